@@ -1,0 +1,18 @@
+// Two projects: `node` for the store, the synchronisation and the server (real SQLite,
+// real loopback HTTP), `ui` for screens rendered with the React Native preset.
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/node/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/ui/setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,217 @@
+// The tables of the local database, described once. Creation statements, inserts,
+// key queries, row mapping, toJson and the download field lists all derive from here.
+
+export type ColumnType = 'INTEGER' | 'TEXT NULL' | 'DATE' | 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL';
+
+export interface Column {
+  name: string;
+  type: ColumnType;
+}
+
+/** How a record's key is read from a row. */
+export type KeyMode =
+  /** the value as an integer; null gives null */
+  | 'integer'
+  /** the value written out as text and parsed as a decimal integer; never null */
+  | 'text-parsed';
+
+export interface DateWindow {
+  /** the server field holding the record's date */
+  field: string;
+  /** records dated on or before (today - days) at local midnight are skipped */
+  days: number;
+}
+
+export interface TableDef {
+  name: string;
+  columns: readonly Column[];
+  keyMode: KeyMode;
+  /** server field name per column, where they differ (column -> field) */
+  serverFields?: Readonly<Record<string, string>>;
+  /** download request path (without the key) */
+  downloadPath?: string;
+  window?: DateWindow;
+}
+
+const text = (name: string): Column => ({ name, type: 'TEXT NULL' });
+const key = (name: string): Column => ({ name, type: 'INTEGER' });
+const auto = (name: string): Column => ({ name, type: 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL' });
+const texts = (...names: string[]) => names.map(text);
+
+const API = '/torvelmovil/api/v1/';
+
+export const buenas_practicas: TableDef = {
+  name: 'buenas_practicas',
+  keyMode: 'text-parsed',
+  columns: [
+    key('codigo_bp'),
+    ...texts('rubro_bp', 'categoria_bp', 'sub_categoria_pb', 'tipo_pb', 'referencias_bp', 'descripcion_corta_bp',
+      'imagenes_bp', 'imagenes1_bp', 'imagenes2_bp', 'fecha_registro_bp', 'estado_bp'),
+  ],
+  downloadPath: API + 'buenas_practicas.php?codigo_bp=',
+};
+
+export const calendario_actividad: TableDef = {
+  name: 'calendario_actividad',
+  keyMode: 'text-parsed',
+  columns: [
+    key('codigo_cld'),
+    ...texts('fecha_calendario_cld', 'dia_semana_cld', 'dia_cld', 'mes_cld', 'anio_cld',
+      'sen_ener_cld', 'abon_nat_cld', 'ara_apor_cld', 'raiz_cld', 'hoja_cld', 'flor_cld', 'fruto_cld',
+      'transplante_cld', 'cose_hoj_raiz_cld', 'cose_flo_fru_semi_cld', 'cose_plant_medi_cld', 'podas_cld',
+      'cort_made_cld', 'injertos_cld', 'siega_elab_comp_cld', 'sieg_pasto_cld', 'cont_insec_cld',
+      'cont_hongos_cld', 'rieg_eneral_cld', 'trab_bajo_sol_cld', 'inic_act_cld', 'corte_pelo_cld',
+      'corte_unas_cld', 'fecha_registro_cld', 'estado_cld'),
+  ],
+  serverFields: {
+    dia_semana_cld: 'dia_cld',
+    dia_cld: 'mes_cld',
+    mes_cld: 'anio_cl_calendario_cld',
+    anio_cld: 'dia_sed',
+  },
+  downloadPath: API + 'calendario_actividad.php?codigo_cld=',
+  window: { field: 'fecha_calendario_cld', days: 5 },
+};
+
+export const calendario_tipo_luna: TableDef = {
+  name: 'calendario_tipo_luna',
+  keyMode: 'integer',
+  columns: [key('codigo_cl'), ...texts('fecha_calendario_cl', 'anio_cl', 'mes_cl', 'tipo_luna_cl', 'fecha_registro_cl', 'estado_cl')],
+  downloadPath: API + 'calendario_tipo_luna.php?codigo_cl=',
+  window: { field: 'fecha_calendario_cl', days: 5 },
+};
+
+export const clientes: TableDef = {
+  name: 'clientes',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_cli'),
+    ...texts('cedula_cli', 'nombres_cli', 'apellidos_cli', 'fnacimiento_cli', 'fono_convencional_cli',
+      'fono_celular_cli', 'viv_provincia_cli', 'viv_canton_cli', 'viv_parroquia_cli', 'upa_provincia_cli',
+      'upa_canton_cli', 'upa_parroquia_cli', 'act_economica_cli', 'fecha_registro_cli', 'estado_cli'),
+  ],
+};
+
+export const eventos_talleres: TableDef = {
+  name: 'eventos_talleres',
+  keyMode: 'integer',
+  columns: [key('codigo_ev'), ...texts('tipo_ev', 'fecha_ev', 'tema_ev', 'capacitador_ev', 'lugar_ev', 'fecha_registro_ev', 'estado_ev')],
+  downloadPath: API + 'eventos_talleres.php?codigo_ev=',
+};
+
+export const historico: TableDef = {
+  name: 'historico',
+  keyMode: 'integer',
+  columns: [auto('codigo_his'), ...texts('cedula_his', 'seccion_his', 'fecha_registro_his')],
+};
+
+export const informacion_agricola: TableDef = {
+  name: 'informacion_agricola',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_ina'),
+    ...texts('rubro_ina', 'caracteristicas_ina', 'descripcion_ina', 'rend_min_ina', 'rend_max_ina', 'rend_unidad_ina',
+      'fecha_registro_ina', 'estado_ina'),
+  ],
+  downloadPath: API + 'informacion_agricola.php?codigo_ina=',
+};
+
+export const mejores_productores: TableDef = {
+  name: 'mejores_productores',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_mp'),
+    ...texts('cedula_mp', 'nombres_mp', 'apellidos_mp', 'actividad_mp', 'rubro_mp', 'descripcion_mp', 'celular_mp',
+      'visita_mp', 'upa_provincia_mp', 'upa_canton_mp', 'upa_recinto_mp', 'imagenes_mp', 'fecha_registro_mp', 'estado_mp'),
+  ],
+  downloadPath: API + 'mejores_productores.php?codigo_mp=',
+};
+
+export const meteorologia: TableDef = {
+  name: 'meteorologia',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_met'),
+    { name: 'fecha_clima_met', type: 'DATE' },
+    ...texts('anio_met', 'mes_met', 'dia_letras', 'provincia_clima_met', 'icono_clima_met', 'altitud_min_met',
+      'altitud_max_met', 'temperatura_min_met', 'temperatura_max_met', 'textura_suelo_met', 'fecha_registro_met', 'estado_met'),
+  ],
+  downloadPath: API + 'meteorologia.php?codigo_met=',
+  window: { field: 'fecha_clima_met', days: 5 },
+};
+
+export const negocios_agropecuarios: TableDef = {
+  name: 'negocios_agropecuarios',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_nga'),
+    ...texts('cedula_nga', 'nombres_nga', 'apellidos_nga', 'num_celular_nga', 'actividad_economicac_nga',
+      'nombre_nego_nga', 'direccion_nego_nga', 'provincia_nego_nga', 'canton_nego_nga', 'telefono_nego_nga',
+      'horario_nego_nga', 'fecha_registro_nga', 'estado_nga'),
+  ],
+  downloadPath: API + 'negocios_agropecuarios.php?codigo_nga=',
+};
+
+export const precios: TableDef = {
+  name: 'precios',
+  keyMode: 'integer',
+  columns: [
+    key('codigo_pre'),
+    ...texts('fecha_publicacion_pre', 'rubro_pre', 'variedad_pre', 'precio_pre', 'moneda_pre', 'presentacion_pre',
+      'dpa_provincia_pre', 'dpa_canton_pre', 'mes_referencia_pre', 'anio_referencia_pre', 'info_referencia_pre',
+      'descripcion_pre', 'fecha_registro_pre', 'estado_pre'),
+  ],
+  downloadPath: API + 'precios.php?codigo_pre=',
+  window: { field: 'fecha_publicacion_pre', days: 20 },
+};
+
+export const suscripcion: TableDef = {
+  name: 'suscripcion',
+  keyMode: 'integer',
+  columns: [auto('codigo_sus'), ...texts('correo_sus', 'fecha_registro_sus')],
+};
+
+/** Creation order of the tables in a new database file. */
+export const TABLES: readonly TableDef[] = [
+  buenas_practicas,
+  calendario_actividad,
+  calendario_tipo_luna,
+  clientes,
+  eventos_talleres,
+  historico,
+  informacion_agricola,
+  mejores_productores,
+  meteorologia,
+  negocios_agropecuarios,
+  precios,
+  suscripcion,
+];
+
+export const SCHEMA_VERSION = 1;
+
+export function keyColumn(t: TableDef): string {
+  return t.columns[0].name;
+}
+
+export function columnNames(t: TableDef): string[] {
+  return t.columns.map((c) => c.name);
+}
+
+/** Server field names in the order they are read and passed to insertCampo. */
+export function serverFieldNames(t: TableDef): string[] {
+  return t.columns.map((c) => t.serverFields?.[c.name] ?? c.name);
+}
+
+export function createStatement(t: TableDef): string {
+  return `CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(', ')})`;
+}
+
+export function insertStatement(t: TableDef): string {
+  const cols = columnNames(t);
+  return `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+}
+
+export function maxKeyStatement(t: TableDef): string {
+  const k = keyColumn(t);
+  return `SELECT MAX(${k}) as ${k} FROM ${t.name}`;
+}
