@@ -3,9 +3,9 @@
 
 export type ColumnType = 'INTEGER' | 'TEXT NULL' | 'DATE' | 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL';
 
-export interface Column {
-  name: string;
-  type: ColumnType;
+export interface Column<N extends string = string> {
+  readonly name: N;
+  readonly type: ColumnType;
 }
 
 /** How a record's key is read from a row. */
@@ -22,9 +22,9 @@ export interface DateWindow {
   days: number;
 }
 
-export interface TableDef {
+export interface TableDef<C extends readonly Column[] = readonly Column[]> {
   name: string;
-  columns: readonly Column[];
+  columns: C;
   keyMode: KeyMode;
   /** server field name per column, where they differ (column -> field) */
   serverFields?: Readonly<Record<string, string>>;
@@ -33,14 +33,21 @@ export interface TableDef {
   window?: DateWindow;
 }
 
-const text = (name: string): Column => ({ name, type: 'TEXT NULL' });
-const key = (name: string): Column => ({ name, type: 'INTEGER' });
-const auto = (name: string): Column => ({ name, type: 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL' });
-const texts = (...names: string[]) => names.map(text);
+const text = <N extends string>(name: N): Column<N> => ({ name, type: 'TEXT NULL' });
+const key = <N extends string>(name: N): Column<N> => ({ name, type: 'INTEGER' });
+const auto = <N extends string>(name: N): Column<N> => ({ name, type: 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL' });
+const texts = <N extends readonly string[]>(...names: N) =>
+  names.map(text) as unknown as { -readonly [K in keyof N]: Column<N[K]> };
+const table = <const C extends readonly Column[]>(t: TableDef<C>): TableDef<C> => t;
+
+/** The in-memory form of a row: the key an integer, every other field a text; any may be none. */
+export type RecordFields<T extends TableDef, K = number | null> = {
+  [I in keyof T['columns'] as I extends `${number}` ? T['columns'][I]['name'] : never]: I extends '0' ? K : string | null;
+};
 
 const API = '/torvelmovil/api/v1/';
 
-export const buenas_practicas: TableDef = {
+export const buenas_practicas = table({
   name: 'buenas_practicas',
   keyMode: 'text-parsed',
   columns: [
@@ -49,9 +56,9 @@ export const buenas_practicas: TableDef = {
       'imagenes_bp', 'imagenes1_bp', 'imagenes2_bp', 'fecha_registro_bp', 'estado_bp'),
   ],
   downloadPath: API + 'buenas_practicas.php?codigo_bp=',
-};
+});
 
-export const calendario_actividad: TableDef = {
+export const calendario_actividad = table({
   name: 'calendario_actividad',
   keyMode: 'text-parsed',
   columns: [
@@ -71,17 +78,17 @@ export const calendario_actividad: TableDef = {
   },
   downloadPath: API + 'calendario_actividad.php?codigo_cld=',
   window: { field: 'fecha_calendario_cld', days: 5 },
-};
+});
 
-export const calendario_tipo_luna: TableDef = {
+export const calendario_tipo_luna = table({
   name: 'calendario_tipo_luna',
   keyMode: 'integer',
   columns: [key('codigo_cl'), ...texts('fecha_calendario_cl', 'anio_cl', 'mes_cl', 'tipo_luna_cl', 'fecha_registro_cl', 'estado_cl')],
   downloadPath: API + 'calendario_tipo_luna.php?codigo_cl=',
   window: { field: 'fecha_calendario_cl', days: 5 },
-};
+});
 
-export const clientes: TableDef = {
+export const clientes = table({
   name: 'clientes',
   keyMode: 'integer',
   columns: [
@@ -90,22 +97,22 @@ export const clientes: TableDef = {
       'fono_celular_cli', 'viv_provincia_cli', 'viv_canton_cli', 'viv_parroquia_cli', 'upa_provincia_cli',
       'upa_canton_cli', 'upa_parroquia_cli', 'act_economica_cli', 'fecha_registro_cli', 'estado_cli'),
   ],
-};
+});
 
-export const eventos_talleres: TableDef = {
+export const eventos_talleres = table({
   name: 'eventos_talleres',
   keyMode: 'integer',
   columns: [key('codigo_ev'), ...texts('tipo_ev', 'fecha_ev', 'tema_ev', 'capacitador_ev', 'lugar_ev', 'fecha_registro_ev', 'estado_ev')],
   downloadPath: API + 'eventos_talleres.php?codigo_ev=',
-};
+});
 
-export const historico: TableDef = {
+export const historico = table({
   name: 'historico',
   keyMode: 'integer',
   columns: [auto('codigo_his'), ...texts('cedula_his', 'seccion_his', 'fecha_registro_his')],
-};
+});
 
-export const informacion_agricola: TableDef = {
+export const informacion_agricola = table({
   name: 'informacion_agricola',
   keyMode: 'integer',
   columns: [
@@ -114,9 +121,9 @@ export const informacion_agricola: TableDef = {
       'fecha_registro_ina', 'estado_ina'),
   ],
   downloadPath: API + 'informacion_agricola.php?codigo_ina=',
-};
+});
 
-export const mejores_productores: TableDef = {
+export const mejores_productores = table({
   name: 'mejores_productores',
   keyMode: 'integer',
   columns: [
@@ -125,22 +132,22 @@ export const mejores_productores: TableDef = {
       'visita_mp', 'upa_provincia_mp', 'upa_canton_mp', 'upa_recinto_mp', 'imagenes_mp', 'fecha_registro_mp', 'estado_mp'),
   ],
   downloadPath: API + 'mejores_productores.php?codigo_mp=',
-};
+});
 
-export const meteorologia: TableDef = {
+export const meteorologia = table({
   name: 'meteorologia',
   keyMode: 'integer',
   columns: [
     key('codigo_met'),
-    { name: 'fecha_clima_met', type: 'DATE' },
+    { name: 'fecha_clima_met', type: 'DATE' } as Column<'fecha_clima_met'>,
     ...texts('anio_met', 'mes_met', 'dia_letras', 'provincia_clima_met', 'icono_clima_met', 'altitud_min_met',
       'altitud_max_met', 'temperatura_min_met', 'temperatura_max_met', 'textura_suelo_met', 'fecha_registro_met', 'estado_met'),
   ],
   downloadPath: API + 'meteorologia.php?codigo_met=',
   window: { field: 'fecha_clima_met', days: 5 },
-};
+});
 
-export const negocios_agropecuarios: TableDef = {
+export const negocios_agropecuarios = table({
   name: 'negocios_agropecuarios',
   keyMode: 'integer',
   columns: [
@@ -150,9 +157,9 @@ export const negocios_agropecuarios: TableDef = {
       'horario_nego_nga', 'fecha_registro_nga', 'estado_nga'),
   ],
   downloadPath: API + 'negocios_agropecuarios.php?codigo_nga=',
-};
+});
 
-export const precios: TableDef = {
+export const precios = table({
   name: 'precios',
   keyMode: 'integer',
   columns: [
@@ -163,13 +170,13 @@ export const precios: TableDef = {
   ],
   downloadPath: API + 'precios.php?codigo_pre=',
   window: { field: 'fecha_publicacion_pre', days: 20 },
-};
+});
 
-export const suscripcion: TableDef = {
+export const suscripcion = table({
   name: 'suscripcion',
   keyMode: 'integer',
   columns: [auto('codigo_sus'), ...texts('correo_sus', 'fecha_registro_sus')],
-};
+});
 
 /** Creation order of the tables in a new database file. */
 export const TABLES: readonly TableDef[] = [
@@ -208,6 +215,12 @@ export function createStatement(t: TableDef): string {
 
 export function insertStatement(t: TableDef): string {
   const cols = columnNames(t);
+  return `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
+}
+
+/** An insert of every column but the key, which SQLite assigns. */
+export function insertAutoKeyStatement(t: TableDef): string {
+  const cols = columnNames(t).slice(1);
   return `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
 }
 

@@ -1,0 +1,28 @@
+// The small interface the store needs from a SQLite library, shaped like
+// expo-sqlite's async API. expo-sqlite serves it in the app, better-sqlite3 in Node.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, unknown>;
+
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+export interface SqlConnection {
+  /** Runs SQL without parameters (may hold several statements). */
+  execAsync(sql: string): Promise<void>;
+  /** Runs one statement with bound parameters, through a cached prepared statement. */
+  runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one query with bound parameters and returns every row. */
+  getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
+  closeAsync(): Promise<void>;
+}
+
+export interface SqlDriver {
+  /** The per-app directory for databases. */
+  databasesDirectory(): Promise<string>;
+  /** Joins the directory and the file name by the platform's rules. */
+  join(directory: string, file: string): string;
+  open(path: string): Promise<SqlConnection>;
+}

@@ -1,0 +1,57 @@
+// expo-sqlite behind the store's driver interface, for the app (phone and web).
+import { Platform } from 'react-native';
+import * as SQLite from 'expo-sqlite';
+import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+
+class ExpoConnection implements SqlConnection {
+  private readonly statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
+
+  constructor(private readonly db: SQLite.SQLiteDatabase) {}
+
+  private prepared(sql: string): Promise<SQLite.SQLiteStatement> {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepareAsync(sql);
+      st.catch(() => this.statements.delete(sql));
+      this.statements.set(sql, st);
+    }
+    return st;
+  }
+
+  execAsync(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  async runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const st = await this.prepared(sql);
+    const r = await st.executeAsync(params as SqlValue[]);
+    return { lastInsertRowId: r.lastInsertRowId, changes: r.changes };
+  }
+
+  async getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    const st = await this.prepared(sql);
+    const r = await st.executeAsync<Row>(params as SqlValue[]);
+    return r.getAllAsync();
+  }
+
+  async closeAsync(): Promise<void> {
+    for (const st of this.statements.values()) await (await st).finalizeAsync().catch(() => undefined);
+    this.statements.clear();
+    await this.db.closeAsync();
+  }
+}
+
+export const expoDriver: SqlDriver = {
+  async databasesDirectory() {
+    return Platform.OS === 'web' ? '' : (SQLite.defaultDatabaseDirectory as string);
+  },
+  join: (dir, file) => (dir ? `${dir.replace(/\/+$/, '')}/${file}` : file),
+  async open(path: string) {
+    // expo-sqlite takes the file name and its directory apart.
+    const cut = path.lastIndexOf('/');
+    const name = cut >= 0 ? path.slice(cut + 1) : path;
+    // the web keeps its databases in the browser's own storage and takes no directory
+    const dir = cut >= 0 && Platform.OS !== 'web' ? path.slice(0, cut) : undefined;
+    return new ExpoConnection(await SQLite.openDatabaseAsync(name, undefined, dir));
+  },
+};

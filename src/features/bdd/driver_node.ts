@@ -1,0 +1,62 @@
+// better-sqlite3 behind the store's driver interface, for Node (tools, tests, benchmarks).
+import Database from 'better-sqlite3';
+import * as os from 'os';
+import * as path from 'path';
+import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+
+class NodeConnection implements SqlConnection {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Database.Database) {}
+
+  private prepared(sql: string): Database.Statement {
+    let st = this.statements.get(sql);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.statements.set(sql, st);
+    }
+    return st;
+  }
+
+  async execAsync(sql: string): Promise<void> {
+    this.db.exec(sql);
+  }
+
+  async runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const r = this.prepared(sql).run(...params);
+    return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+  }
+
+  async getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    return this.prepared(sql).all(...params) as Row[];
+  }
+
+  async closeAsync(): Promise<void> {
+    this.statements.clear();
+    this.db.close();
+  }
+}
+
+export function nodeDriver(directory: string = path.join(os.tmpdir(), 'torvel-db')): SqlDriver {
+  return {
+    async databasesDirectory() {
+      return directory;
+    },
+    join: (dir, file) => path.join(dir, file),
+    async open(file: string) {
+      await import('fs').then((fs) => fs.promises.mkdir(path.dirname(file), { recursive: true }));
+      return new NodeConnection(new Database(file));
+    },
+  };
+}
+
+/** A driver that opens exactly this file, wherever the store asks. */
+export function nodeFileDriver(file: string): SqlDriver {
+  return {
+    async databasesDirectory() {
+      return path.dirname(file);
+    },
+    join: () => file,
+    open: nodeDriver(path.dirname(file)).open,
+  };
+}

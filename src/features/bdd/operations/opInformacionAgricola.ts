@@ -1,0 +1,26 @@
+import { describeError, log } from '../../../platform/log';
+import { fieldsFromRow } from '../record';
+import { mdInformacionAgricola } from '../models/mdInformacionAgricola';
+import { informacion_agricola } from '../schema';
+import { _openDB, datasetWriters } from './dataset';
+
+const writers = datasetWriters(informacion_agricola);
+
+export class opInformacionAgricola {
+  static _openDB = _openDB;
+  static insertCampo = writers.insertCampo;
+  static maxprimary = writers.maxprimary;
+
+  /** The crop information of one product, or none when the query fails. */
+  static async onlyValue(rubro: string): Promise<mdInformacionAgricola[] | null> {
+    const db = await _openDB();
+    try {
+      const rows = await db.all('SELECT * FROM informacion_agricola WHERE rubro_ina = ?', [rubro]);
+      log('++++++++++++++' + rows.length);
+      return rows.map((row) => new mdInformacionAgricola(fieldsFromRow(informacion_agricola, row)));
+    } catch (e) {
+      log('Error: ' + describeError(e));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,57 @@
+// Turning result rows into records, and records back into maps, for every table alike.
+import type { Row } from './driver';
+import { columnNames, keyColumn, type TableDef } from './schema';
+
+function badValue(table: TableDef, column: string, value: unknown): Error {
+  return new Error(`${table.name}.${column}: unexpected value ${JSON.stringify(value)}`);
+}
+
+export function readKey(table: TableDef, value: unknown): number | null {
+  const column = keyColumn(table);
+  if (table.keyMode === 'text-parsed') {
+    if (value === null || value === undefined) throw badValue(table, column, value);
+    const written = String(value);
+    if (!/^[+-]?\d+$/.test(written)) throw badValue(table, column, value);
+    return parseInt(written, 10);
+  }
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
+  throw badValue(table, column, value);
+}
+
+export function readText(table: TableDef, column: string, value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  throw badValue(table, column, value);
+}
+
+/** The field values of one row, read column by column by name. */
+export function fieldsFromRow(table: TableDef, row: Row): Record<string, string | number | null> {
+  const out: Record<string, string | number | null> = {};
+  table.columns.forEach((c, i) => {
+    out[c.name] = i === 0 ? readKey(table, row[c.name]) : readText(table, c.name, row[c.name]);
+  });
+  return out;
+}
+
+/**
+ * The base of a record class for `table`: one field per column, made from a row,
+ * with `toJson` giving the columns in order.
+ */
+export function recordClass<T extends TableDef>(table: T) {
+  const names = columnNames(table);
+  return class Record {
+    static readonly table: T = table;
+
+    constructor(values: Readonly<globalThis.Record<string, unknown>>) {
+      for (const n of names) (this as any)[n] = values[n] ?? null;
+    }
+
+    toJson(): globalThis.Record<string, string | number | null> {
+      const out: globalThis.Record<string, string | number | null> = {};
+      for (const n of names) out[n] = (this as any)[n];
+      return out;
+    }
+  };
+}
