@@ -1,0 +1,27 @@
+// The route table: screens opened by name. It records nothing by itself.
+import type { ComponentType } from 'react';
+import { Bienvenido } from '../pages/bienvenido';
+import { Entrada } from '../pages/entrada';
+import { Semprado } from '../pages/semprado';
+import { Suscripcion } from '../pages/suscripcion';
+import { TabsPage } from '../tabs/tabs';
+
+export const routes: ReadonlyArray<readonly [string, ComponentType]> = [
+  ['entrada', Entrada],
+  ['bienvenido', Bienvenido],
+  ['suscribete', Suscripcion],
+  ['tabs', TabsPage],
+  ['principal', TabsPage],
+  ['top_5_productores', TabsPage],
+  ['eventos_talleres', TabsPage],
+  ['insumos_agropecuarios', TabsPage],
+  ['informacion_agropecuaria', TabsPage],
+  ['buenas_practicas', TabsPage],
+  ['mercados_ferias', TabsPage],
+  ['clima_temperatura', TabsPage],
+  ['calendario_lunar', TabsPage],
+  ['contactenos', TabsPage],
+  ['semprado', Semprado],
+];
+
+export type RouteName = string;

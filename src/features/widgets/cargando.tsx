@@ -1,0 +1,26 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** The loading placeholder: a circular progress indicator over "Cargando". */
+export function Cargando({ text = 'Cargando' }: { text?: string | null }) {
+  return (
+    <View style={styles.box} testID="cargando">
+      <ActivityIndicator size="large" color="#1A4C3F" />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+/** The placeholder of a list that waits for a choice in its selector. */
+export function SeleccionePlaceholder() {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>Por favor seleccione una opción...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  text: { marginTop: 8, fontSize: 15, color: '#323232' },
+});

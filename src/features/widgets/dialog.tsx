@@ -1,0 +1,63 @@
+// A modal dialog drawn over the screen that holds it: a tap outside or the system back
+// closes it. It belongs to its screen, so a page pushed while it is open covers it and
+// going back shows it again.
+import React, { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { red } from '../../colors/colors';
+import { addBackInterceptor } from '../../platform/back';
+
+export interface DialogProps {
+  visible: boolean;
+  onDismiss: () => void;
+  radius?: number;
+  style?: ViewStyle;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function Dialog({ visible, onDismiss, radius = 20, style, children, testID }: DialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    return addBackInterceptor(() => {
+      onDismiss();
+      return true;
+    });
+  }, [visible, onDismiss]);
+  if (!visible) return null;
+  return (
+    <View style={styles.layer} testID={testID}>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
+      <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
+    </View>
+  );
+}
+
+export function DialogText({ children, title }: { children: ReactNode; title?: boolean }) {
+  return <Text style={title ? styles.title : styles.text}>{children}</Text>;
+}
+
+export function DialogButton({ label, onPress, secondary }: { label: string; onPress: () => void; secondary?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, secondary && styles.secondary]}>
+      <Text style={[styles.buttonLabel, secondary && { color: red }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    elevation: 24,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: 'white', padding: 20, maxWidth: 400, width: '100%', alignItems: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: 'black', marginBottom: 12, textAlign: 'center' },
+  text: { fontSize: 15, color: 'black', marginBottom: 16, textAlign: 'center' },
+  button: { backgroundColor: red, borderRadius: 20, height: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: red },
+  buttonLabel: { color: 'white', fontSize: 16, fontWeight: '500' },
+});

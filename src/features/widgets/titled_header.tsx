@@ -1,0 +1,69 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MYRIAD } from '../../platform/fonts';
+import { AssetImage } from './asset_image';
+
+/**
+ * The header of the information screens: a picture across the width, 30 % of the
+ * screen high, with the title in white heavy italic laid over it at 22 % of the screen
+ * height, inset 5 % of the width on each side.
+ */
+export function TitledHeader({ image, title }: { image: string; title?: string }) {
+  const { width, height } = useWindowDimensions();
+  const w = Math.round(width);
+  const h = Math.round(height);
+  return (
+    <View style={{ width: '100%', height: h * 0.3 }}>
+      <AssetImage path={image} style={StyleSheet.absoluteFill} />
+      {title ? (
+        <Text style={[styles.title, { top: h * 0.22, left: w * 0.05, right: w * 0.05 }]} numberOfLines={2}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A header picture of a fixed height with texts laid over its lower part. */
+export function OverlayHeader({
+  image,
+  height,
+  lines,
+  color = 'white',
+  glow = 'rgba(0,0,0,0.8)',
+}: {
+  image: string;
+  height: number;
+  lines: { text: string; size: number }[];
+  color?: string;
+  glow?: string;
+}) {
+  return (
+    <View style={{ width: '100%', height }}>
+      <AssetImage path={image} style={StyleSheet.absoluteFill} />
+      <View style={styles.bottom}>
+        {lines.map((l, i) => (
+          <Text key={i} style={[styles.glow, { fontSize: l.size, color, textShadowColor: glow }]}>
+            {l.text}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    position: 'absolute',
+    color: 'white',
+    fontFamily: MYRIAD,
+    fontStyle: 'italic',
+    fontWeight: '900',
+    fontSize: 22,
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 1, height: 1 },
+  },
+  bottom: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  glow: { fontFamily: MYRIAD, fontStyle: 'italic', fontWeight: '900', textShadowRadius: 8, textShadowOffset: { width: 0, height: 0 } },
+});

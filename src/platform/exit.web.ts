@@ -1,0 +1,13 @@
+/**
+ * A browser page cannot end its own process: the app is left on a plain closing page
+ * with the farewell text instead.
+ */
+export function exitApp(code: number): void {
+  void code;
+  if (typeof document === 'undefined') return;
+  document.title = '';
+  document.body.innerHTML =
+    '<div style="font-family:sans-serif;display:flex;flex-direction:column;align-items:center;justify-content:center;height:100vh;color:#323232">' +
+    '<p style="font-weight:bold;font-size:20px;margin:0">Gracias por visitarnos</p>' +
+    '<p style="font-weight:bold;font-size:16px">Te esperamos pronto !!</p></div>';
+}
