@@ -1,5 +1,6 @@
 // better-sqlite3 behind the store's driver interface, for Node (tools, tests, benchmarks).
 import Database from 'better-sqlite3';
+import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
@@ -44,7 +45,7 @@ export function nodeDriver(directory: string = path.join(os.tmpdir(), 'torvel-db
     },
     join: (dir, file) => path.join(dir, file),
     async open(file: string) {
-      await import('fs').then((fs) => fs.promises.mkdir(path.dirname(file), { recursive: true }));
+      await fs.promises.mkdir(path.dirname(file), { recursive: true });
       return new NodeConnection(new Database(file));
     },
   };
