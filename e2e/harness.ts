@@ -1,0 +1,242 @@
+// Browser-test harness: one web export per run, the stand-in server plus a static
+// server for each test file, and headless Chromium pages sized like a phone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+/** The export is built against this server authority, so the stand-in server always listens here. */
+export const E2E_SERVER_PORT = 18765;
+export const E2E_AUTHORITY = `127.0.0.1:${E2E_SERVER_PORT}`;
+export const EXPORT_DIR = path.join(ROOT, 'dist-e2e');
+export const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screenshots');
+const MARKER = path.join(EXPORT_DIR, '.e2e-build');
+
+// ---------------------------------------------------------------------------
+// Web export
+
+function runNode(args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`node ${args.join(' ')} failed (${signal ?? `exit ${code}`})`)),
+    );
+  });
+}
+
+function markerFor(runId: string): string {
+  return `${runId} ${E2E_AUTHORITY}`;
+}
+
+/**
+ * Builds the web export into dist-e2e unless it was already built during this run
+ * (E2E_RUN_ID, set by jest.e2e.config.js, matches the marker written next to it).
+ * E2E_REUSE_EXPORT=1 keeps any earlier export, for quick reruns while writing tests.
+ */
+export async function exportOnce(): Promise<string> {
+  const runId = process.env.E2E_RUN_ID ?? '';
+  const have = fs.existsSync(MARKER) ? fs.readFileSync(MARKER, 'utf8') : null;
+  if (have !== null && fs.existsSync(path.join(EXPORT_DIR, 'index.html'))) {
+    if (runId !== '' && have === markerFor(runId)) return EXPORT_DIR;
+    if (process.env.E2E_REUSE_EXPORT === '1' && have.endsWith(` ${E2E_AUTHORITY}`)) return EXPORT_DIR;
+  }
+  const started = Date.now();
+  await runNode([path.join(ROOT, 'tools', 'export-web.mjs'), '--out', EXPORT_DIR, '--authority', E2E_AUTHORITY]);
+  fs.writeFileSync(MARKER, markerFor(runId));
+  process.stderr.write(`e2e: web export built in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+  return EXPORT_DIR;
+}
+
+// ---------------------------------------------------------------------------
+// Static server (tools/static-server.mjs is an ES module, which Jest cannot
+// load in-process without experimental flags, so it runs as a child)
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startStaticServer(root: string, port = 0): Promise<StaticServer> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(ROOT, 'tools', 'static-server.mjs'), root, '--port', String(port), '--host', '127.0.0.1'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async (): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => {
+      void close();
+      reject(new Error(`static server did not start within 10 s\n${out}${err}`));
+    }, 10_000);
+    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /at (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], port: Number(new URL(m[1]).port), close });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`static server exited (${code})\n${out}${err}`));
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Stand-in server + static server
+
+/** What server/index.ts's `startServer` resolves with. */
+export interface StandInServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+  received: unknown;
+  data: unknown;
+  faults: unknown;
+}
+
+/** Options passed through to `startServer` (port and host are fixed by the harness). */
+export interface StackOptions {
+  size?: unknown;
+  now?: unknown;
+  log?: unknown;
+}
+
+export interface Stack {
+  /** Address of the app, served from the export. */
+  appUrl: string;
+  server: StandInServer;
+  close(): Promise<void>;
+}
+
+type StartServer = (opts: Record<string, unknown>) => Promise<StandInServer>;
+
+function loadStartServer(): StartServer {
+  const file = path.join(ROOT, 'server', 'index.ts');
+  if (!fs.existsSync(file)) throw new Error('server/index.ts is missing: the stand-in server is needed for browser tests');
+  // Required at run time so this file type-checks on its own; Jest transforms it like any test import.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod = require(file) as { startServer?: StartServer };
+  if (typeof mod.startServer !== 'function') throw new Error('server/index.ts exports no startServer');
+  return mod.startServer;
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const dir = await exportOnce();
+  const startServer = loadStartServer();
+  const server = await startServer({ ...opts, port: E2E_SERVER_PORT, host: '127.0.0.1' });
+  let web: StaticServer;
+  try {
+    web = await startStaticServer(dir);
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
+  let closed = false;
+  return {
+    appUrl: web.url,
+    server,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await Promise.all([web.close(), server.close()]);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Browser
+
+function isExecutable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      process.env.CHROMIUM_PATH
+        ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file`
+        : 'no Chromium found: install the chromium package or set CHROMIUM_PATH to its executable',
+    );
+  }
+  // Playwright gives every launch a fresh temporary profile and adds --no-sandbox itself.
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A page whose console errors and uncaught exceptions are collected in `errors`. */
+export type PhonePage = Page & { errors: string[] };
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** A new page in its own context, 390×844 like a phone; `options` override the context settings. */
+export async function newPhonePage(browser: Browser, options: BrowserContextOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+    ...options,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const where = msg.location();
+    errors.push(`console: ${msg.text()}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`);
+  });
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('close', () => {
+    context.close().catch(() => undefined);
+  });
+  return Object.assign(page, { errors });
+}
+
+/** Saves a screenshot to e2e/screenshots/<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

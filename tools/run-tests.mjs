@@ -1,0 +1,189 @@
+#!/usr/bin/env node
+// `npm test`: type check, Jest (projects node and ui), then the browser tests,
+// each streaming its own output; ends with one line `N passed, N failed` counted
+// from Jest's JSON results, and a non-zero exit when anything failed.
+//
+//   TEST_ONLY=node|ui|e2e|tsc  (comma-separated) runs only those steps
+//   npm test -- <jest args>    passes extra arguments to every Jest run
+//   CHROMIUM_PATH=/path        the browser for e2e; else chromium on PATH, else
+//                              installed with apt-get when running as root
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RESULTS = path.join(ROOT, 'test-results');
+
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  E2E_RUN_ID: `${Date.now()}-${process.pid}`,
+};
+
+const only = (process.env.TEST_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
+const known = ['tsc', 'node', 'ui', 'e2e'];
+for (const o of only) {
+  if (!known.includes(o)) {
+    console.error(`TEST_ONLY: unknown step "${o}" (use ${known.join(', ')})`);
+    process.exit(2);
+  }
+}
+const wanted = (step) => only.length === 0 || only.includes(step);
+const jestArgs = process.argv.slice(2);
+
+let passed = 0;
+let failed = 0;
+const timings = [];
+
+function banner(text) {
+  console.log(`\n=== ${text} ===`);
+}
+
+/** Runs a command with inherited output; resolves with its exit code (1 if it could not start). */
+function run(cmd, args, extraEnv = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env: { ...env, ...extraEnv }, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', (err) => {
+      console.error(`${cmd}: ${err.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  });
+}
+
+async function timed(name, fn) {
+  const started = Date.now();
+  try {
+    await fn();
+  } finally {
+    timings.push(`${name} ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+/** Adds a Jest run's counts; a test file that failed with no failing test (it did not run) counts as one failure. */
+function countJest(file, code, label) {
+  let result;
+  try {
+    result = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    console.error(`${label}: Jest wrote no result (exit ${code})`);
+    failed += 1;
+    return;
+  }
+  let runFailed = result.numFailedTests ?? 0;
+  for (const suite of result.testResults ?? []) {
+    const failing = (suite.assertionResults ?? []).some((a) => a.status === 'failed');
+    if (suite.status === 'failed' && !failing) {
+      console.error(`${label}: ${path.relative(ROOT, suite.name)} failed to run`);
+      runFailed += 1;
+    }
+  }
+  if (code !== 0 && runFailed === 0) {
+    console.error(`${label}: Jest exited with ${code}`);
+    runFailed = 1;
+  }
+  passed += result.numPassedTests ?? 0;
+  failed += runFailed;
+  console.log(`${label}: ${result.numPassedTests ?? 0} passed, ${runFailed} failed`);
+}
+
+async function jest(label, args, extraEnv) {
+  fs.mkdirSync(RESULTS, { recursive: true });
+  const out = path.join(RESULTS, `jest-${label}.json`);
+  fs.rmSync(out, { force: true });
+  const code = await run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), ...args, '--passWithNoTests', '--json', `--outputFile=${out}`, ...jestArgs],
+    extraEnv,
+  );
+  countJest(out, code, label);
+}
+
+// ---------------------------------------------------------------------------
+// Chromium for the browser tests
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+  }
+  return null;
+}
+
+function findChromium() {
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Resolves with the browser's path, or null after saying why there is none. */
+async function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    console.error(`CHROMIUM_PATH=${configured} is not an executable file: point CHROMIUM_PATH at a Chromium executable.`);
+    return null;
+  }
+  const found = findChromium();
+  if (found) return found;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (root && onPath('apt-get')) {
+    console.log('No Chromium on PATH: installing the chromium package with apt-get.');
+    const aptEnv = { DEBIAN_FRONTEND: 'noninteractive' };
+    await run('apt-get', ['update'], aptEnv);
+    // Recommends would bring systemd, avahi and printing tools; the browser needs only its fonts.
+    await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-liberation'], aptEnv);
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  console.error(
+    'No Chromium for the browser tests: install Chromium (Debian: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+
+if (wanted('tsc')) {
+  banner('type check (tsc --noEmit)');
+  await timed('tsc', async () => {
+    const code = await run(process.execPath, [path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', ROOT]);
+    if (code === 0) console.log('type check: clean');
+    else {
+      console.error('type check: failed');
+      failed += 1;
+    }
+  });
+}
+
+const projects = ['node', 'ui'].filter(wanted);
+if (projects.length > 0) {
+  banner(`Jest (${projects.join(', ')})`);
+  await timed(`jest ${projects.join('+')}`, () => jest('unit', ['--selectProjects', ...projects]));
+}
+
+if (wanted('e2e')) {
+  banner('browser tests (Jest, jest.e2e.config.js)');
+  await timed('e2e', async () => {
+    const chromium = await ensureChromium();
+    if (!chromium) {
+      failed += 1;
+      return;
+    }
+    console.log(`browser: ${chromium}`);
+    await jest('e2e', ['-c', path.join(ROOT, 'jest.e2e.config.js'), '--runInBand', '--forceExit'], { CHROMIUM_PATH: chromium });
+  });
+}
+
+console.log(`\ntimings: ${timings.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,75 @@
+#!/usr/bin/env node
+// `npm start`: the stand-in synchronisation server with its sample data, a web
+// export built to talk to it, and a static server for that export.
+//
+//   node tools/start.mjs [--server-port N] [--port N]
+//
+// Ports: the stand-in server on SERVER_PORT (8080), the app on PORT (8081);
+// both listen on 127.0.0.1. Ctrl-C stops everything.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { exportWeb, ROOT } from './export-web.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const HOST = '127.0.0.1';
+let serverPort = Number(process.env.SERVER_PORT ?? 8080);
+let webPort = Number(process.env.PORT ?? 8081);
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--server-port') serverPort = Number(args[++i]);
+  else if (args[i] === '--port') webPort = Number(args[++i]);
+  else {
+    console.error(`unknown argument: ${args[i]}`);
+    process.exit(2);
+  }
+}
+
+let server = null;
+let web = null;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([web?.close(), server?.close()]);
+  process.exit(code);
+}
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+
+function fail(message) {
+  console.error(message);
+  void stop(1);
+}
+
+function portMessage(err, port, setting) {
+  return err?.code === 'EADDRINUSE' ? `port ${port} is in use: choose another with ${setting}` : String(err?.stack ?? err);
+}
+
+try {
+  const entry = path.join(ROOT, 'server', 'index.ts');
+  if (!fs.existsSync(entry)) throw new Error('server/index.ts is missing');
+  const { startServer } = await tsImport(pathToFileURL(entry).href, import.meta.url);
+  try {
+    server = await startServer({ port: serverPort, host: HOST });
+  } catch (err) {
+    throw new Error(portMessage(err, serverPort, 'SERVER_PORT or --server-port'));
+  }
+  console.log(`stand-in server at ${server.url ?? `http://${HOST}:${server.port}`}`);
+
+  const authority = `${HOST}:${server.port}`;
+  console.log(`building the web export for ${authority} ...`);
+  const dir = await exportWeb({ outDir: 'dist', authority, stdio: 'pipe' });
+  if (stopping) process.exit(0);
+
+  try {
+    web = await serveStatic({ root: dir, port: webPort, host: HOST });
+  } catch (err) {
+    throw new Error(portMessage(err, webPort, 'PORT or --port'));
+  }
+  console.log(`Abra ${web.url} en el navegador / Open ${web.url} in your browser (Ctrl-C para detener / to stop)`);
+} catch (err) {
+  if (!stopping) fail(err instanceof Error ? err.message : String(err));
+}
