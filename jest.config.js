@@ -11,7 +11,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
+      testMatch: ['<rootDir>/test/ui/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/ui/setup.ts'],
     },
   ],
