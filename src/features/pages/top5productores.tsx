@@ -1,11 +1,135 @@
-// PLACEHOLDER: replaced by the real screen.
-import React from 'react';
-import { Text, View } from 'react-native';
+// Best producers: one raised panel per producer; tapping a producer's picture opens
+// its detail.
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { gris_darken8 } from '../../colors/colors';
+import type { mdMejoresProductores } from '../bdd/models/mdMejoresProductores';
+import { opMejoresProductores } from '../bdd/operations/opMejoresProductores';
+import { useNav, type Nav } from '../routes/nav';
+import { rutearTop5 } from '../routes/routes_new';
+import { AppBar } from '../widgets/app_bar';
+import { AssetImage } from '../widgets/asset_image';
+import { Cargando } from '../widgets/cargando';
+import { TitledHeader } from '../widgets/titled_header';
+import { useLoad } from '../widgets/use_load';
+import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
 
-export function Top5Produtores() {
+/** Every stored producer, as the store yields them. */
+export function testTask(): Promise<mdMejoresProductores[]> {
+  return opMejoresProductores.listar();
+}
+
+/** The text column of a panel: numbered name, activity line, place lines. */
+export function myDetailsContainer1(nombre: string, actividad: string, lugar: string) {
   return (
-    <View>
-      <Text>Top5Produtores </Text>
+    <View style={styles.details}>
+      <Text style={styles.name}>{nombre}</Text>
+      <View style={{ height: 10 }} />
+      <Text style={styles.activity}>{actividad}</Text>
+      <Text style={styles.place}>{lugar}</Text>
     </View>
   );
 }
+
+/**
+ * Draws its content at its natural size, then scales it as one piece, keeping its
+ * proportions, to exactly the width it is given.
+ */
+function FitWidth({ children }: { children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const s = width > 0 && natural && natural.w > 0 ? width / natural.w : 1;
+  const shift = natural ? { x: ((1 - s) * natural.w) / 2, y: ((1 - s) * natural.h) / 2 } : { x: 0, y: 0 };
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: natural ? natural.h * s : undefined }}>
+      <View style={styles.unbounded} pointerEvents="box-none">
+        <View
+          onLayout={(e) => {
+            const { width: w, height: h } = e.nativeEvent.layout;
+            if (!natural || natural.w !== w || natural.h !== h) setNatural({ w, h });
+          }}
+          style={{ transform: [{ translateX: -shift.x }, { translateY: -shift.y }, { scale: s }] }}
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One producer panel; only its picture opens the producer's detail. */
+export function card(context: Nav, codigo: string, nombre: string, actividad: string, lugar: string, imagen: string, key?: React.Key) {
+  return (
+    <View key={key} style={styles.outer} testID="productor-card">
+      <FitWidth>
+        <View style={styles.panel}>
+          {myDetailsContainer1(nombre, actividad, lugar)}
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel={'Ver productor ' + codigo}
+            testID={'productor-foto-' + codigo}
+            onPress={() => rutearTop5(context, codigo)}
+            style={styles.pictureBox}
+          >
+            <AssetImage path={imagen} style={styles.picture} contentPosition="top right" />
+          </Pressable>
+        </View>
+      </FitWidth>
+    </View>
+  );
+}
+
+export function Top5Produtores() {
+  const nav = useNav();
+  const productores = useLoad(testTask, []);
+  return (
+    <View style={styles.root}>
+      <AppBar back />
+      <ScrollView contentContainerStyle={styles.content}>
+        <TitledHeader image="assets/images/img11.jpg" />
+        {productores.state === 'waiting' ? (
+          <Cargando />
+        ) : (
+          productores.value.map((p, i) =>
+            card(
+              nav,
+              claveTexto(p.codigo_mp),
+              nombreProductor(i, p.nombres_mp, p.apellidos_mp),
+              actividadLinea(p.actividad_mp),
+              lugarProductor(p.upa_provincia_mp, p.upa_recinto_mp),
+              imagenProductor(p.imagenes_mp),
+              claveTexto(p.codigo_mp) + ':' + i,
+            ),
+          )
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 16 },
+  // the outer spacing; it also clips the unbounded measuring layer
+  outer: { paddingLeft: 10, paddingRight: 10, paddingTop: 5, paddingBottom: 10, overflow: 'hidden' },
+  unbounded: { position: 'absolute', left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'white',
+    borderRadius: 22,
+    elevation: 15,
+    shadowColor: 'rgba(33,150,243,0.5)',
+    shadowOpacity: 1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    overflow: 'hidden',
+  },
+  details: { paddingLeft: 16, paddingVertical: 12 },
+  name: { fontSize: 20, fontWeight: '700', color: gris_darken8 },
+  activity: { fontSize: 20, color: 'rgba(0,0,0,0.54)' },
+  place: { fontSize: 16, fontWeight: '700', color: 'rgba(0,0,0,0.54)' },
+  pictureBox: { marginLeft: 20, width: 250, height: 150, borderRadius: 15, overflow: 'hidden' },
+  picture: { width: 250, height: 150 },
+});
