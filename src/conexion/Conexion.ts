@@ -1,0 +1,306 @@
+// The client of the institution's synchronisation server: one run uploads the
+// subscriptions and the visit history, then downloads the nine datasets in turn.
+import { parseISO, startOfDay, subDays } from 'date-fns';
+import { SERVER_AUTHORITY } from '../config';
+import type { Database } from '../features/bdd/database';
+import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '../features/bdd/operations/opCalendarioActividad';
+import { opCalendarioTipoLuna } from '../features/bdd/operations/opCalendarioTipoLuna';
+import { opEventosTalleres } from '../features/bdd/operations/opEventosTalleres';
+import { opHistorico } from '../features/bdd/operations/opHistorico';
+import { opInformacionAgricola } from '../features/bdd/operations/opInformacionAgricola';
+import { opMejoresProductores } from '../features/bdd/operations/opMejoresProductores';
+import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
+import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
+import { opPrecios } from '../features/bdd/operations/opPrecios';
+import { opSuscripcion } from '../features/bdd/operations/opSuscripcion';
+import {
+  buenas_practicas,
+  calendario_actividad,
+  calendario_tipo_luna,
+  columnNames,
+  eventos_talleres,
+  historico,
+  informacion_agricola,
+  mejores_productores,
+  meteorologia,
+  negocios_agropecuarios,
+  precios,
+  serverFieldNames,
+  suscripcion,
+  type TableDef,
+} from '../features/bdd/schema';
+import { now } from '../platform/clock';
+import { describeError, log } from '../platform/log';
+import {
+  DEFAULT_TIMEOUTS,
+  describeResponse,
+  getStatus,
+  postForText,
+  queryTimestamp,
+  queryValue,
+  RequestSession,
+  type HttpTextResponse,
+  type Timeouts,
+} from './http';
+
+/** What a download needs of a dataset's store class. */
+interface DatasetStore {
+  _openDB(): Promise<Database>;
+  maxprimary(): Promise<string | null>;
+  insertCampo(codigo: number, ...campos: (string | null)[]): Promise<number | null>;
+}
+
+const API = '/torvelmovil/api/v1/';
+const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
+
+export interface ConexionOptions {
+  /** request bounds; the app keeps the defaults */
+  timeouts?: Partial<Timeouts>;
+}
+
+/** The run in progress in this process, shared by every `trasaccionar` started meanwhile. */
+let running: Promise<boolean> | null = null;
+
+const logInsertFailure = (e: unknown) => log('Error: ' + describeError(e));
+
+export class Conexion {
+  private readonly _timeouts: Timeouts;
+
+  constructor(
+    /** the server's host and port */
+    readonly authority: string = SERVER_AUTHORITY,
+    options: ConexionOptions = {},
+  ) {
+    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  }
+
+  /**
+   * One synchronisation: the two uploads, then the nine downloads, one after another.
+   * True when every step has returned; a failure that escapes a step ends the run with
+   * it. A run started while another is in progress waits for that one and shares its
+   * result.
+   */
+  trasaccionar(): Promise<boolean> {
+    if (running) return running;
+    const run = this._run().finally(() => {
+      if (running === run) running = null;
+    });
+    running = run;
+    return run;
+  }
+
+  private async _run(): Promise<boolean> {
+    const session = this._session();
+    await this._uploadSuscripcion(session);
+    await this._uploadHistorico(session);
+    await this._download(buenas_practicas, opBuenasPracticas, session);
+    await this._download(calendario_actividad, opCalendarioActividad, session);
+    await this._download(calendario_tipo_luna, opCalendarioTipoLuna, session);
+    await this._download(eventos_talleres, opEventosTalleres, session);
+    await this._download(informacion_agricola, opInformacionAgricola, session);
+    await this._download(mejores_productores, opMejoresProductores, session);
+    await this._download(meteorologia, opMeteorologia, session);
+    await this._download(negocios_agropecuarios, opNegociosAgropecuarios, session);
+    await this._download(precios, opPrecios, session);
+    return true;
+  }
+
+  private _session(): RequestSession {
+    return new RequestSession(this._timeouts);
+  }
+
+  downloadPrecios(): Promise<void> {
+    return this._download(precios, opPrecios, this._session());
+  }
+
+  downloadNegociosAgropecuarios(): Promise<void> {
+    return this._download(negocios_agropecuarios, opNegociosAgropecuarios, this._session());
+  }
+
+  downloadMeteorologia(): Promise<void> {
+    return this._download(meteorologia, opMeteorologia, this._session());
+  }
+
+  downloadMejoresProductores(): Promise<void> {
+    return this._download(mejores_productores, opMejoresProductores, this._session());
+  }
+
+  downloadInformacionAgricola(): Promise<void> {
+    return this._download(informacion_agricola, opInformacionAgricola, this._session());
+  }
+
+  downloadEventosTalleres(): Promise<void> {
+    return this._download(eventos_talleres, opEventosTalleres, this._session());
+  }
+
+  downloadCalendarioTipoLuna(): Promise<void> {
+    return this._download(calendario_tipo_luna, opCalendarioTipoLuna, this._session());
+  }
+
+  downloadCalendarioActividad(): Promise<void> {
+    return this._download(calendario_actividad, opCalendarioActividad, this._session());
+  }
+
+  downloadBuenasPracticas(): Promise<void> {
+    return this._download(buenas_practicas, opBuenasPracticas, this._session());
+  }
+
+  /** Sends every row of `historico`, one request after another. */
+  uploadHistorico(): Promise<void> {
+    return this._uploadHistorico(this._session());
+  }
+
+  /** Sends every row of `suscripcion`, one request after another. */
+  uploadSuscripcion(): Promise<void> {
+    return this._uploadSuscripcion(this._session());
+  }
+
+  /**
+   * One incremental download. The key query and the opening of the database are not
+   * caught here; everything from the request on is: it is logged and ends the download,
+   * keeping the records accepted before the failure. The inserts of one download run in
+   * one transaction, committed before this returns.
+   */
+  private async _download(table: TableDef, store: DatasetStore, session: RequestSession): Promise<void> {
+    const key = await store.maxprimary();
+    if (key === null) throw new Error(`${table.name}: the key query gave no row`);
+    const db = await store._openDB();
+    const url = 'http://' + this.authority + table.downloadPath + key;
+    log(url);
+    try {
+      const response = await postForText(session, url, DOWNLOAD_HEADERS);
+      const limit = table.window ? windowLimit(now(), table.window.days) : null;
+      if (response.status !== 200) {
+        log(String(response.status));
+        throw new Error('--- Fallo al llamar el método post');
+      }
+      const data: unknown = JSON.parse((response as HttpTextResponse).text);
+      if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
+      let failed = false;
+      let failure: unknown;
+      await db.batch(() => {
+        try {
+          walkRecords(table, store, data, limit);
+        } catch (e) {
+          failed = true;
+          failure = e;
+        }
+      });
+      if (failed) throw failure;
+    } catch (e) {
+      log('Error: ' + describeError(e));
+    }
+  }
+
+  private async _uploadSuscripcion(session: RequestSession): Promise<void> {
+    const rows = await opSuscripcion.listar();
+    for (const row of rows) {
+      const url = this._uploadUrl(suscripcion, row.toJson());
+      log(url);
+      try {
+        const response = await getStatus(session, url);
+        if (response.status !== 200) {
+          log(String(response.status));
+          throw new Error('--- Fallo al llamar el método get');
+        }
+        const description = describeResponse(response);
+        log(description);
+        log(description);
+      } catch (e) {
+        log('Error: ' + describeError(e));
+      }
+    }
+  }
+
+  private async _uploadHistorico(session: RequestSession): Promise<void> {
+    const rows = await opHistorico.listar();
+    for (const row of rows) {
+      const url = this._uploadUrl(historico, row.toJson());
+      log(url);
+      try {
+        const response = await getStatus(session, url);
+        if (response.status === 200) log('ok');
+        log(describeResponse(response));
+      } catch (e) {
+        log('Error: ' + describeError(e));
+      }
+    }
+  }
+
+  /**
+   * The GET URL of one collected row: every column as a query key in column order; the
+   * last column is the row's timestamp, sent with its blank as "+".
+   */
+  private _uploadUrl(table: TableDef, row: Record<string, string | number | null>): string {
+    const names = columnNames(table);
+    const last = names.length - 1;
+    const query = names
+      .map((name, i) => name + '=' + (i === last ? queryTimestamp(row[name] as string | null, name) : queryValue(row[name])))
+      .join('&');
+    return 'http://' + this.authority + API + table.name + '.php?' + query;
+  }
+}
+
+/**
+ * Local midnight of today's local date less `days` calendar days. Records dated at or
+ * before it are skipped.
+ */
+export function windowLimit(today: Date, days: number): Date {
+  return startOfDay(subDays(today, days));
+}
+
+/** An ISO 8601 date or date-time; without a zone it is local time (a date alone: local midnight). */
+function parseWindowDate(text: string, where: string): number {
+  const t = parseISO(text).getTime();
+  if (Number.isNaN(t)) throw new Error(`${where}: not an ISO 8601 date: ${JSON.stringify(text)}`);
+  return t;
+}
+
+const DECIMAL = /^[+-]?[0-9]+$/;
+
+function parseKey(text: string, where: string): number {
+  const n = DECIMAL.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(n)) throw new Error(`${where}: not a decimal integer: ${JSON.stringify(text)}`);
+  return n;
+}
+
+function describeValue(v: unknown): string {
+  if (v === undefined) return 'missing';
+  if (v === null) return 'null';
+  return 'not a text: ' + JSON.stringify(v);
+}
+
+/**
+ * Hands every accepted record of `data` to the store's `insertCampo`, in array order,
+ * without waiting for the inserts. Throws at the first record that cannot be read;
+ * the records before it have already been handed over.
+ */
+function walkRecords(table: TableDef, store: DatasetStore, data: unknown[], limit: Date | null): void {
+  const fields = serverFieldNames(table);
+  const keyField = fields[0];
+  const rest = fields.slice(1);
+  const windowField = table.window?.field;
+  const limitMs = limit ? limit.getTime() : 0;
+
+  for (let i = 0; i < data.length; i++) {
+    const record = data[i] as Record<string, unknown>;
+    const where = `${table.name}[${i}]`;
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw new Error(`${where}: not a JSON object`);
+    }
+    const text = (field: string): string => {
+      const v = record[field];
+      if (typeof v !== 'string') throw new Error(`${where}: ${field} is ${describeValue(v)}`);
+      return v;
+    };
+
+    if (windowField !== undefined && limit) {
+      if (!(parseWindowDate(text(windowField), where) > limitMs)) continue;
+    }
+    const key = parseKey(text(keyField), where);
+    const campos = new Array<string>(rest.length);
+    for (let j = 0; j < rest.length; j++) campos[j] = text(rest[j]);
+    store.insertCampo(key, ...campos).catch(logInsertFailure);
+  }
+}

@@ -1,0 +1,181 @@
+// The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+import { Conexion } from '../../../src/conexion/Conexion';
+import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import {
+  buenas_practicas,
+  calendario_actividad,
+  calendario_tipo_luna,
+  eventos_talleres,
+  informacion_agricola,
+  mejores_productores,
+  meteorologia,
+  negocios_agropecuarios,
+  precios,
+} from '../../../src/features/bdd/schema';
+import { committedRows, deadAuthority, json, loopback, pathOf, record, sql, useEnv, type Handler, type Loopback } from './harness';
+
+const HIS = '/torvelmovil/api/v1/historico.php';
+const SUS = '/torvelmovil/api/v1/suscripcion.php';
+const DOWNLOAD_ORDER = [
+  buenas_practicas,
+  calendario_actividad,
+  calendario_tipo_luna,
+  eventos_talleres,
+  informacion_agricola,
+  mejores_productores,
+  meteorologia,
+  negocios_agropecuarios,
+  precios,
+];
+const STEP_PATHS = [SUS, HIS, ...DOWNLOAD_ORDER.map(pathOf)];
+
+const pathsOf = (s: Loopback) => s.requests.map((r) => r.url.split('?')[0]);
+
+const servers: Loopback[] = [];
+async function serve(routes: Record<string, Handler> = {}) {
+  const s = await loopback(routes);
+  servers.push(s);
+  return s;
+}
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+async function oneRowEach() {
+  await opSuscripcion.insertCampo('a@b.ec');
+  await opHistorico.insertCampo('Principal');
+}
+
+const ok200: Handler = (_req, res) => {
+  res.writeHead(200);
+  res.end();
+};
+
+describe('a synchronisation run', () => {
+  const env = useEnv();
+  const errors = () => env.lines.filter((l) => l.startsWith('Error: '));
+
+  test('runs the eleven steps in order, one request each, and returns true', async () => {
+    await oneRowEach();
+    const s = await serve({
+      [SUS]: ok200,
+      [HIS]: ok200,
+      [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
+    });
+    await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
+    expect(pathsOf(s)).toEqual(STEP_PATHS);
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
+    expect(errors()).toEqual([]);
+  });
+
+  test('without a server every step logs its failure and the run still returns true', async () => {
+    await oneRowEach();
+    const authority = await deadAuthority();
+    await expect(new Conexion(authority).trasaccionar()).resolves.toBe(true);
+    expect(errors()).toHaveLength(11);
+    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${authority}${t.downloadPath}0`);
+  });
+
+  test.each<[string, Handler]>([
+    ['a status of 500', (_req, res) => json(res, [], 500)],
+    ['a bad body', (_req, res) => json(res, { not: 'an array' })],
+    ['a connection cut mid-body', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('[{"codigo_bp"');
+      setTimeout(() => res.destroy(), 20);
+    }],
+  ])('%s fails that step only: every later step still reaches the server', async (_name, fault) => {
+    await oneRowEach();
+    const s = await serve({ [SUS]: ok200, [HIS]: ok200, [pathOf(buenas_practicas)]: fault });
+    await expect(new Conexion(s.authority, { timeouts: { responseMs: 2000, bodyMs: 2000 } }).trasaccionar()).resolves.toBe(true);
+    expect(pathsOf(s)).toEqual(STEP_PATHS);
+    expect(errors()).toHaveLength(1);
+  });
+
+  // a server that stops answering: one time-out, then the rest of the run fails at once
+  const never: Handler = () => undefined;
+  const stallBody: Handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[');
+  };
+  test.each<[string, boolean, Handler, RegExp]>([
+    ['accepts and never answers', true, never, /no response within 300 ms/],
+    ['sends the headers and never the whole body', false, stallBody, /body not complete within 400 ms/],
+  ])('a server that %s costs one time-out per run', async (_name, withRows, handler, first) => {
+    if (withRows) await oneRowEach();
+    // every path of this server misbehaves
+    const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
+    const conexion = new Conexion(hanging.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
+
+    const started = Date.now();
+    await expect(conexion.trasaccionar()).resolves.toBe(true);
+    const elapsed = Date.now() - started;
+
+    expect(elapsed).toBeGreaterThanOrEqual(300);
+    expect(elapsed).toBeLessThan(300 + 400 + 600);
+    expect(hanging.requests).toHaveLength(1);
+    const failures = errors();
+    expect(failures).toHaveLength(withRows ? 11 : 9);
+    expect(failures[0]).toMatch(first);
+    for (const later of failures.slice(1)) expect(later).toMatch(/not sent: an earlier request got no answer in time/);
+    // every step still wrote its URL
+    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${t.downloadPath}0`);
+
+    // the dead network was this run's; the next run, and an upload on its own, try again
+    const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
+    const again = new Conexion(healthy.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
+    await again.trasaccionar();
+    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
+    await again.uploadSuscripcion();
+    expect(healthy.requests).toHaveLength(withRows ? 12 : 9);
+  });
+
+  test('two runs started together download once and share the result', async () => {
+    const s = await serve({ [pathOf(precios)]: (_req, res) => json(res, [record(precios, 1)]) });
+    const [a, b] = await Promise.all([new Conexion(s.authority).trasaccionar(), new Conexion(s.authority).trasaccionar()]);
+    expect([a, b]).toEqual([true, true]);
+    expect(pathsOf(s)).toEqual(DOWNLOAD_ORDER.map(pathOf));
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
+
+    // once it has ended, a new run downloads again
+    await new Conexion(s.authority).trasaccionar();
+    expect(s.requests).toHaveLength(18);
+    expect(s.requests[17].url).toBe(precios.downloadPath + '1');
+  });
+
+  test('a failing key query of calendario_actividad ends the run with that failure', async () => {
+    await sql('DROP TABLE calendario_actividad');
+    const s = await serve();
+    const run = new Conexion(s.authority).trasaccionar();
+    const joined = new Conexion(s.authority).trasaccionar();
+    await expect(run).rejects.toThrow(/no such table: calendario_actividad/);
+    await expect(joined).rejects.toThrow(/no such table/);
+    expect(pathsOf(s)).toEqual([pathOf(buenas_practicas)]);
+    expect(env.unhandled).toEqual([]);
+
+    // the failed run is over: the next one starts afresh
+    await expect(new Conexion(s.authority).trasaccionar()).rejects.toThrow(/no such table/);
+    expect(s.requests).toHaveLength(2);
+  });
+
+  test('a history row without a timestamp ends the run before the downloads', async () => {
+    await sql("INSERT INTO historico (cedula_his, seccion_his) VALUES ('null', 'Principal')");
+    const s = await serve();
+    await expect(new Conexion(s.authority).trasaccionar()).rejects.toThrow(/fecha_registro_his/);
+    expect(s.requests).toEqual([]);
+  });
+
+  test('a failing insert of one dataset does not stop the run', async () => {
+    await sql('DROP TABLE eventos_talleres');
+    const s = await serve({
+      [pathOf(eventos_talleres)]: (_req, res) => json(res, [record(eventos_talleres, 1)]),
+      [pathOf(precios)]: (_req, res) => json(res, [record(precios, 2)]),
+    });
+    await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
+    expect(env.unhandled).toEqual([]);
+  });
+});

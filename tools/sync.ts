@@ -1,0 +1,113 @@
+// One synchronisation run into a database file, with the app's own store and client code.
+//
+//   npm run sync -- --db FILE --server HOST:PORT
+//
+// Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
+// server, waits until every insert it started has been executed, then writes the log
+// lines of the run to stdout. Exit status 0 when the run returned true, 1 when it ended
+// with a failure, 2 for bad arguments. Dates are local to the process's TZ.
+import { Conexion } from '../src/conexion/Conexion';
+import type { Timeouts } from '../src/conexion/http';
+import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
+import { nodeFileDriver } from '../src/features/bdd/driver_node';
+import { describeError, setLogSink } from '../src/platform/log';
+
+export interface SyncOutcome {
+  /** true when the run returned true */
+  ok: boolean;
+  /** the failure that ended the run, if it did not return */
+  failure: string | null;
+  /** every log line of the run, in order */
+  lines: string[];
+}
+
+/**
+ * Runs one synchronisation into `file` against `authority` and closes the database
+ * afterwards. The log lines are collected in memory rather than written as they come.
+ */
+export async function syncIntoFile(
+  file: string,
+  authority: string,
+  options: { timeouts?: Partial<Timeouts> } = {},
+): Promise<SyncOutcome> {
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  let ok = false;
+  let failure: string | null = null;
+  try {
+    await closeDatabase();
+    setDriver(nodeFileDriver(file));
+    try {
+      ok = (await new Conexion(authority, options).trasaccionar()) === true;
+    } catch (e) {
+      failure = describeError(e);
+    }
+    try {
+      // inserts nobody waited for are still queued on the connection
+      await (await openDatabase()).idle();
+    } catch (e) {
+      failure ??= describeError(e);
+      ok = false;
+    }
+    await closeDatabase();
+  } finally {
+    setLogSink(restore);
+  }
+  return { ok, failure, lines };
+}
+
+const USAGE = 'usage: npm run sync -- --db FILE --server HOST:PORT';
+
+function parseArgs(argv: string[]): { db: string; server: string } {
+  const found: Record<string, string> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const eq = a.indexOf('=');
+    const name = eq > 0 ? a.slice(0, eq) : a;
+    if (name !== '--db' && name !== '--server') throw new Error(`unknown argument: ${a}`);
+    const value = eq > 0 ? a.slice(eq + 1) : argv[++i];
+    if (value === undefined || value === '') throw new Error(`${name} needs a value`);
+    found[name] = value;
+  }
+  if (!found['--db']) throw new Error('--db is required');
+  if (!found['--server']) throw new Error('--server is required');
+  if (!/^[^\s/?#]+:\d{1,5}$/.test(found['--server'])) throw new Error(`--server must be HOST:PORT, not ${found['--server']}`);
+  return { db: found['--db'], server: found['--server'] };
+}
+
+function write(stream: NodeJS.WriteStream, text: string): Promise<void> {
+  return new Promise((resolve, reject) => stream.write(text, (e) => (e ? reject(e) : resolve())));
+}
+
+/** Writes the lines in chunks, waiting for each to be taken, so large logs do not pile up. */
+async function writeLines(stream: NodeJS.WriteStream, lines: string[]): Promise<void> {
+  const CHUNK = 10_000;
+  for (let i = 0; i < lines.length; i += CHUNK) {
+    await write(stream, lines.slice(i, i + CHUNK).join('\n') + '\n');
+  }
+}
+
+async function main(): Promise<number> {
+  let args: { db: string; server: string };
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    await write(process.stderr, `${describeError(e)}\n${USAGE}\n`);
+    return 2;
+  }
+  const outcome = await syncIntoFile(args.db, args.server);
+  await writeLines(process.stdout, outcome.lines);
+  if (outcome.failure !== null) await write(process.stderr, `sync failed: ${outcome.failure}\n`);
+  return outcome.ok ? 0 : 1;
+}
+
+if (require.main === module) {
+  main().then(
+    // idle keep-alive sockets would hold the process for seconds after the run
+    (code) => process.exit(code),
+    (e) => {
+      process.stderr.write(`sync failed: ${describeError(e)}\n`);
+      process.exit(1);
+    },
+  );
+}
