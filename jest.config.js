@@ -7,6 +7,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // the Expo preset turns EXPO_PUBLIC_* settings into an import of this ES module
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'ui',

@@ -13,3 +13,18 @@ export const PREF_CEDULA = 'cedula_his';
 /** Request bounds: no answer within RESPONSE_TIMEOUT_MS, or no complete body within BODY_TIMEOUT_MS, fails the request. */
 export const RESPONSE_TIMEOUT_MS = 15_000;
 export const BODY_TIMEOUT_MS = 60_000;
+
+/** The institution's contact channels. */
+export const CONTACT = {
+  direccion1: 'Av. 9 de Octubre 1215 y Pedro Carbo (Guayaquil, Ecuador)',
+  direccion2: 'Calle Bolívar 304 y Sucre (Babahoyo, Ecuador)',
+  telefonos: '0991 234 567\n0987 654 321\n(04) 259 8800',
+  whatsappNacional: '0991 234 567 \n',
+  whatsappInternacional: '593991234567',
+  correo: 'atencionalcliente@torvel.com.ec',
+  facebook: 'https://www.facebook.com/TorvelEcuador',
+  web: 'https://www.torvel.com.ec',
+} as const;
+
+/** The messaging app's link that opens a chat with the institution. */
+export const WHATSAPP_LINK = 'whatsapp://send?phone=+' + CONTACT.whatsappInternacional + '&text=Hola';

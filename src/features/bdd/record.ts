@@ -9,6 +9,8 @@ function badValue(table: TableDef, column: string, value: unknown): Error {
 export function readKey(table: TableDef, value: unknown): number | null {
   const column = keyColumn(table);
   if (table.keyMode === 'text-parsed') {
+    // an integer written out and parsed back is itself
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     if (value === null || value === undefined) throw badValue(table, column, value);
     const written = String(value);
     if (!/^[+-]?\d+$/.test(written)) throw badValue(table, column, value);
@@ -33,6 +35,32 @@ export function fieldsFromRow(table: TableDef, row: Row): Record<string, string 
     out[c.name] = i === 0 ? readKey(table, row[c.name]) : readText(table, c.name, row[c.name]);
   });
   return out;
+}
+
+/**
+ * Turns result rows into records of `Model` in place: each row is checked column by
+ * column and becomes the record itself, so a long result is not copied again.
+ */
+export function recordsFromRows<R>(Model: { readonly table: TableDef; prototype: R }, rows: Row[]): R[] {
+  const table = Model.table;
+  const names = columnNames(table);
+  const key = names[0];
+  const count = names.length;
+  const proto = Model.prototype as object;
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r];
+    row[key] = readKey(table, row[key]);
+    for (let i = 1; i < count; i++) {
+      const n = names[i];
+      const v = row[n];
+      if (typeof v !== 'string' && v !== null) {
+        if (v !== undefined) throw badValue(table, n, v);
+        row[n] = null;
+      }
+    }
+    Object.setPrototypeOf(row, proto);
+  }
+  return rows as unknown as R[];
 }
 
 /**

@@ -3,12 +3,12 @@
 import { describeError, log } from '../../../platform/log';
 import { currentBatch, openDatabase, type Database } from '../database';
 import type { SqlValue } from '../driver';
-import { fieldsFromRow } from '../record';
+import { recordsFromRows } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
 export interface RecordClass<R> {
   readonly table: TableDef;
-  new (values: Readonly<Record<string, unknown>>): R;
+  prototype: R;
 }
 
 export function _openDB(): Promise<Database> {
@@ -19,7 +19,7 @@ export function _openDB(): Promise<Database> {
 export async function selectRecords<R>(Model: RecordClass<R>, sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
   const db = await _openDB();
   const rows = await db.all(sql, params);
-  return rows.map((row) => new Model(fieldsFromRow(Model.table, row)));
+  return recordsFromRows(Model, rows);
 }
 
 export interface DatasetBehaviour {

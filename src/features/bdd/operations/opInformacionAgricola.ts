@@ -1,5 +1,5 @@
 import { describeError, log } from '../../../platform/log';
-import { fieldsFromRow } from '../record';
+import { recordsFromRows } from '../record';
 import { mdInformacionAgricola } from '../models/mdInformacionAgricola';
 import { informacion_agricola } from '../schema';
 import { _openDB, datasetWriters } from './dataset';
@@ -17,7 +17,7 @@ export class opInformacionAgricola {
     try {
       const rows = await db.all('SELECT * FROM informacion_agricola WHERE rubro_ina = ?', [rubro]);
       log('++++++++++++++' + rows.length);
-      return rows.map((row) => new mdInformacionAgricola(fieldsFromRow(informacion_agricola, row)));
+      return recordsFromRows(mdInformacionAgricola, rows);
     } catch (e) {
       log('Error: ' + describeError(e));
       return null;

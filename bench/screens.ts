@@ -1,0 +1,101 @@
+// The screens' readers over tables of 100,000 rows, through the store against the same
+// SQL run directly on the same driver and connection. Prints one ratio per reader
+// (store / direct, medians) and, as the last line, the worst of them.
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { addDays, format } from 'date-fns';
+import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
+import { nodeFileDriver } from '../src/features/bdd/driver_node';
+import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
+import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
+import { opPrecios } from '../src/features/bdd/operations/opPrecios';
+import { buenas_practicas, calendario_actividad, columnNames, insertStatement, meteorologia, precios, type TableDef } from '../src/features/bdd/schema';
+import { setLogSink } from '../src/platform/log';
+
+const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
+const REPEAT = Number(process.env.BENCH_REPEAT ?? 15);
+const SUBJECTS = ['Abonos', 'Cacao', 'Cambio climático', 'Cerdos', 'Leche', 'Manejo de Potreros', 'Pollos', 'Sistema agroforestal'];
+const START = new Date(2020, 0, 1);
+const day = (i: number) => format(addDays(START, i), 'yyyy-MM-dd');
+
+function fill(conn: any, t: TableDef, make: (i: number) => Record<string, string>) {
+  const cols = columnNames(t);
+  const st = conn.db.prepare(insertStatement(t));
+  conn.db.transaction(() => {
+    for (let i = 1; i <= ROWS; i++) {
+      const v = make(i);
+      st.run(i, ...cols.slice(1).map((c) => v[c] ?? `${c} ${i % 97}`));
+    }
+  })();
+}
+
+function median(xs: number[]) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function main() {
+  setLogSink(() => undefined);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-screens-'));
+  setDriver(nodeFileDriver(path.join(dir, 'bench.db')));
+  const db = await openDatabase();
+  const conn = db.connection;
+  fill(conn, precios, (i) => ({ rubro_pre: `PRODUCTO ${String(i % 50).padStart(2, '0')}`, fecha_publicacion_pre: day(i % 1500) }));
+  fill(conn, meteorologia, (i) => ({ fecha_clima_met: day(i % 2000) }));
+  fill(conn, calendario_actividad, (i) => ({ fecha_calendario_cld: day(i % 3000), raiz_cld: i % 3 ? 'MB' : 'R' }));
+  fill(conn, buenas_practicas, (i) => ({ rubro_bp: SUBJECTS[i % SUBJECTS.length] }));
+
+  const cases: { name: string; store: () => Promise<unknown[]>; sql: string; params: (string | number)[] }[] = [
+    { name: 'rubrosUnicos', store: () => opPrecios.rubrosUnicos(), sql: 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC', params: [] },
+    {
+      name: 'getAllData',
+      store: () => opPrecios.getAllData('PRODUCTO 07'),
+      sql: 'SELECT * FROM precios WHERE rubro_pre = ? ORDER BY fecha_publicacion_pre DESC',
+      params: ['PRODUCTO 07'],
+    },
+    {
+      name: 'onlyValueMes',
+      store: () => opMeteorologia.onlyValueMes(day(700)),
+      sql: 'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ',
+      params: [day(700), day(705)],
+    },
+    {
+      name: 'onlyValue (calendario)',
+      store: () => opCalendarioActividad.onlyValue(day(1234)),
+      sql: 'SELECT * FROM calendario_actividad WHERE fecha_calendario_cld = ?',
+      params: [day(1234)],
+    },
+    { name: 'listar (buenas prácticas)', store: () => opBuenasPracticas.listar('Cacao'), sql: 'SELECT * FROM buenas_practicas WHERE rubro_bp = ?', params: ['Cacao'] },
+  ];
+
+  let worst = 0;
+  for (const c of cases) {
+    const storeTimes: number[] = [];
+    const directTimes: number[] = [];
+    let n = 0;
+    for (let r = 0; r < REPEAT + 2; r++) {
+      // alternate the order so neither side always runs on a warmer cache
+      const order = r % 2 ? ['direct', 'store'] : ['store', 'direct'];
+      for (const side of order) {
+        const t0 = process.hrtime.bigint();
+        const rows = side === 'store' ? await c.store() : await conn.getAllAsync(c.sql, c.params);
+        const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+        n = rows.length;
+        if (r >= 2) (side === 'store' ? storeTimes : directTimes).push(ms);
+      }
+    }
+    const ratio = median(storeTimes) / median(directTimes);
+    worst = Math.max(worst, ratio);
+    console.log(`${c.name}: ${n} rows, store ${median(storeTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms, ratio ${ratio.toFixed(3)}`);
+  }
+  await closeDatabase();
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log(`worst store/direct ratio: ${worst.toFixed(3)}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
