@@ -1,11 +1,134 @@
-// PLACEHOLDER: replaced by the real screen.
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { gris_darken5, red } from '../../colors/colors';
+import { SERVER_AUTHORITY } from '../../config';
+import { Conexion } from '../../conexion/Conexion';
+import { startInBackground } from '../../platform/background';
+import { opHistorico } from '../bdd/operations/opHistorico';
+import { opSuscripcion } from '../bdd/operations/opSuscripcion';
+import { useNav } from '../routes/nav';
+import { AssetImage } from '../widgets/asset_image';
+import { backButton } from '../widgets/back_button';
+import { Dialog } from '../widgets/dialog';
+import { correoError, isEmail } from './suscripcion_texts';
 
+export { isEmail };
+
+/** The monthly e-mail subscription. */
 export function Suscripcion() {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const [correo, setCorreo] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [alerta, setAlerta] = useState(false);
+
+  const _showError = (message: string) => setError(message);
+  const _showAlerta = () => setAlerta(true);
+  const closeError = useCallback(() => setError(null), []);
+  const closeAlerta = useCallback(() => setAlerta(false), []);
+
+  const enviar = () => {
+    const text = correo;
+    const problem = correoError(text);
+    if (problem) {
+      _showError(problem);
+      return;
+    }
+    startInBackground(opSuscripcion.insertCampo(text));
+    _showAlerta();
+    startInBackground(new Conexion(SERVER_AUTHORITY).uploadSuscripcion());
+  };
+
+  const ok = () => {
+    // the confirmation stays beneath the new welcome page
+    nav.push('bienvenido');
+    startInBackground(opHistorico.insertCampo('bienvenido'));
+  };
+
   return (
-    <View>
-      <Text>Suscripcion </Text>
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
+        <View style={styles.content}>
+          <Text style={styles.title}>Suscripción Mensual</Text>
+          <View style={{ height: 10 }} />
+          <MaterialIcons name="mail" size={60} color="black" />
+          <Text style={styles.explanation}>{'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}</Text>
+          <View style={styles.field}>
+            <TextInput
+              value={correo}
+              onChangeText={setCorreo}
+              placeholder="Tu Correo Electrónico"
+              placeholderTextColor="#777"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+              testID="correo"
+            />
+          </View>
+          <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
+            <Text style={styles.enviarLabel}>Enviar</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
+      <Dialog visible={error !== null} onDismiss={closeError} radius={20} testID="error-dialog">
+        <View style={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialIcons name="error-outline" size={100} color={red} />
+          <Text style={styles.dialogMessage}>{error}</Text>
+        </View>
+      </Dialog>
+      <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">
+        <View style={{ height: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
+          <AssetImage path="assets/images/icon_visto.png" style={{ width: 130, height: 130 }} contentFit="contain" />
+          <Text style={[styles.confirmText, { fontWeight: '700' }]}>Se ha procesado correctamente</Text>
+          <Text style={styles.confirmText}>Deberias recibir un correo en los proximos dias</Text>
+          <Pressable accessibilityRole="button" onPress={ok} style={styles.ok}>
+            <Text style={styles.enviarLabel}>Ok</Text>
+          </Pressable>
+        </View>
+      </Dialog>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { marginHorizontal: 25, alignItems: 'center' },
+  title: { fontSize: 30, fontWeight: '700', color: 'black', textAlign: 'center' },
+  explanation: { color: gris_darken5, fontWeight: '700', textAlign: 'center', fontSize: 16 },
+  field: {
+    marginTop: 25,
+    alignSelf: 'stretch',
+    borderRadius: 40,
+    backgroundColor: 'rgba(158,158,158,0.2)',
+    paddingHorizontal: 20,
+    height: 50,
+    justifyContent: 'center',
+  },
+  input: { fontSize: 16, color: 'black', borderWidth: 0, outlineWidth: 0 } as object,
+  enviar: {
+    marginTop: 40,
+    width: 350,
+    maxWidth: '100%',
+    height: 50,
+    borderRadius: 20,
+    backgroundColor: red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  enviarLabel: { color: 'white', fontSize: 18, fontWeight: '500' },
+  dialogMessage: { color: 'black', fontWeight: '700', textAlign: 'center', margin: 15, fontSize: 16 },
+  confirmText: { color: 'black', textAlign: 'center', fontSize: 16 },
+  ok: {
+    width: 370,
+    maxWidth: '100%',
+    height: 50,
+    borderRadius: 20,
+    backgroundColor: red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

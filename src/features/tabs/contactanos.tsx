@@ -1,11 +1,118 @@
-// PLACEHOLDER: replaced by the real screen.
-import React from 'react';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { gris, gris_darken5, red } from '../../colors/colors';
+import { CONTACT, WHATSAPP_LINK } from '../../config';
+import { exitApp } from '../../platform/exit';
+import { MYRIAD } from '../../platform/fonts';
+import { log } from '../../platform/log';
+import { canOpenUrl, openUrl } from '../../platform/url';
+import { AppBar } from '../widgets/app_bar';
+import { AssetImage } from '../widgets/asset_image';
+import { Dialog } from '../widgets/dialog';
+import { header4, normal2 } from '../widgets/header';
 
-export function ContactenosTab() {
+const VALUE = 'rgba(0,0,0,0.54)';
+
+/** Opens a chat with the institution in the messaging app, if the phone can. */
+export async function launchWhatsapp(): Promise<void> {
+  if (await canOpenUrl(WHATSAPP_LINK)) {
+    openUrl(WHATSAPP_LINK);
+  } else {
+    log('No puede abrir whatsapp');
+  }
+}
+
+function Heading({ icon, text }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string }) {
   return (
-    <View>
-      <Text>ContactenosTab </Text>
+    <View style={styles.heading}>
+      <MaterialIcons name={icon} size={24} color="black" />
+      <View style={{ flex: 1 }}>{header4(text)}</View>
     </View>
   );
 }
+
+/** The contact channels, and the way out of the app. */
+export function ContactenosTab() {
+  const [salida, setSalida] = useState(false);
+  const closeSalida = useCallback(() => setSalida(false), []);
+  const _showSalida = () => setSalida(true);
+  const _salirButton = () => (
+    <Pressable accessibilityRole="button" onPress={_showSalida} style={[styles.redButton, { width: 250, height: 40 }]}>
+      <Text style={styles.redLabel}>Salir</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar />
+      <ScrollView>
+        <View style={{ height: 270 }}>
+          <AssetImage path="assets/images/img6.jpg" style={StyleSheet.absoluteFill} />
+          <Text style={styles.title}>CONTACTANOS</Text>
+        </View>
+        <View style={styles.list}>
+          <View style={styles.intro}>{normal2('Para mayor información contactate a traves de nuestros canales de atención', 'black')}</View>
+          <Heading icon="location-on" text="Dirección:" />
+          {normal2(CONTACT.direccion1, VALUE)}
+          {normal2(CONTACT.direccion2, VALUE)}
+          <Heading icon="phone" text="Teléfono:" />
+          {normal2(CONTACT.telefonos, VALUE)}
+          <Heading icon="chat" text="Whatsapp:" />
+          <Pressable accessibilityRole="link" onPress={() => void launchWhatsapp()} testID="whatsapp">
+            {normal2(CONTACT.whatsappNacional, VALUE)}
+          </Pressable>
+          <Heading icon="email" text="Correo:" />
+          {normal2(CONTACT.correo, VALUE)}
+          <Heading icon="attribution" text="Facebook: " />
+          <Pressable accessibilityRole="link" onPress={() => openUrl(CONTACT.facebook)} android_ripple={{ color: '#ccc' }}>
+            <Text style={styles.link}>{CONTACT.facebook}</Text>
+          </Pressable>
+          <Heading icon="computer" text="Web: " />
+          <Pressable accessibilityRole="link" onPress={() => openUrl(CONTACT.web)} android_ripple={{ color: '#ccc' }}>
+            <Text style={styles.link}>{CONTACT.web}</Text>
+          </Pressable>
+          <View style={{ alignItems: 'center', marginTop: 30 }}>{_salirButton()}</View>
+          <Text style={styles.thanks}>Te agradecemos por confiar en nosotros</Text>
+          <View style={{ height: 60 }} />
+        </View>
+      </ScrollView>
+      <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog">
+        <View style={{ height: 280, alignItems: 'center', justifyContent: 'space-evenly' }}>
+          <AssetImage path="assets/images/logo_torvel_rojo.png" style={{ width: 130, height: 130 }} contentFit="contain" />
+          <Text style={[styles.bye, { fontSize: 20 }]}>Gracias por visitarnos</Text>
+          <Text style={[styles.bye, { fontSize: 15 }]}>Te esperamos pronto !!</Text>
+          <Pressable accessibilityRole="button" onPress={() => exitApp(0)} style={[styles.redButton, { width: 150, height: 45 }]}>
+            <Text style={styles.redLabel}>Cerrar</Text>
+          </Pressable>
+        </View>
+      </Dialog>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  title: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 24,
+    fontFamily: MYRIAD,
+    fontStyle: 'italic',
+    fontWeight: '900',
+    fontSize: 30,
+    color: 'white',
+    textShadowColor: 'rgba(0,0,0,0.9)',
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  list: { paddingHorizontal: 20, paddingTop: 16 },
+  intro: { alignItems: 'center', marginBottom: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 4 },
+  link: { fontSize: 14, color: 'black', paddingLeft: 10, paddingVertical: 4 },
+  redButton: { backgroundColor: red, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  redLabel: { color: 'white', fontSize: 17, fontWeight: '500' },
+  thanks: { color: gris, fontSize: 13, textAlign: 'center', marginTop: 16 },
+  bye: { fontWeight: '700', color: gris_darken5, textAlign: 'center' },
+});

@@ -1,0 +1,18 @@
+// The address check of the subscription screen: one or more letters, digits, "_", "-"
+// or "."; the at sign; one or more labels of letters, digits, "_" or "-", each followed
+// by "."; then 2 to 4 letters, digits, "_" or "-". ASCII only, case as typed.
+const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}
+
+export const MSG_CORREO_VACIO = 'Por favor ingresa \n tu Correo Electrónico';
+export const MSG_CORREO_MAL = 'Tu Correo Electronico \n está mal escrito';
+
+/** The error message for what was typed, or null when the address is accepted. */
+export function correoError(text: string): string | null {
+  if (text === '') return MSG_CORREO_VACIO;
+  if (!isEmail(text)) return MSG_CORREO_MAL;
+  return null;
+}
