@@ -1,0 +1,97 @@
+/**
+ * Renders the app's navigation as the root does: a NavigationContainer with a root
+ * native stack holding the route table and every screen the navigator functions open.
+ *
+ *   const { navigationRef } = renderNav({ initialRouteName: 'bienvenido' });
+ *   const { navigationRef } = renderNav({ screen: MyScreen, params: { value: '7' } });
+ *
+ * With `screen`, the stack starts on it, registered as "test:screen" (its params as
+ * `route.params`). `screens` adds more names of the test's own (for example stand-ins
+ * for pages a test does not want to draw); they are registered after the app's names
+ * and so cannot replace one of them: pick a name the app does not use.
+ *
+ * Helpers on the returned ref: `stackNames(ref)` (the root stack's route names,
+ * bottom first), `focusedPath(ref)` (the focused route's name in every nested stack,
+ * root first), `goBack(ref)` (the system back action: the deepest focused stack that
+ * can go back does, as the container's back handler does).
+ */
+import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import React, { type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { routes } from '../../../src/features/routes/routes';
+import { navigatorScreens } from '../../../src/features/routes/screens';
+
+export type NavRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+
+export interface RenderNavOptions {
+  /** a name of the route table or of the navigator ('r:…', 'd:…') to start on; default "entrada" */
+  initialRouteName?: string;
+  /** a screen of the test's own to start on instead */
+  screen?: ComponentType<any>;
+  /** params of the first page */
+  params?: object;
+  /** further screens of the test's own */
+  screens?: Record<string, ComponentType<any>>;
+}
+
+export const TEST_SCREEN = 'test:screen';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function renderNav(options: RenderNavOptions = {}): RenderResult & { navigationRef: NavRef } {
+  const navigationRef = createNavigationContainerRef<ParamListBase>();
+  const Stack = createNativeStackNavigator();
+  const initial = options.screen ? TEST_SCREEN : (options.initialRouteName ?? 'entrada');
+  const result = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {options.screen ? (
+            <Stack.Screen name={TEST_SCREEN} component={options.screen} initialParams={options.params} />
+          ) : null}
+          {routes.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={!options.screen && name === initial ? options.params : undefined}
+            />
+          ))}
+          {navigatorScreens(Stack)}
+          {Object.entries(options.screens ?? {}).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return Object.assign(result, { navigationRef });
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The root stack's route names, bottom first. */
+export function stackNames(ref: NavRef): string[] {
+  return ref.getRootState().routes.map((r) => r.name);
+}
+
+/** The focused route's name in the root stack and in each nested one below it. */
+export function focusedPath(ref: NavRef): string[] {
+  const path: string[] = [];
+  let state: AnyState | undefined = ref.getRootState();
+  while (state && state.routes.length > 0) {
+    const route: AnyState['routes'][number] = state.routes[state.index ?? state.routes.length - 1];
+    path.push(route.name);
+    state = route.state as AnyState | undefined;
+  }
+  return path;
+}
+
+/** The system back action, as the container's back handler performs it. */
+export function goBack(ref: NavRef): void {
+  act(() => {
+    if (ref.canGoBack()) ref.goBack();
+  });
+}

@@ -1,0 +1,89 @@
+// The start-up screen: the overlay lasts exactly as long as the synchronisation run,
+// the version shows, and the two buttons open their screens with their history rows.
+import { ConexionMock, holdRuns, sections, settle, useTestDatabase, type HeldRuns } from './harness';
+
+jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn() }));
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { installedVersion } from '../../../src/platform/version';
+import { focusedPath, goBack, renderNav } from '../helpers/render_nav';
+
+const t = useTestDatabase();
+const versionMock = installedVersion as jest.Mock;
+
+/** Runs held by the test; the version read is recorded in the same call list and never ends. */
+function hold(): HeldRuns {
+  const run = holdRuns();
+  versionMock.mockImplementation(() => {
+    run.calls.push('version');
+    return new Promise(() => undefined);
+  });
+  return run;
+}
+
+beforeEach(() => ConexionMock.mockReset());
+
+describe('start-up', () => {
+  test('starts the run, then the version read, neither waiting for the other, with the overlay from the first frame', () => {
+    const run = hold();
+    renderNav();
+    expect(run.calls).toEqual(['Conexion 127.0.0.1:8080', 'trasaccionar', 'version']);
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+  });
+
+  test.each([
+    ['ends normally', (run: HeldRuns) => run.end()],
+    ['fails', (run: HeldRuns) => run.fail(new Error('sin red'))],
+  ])('the overlay stays while the run is going and goes when it %s', async (_, finish) => {
+    const run = hold();
+    renderNav();
+    await settle();
+    expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    await finish(run);
+    await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+    expect(screen.getByText('Cliente')).toBeTruthy();
+  });
+
+  test('shows the installed version after "Versión "; a failed read leaves it empty and is logged', async () => {
+    hold();
+    versionMock.mockResolvedValueOnce('2.3.4');
+    const first = renderNav();
+    expect(await screen.findByText('Versión 2.3.4')).toBeTruthy();
+    first.unmount();
+
+    hold();
+    versionMock.mockRejectedValueOnce(new Error('sin versión'));
+    renderNav();
+    await waitFor(() => expect(t.logs).toContain('Error: sin versión'));
+    expect(screen.getByText('Versión', { exact: false }).props.children).toBe('Versión ');
+  });
+});
+
+describe('the two ways in', () => {
+  test.each([
+    ['Cliente', 'bienvenido', ['bienvenido']],
+    ['Visitante', 'r:visitante_bienvenido', ['visitante_bienvenido', 'visitante_bienvenido']],
+  ])('"%s" opens %s and records %j', async (label, opened, rows) => {
+    const run = hold();
+    const { navigationRef } = renderNav();
+    await run.end();
+    await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+    fireEvent.press(screen.getByText(label));
+    expect(focusedPath(navigationRef)).toEqual([opened]);
+    await waitFor(async () => expect(await sections()).toEqual(rows));
+    expect((await opHistorico.listar()).every((r) => r.cedula_his === 'null')).toBe(true);
+  });
+
+  test('going back to the start-up screen starts no new run', async () => {
+    const run = hold();
+    const { navigationRef } = renderNav();
+    await run.end();
+    await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+    fireEvent.press(screen.getByText('Cliente'));
+    goBack(navigationRef);
+    expect(focusedPath(navigationRef)).toEqual(['entrada']);
+    expect(ConexionMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+// Shared set-up of the shell tests: a real SQLite file (log lines, clock and preferences
+// under the test's control), pictures named by path, and a synchronisation client whose
+// runs the test ends or fails.
+import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
+
+// pictures by path, as the widgets name them; the tests do not depend on the generated index
+jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
+jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
+
+import { act } from '@testing-library/react-native';
+import { Conexion } from '../../../src/conexion/Conexion';
+import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+
+export type { TestDatabase };
+export { useTestDatabase };
+
+export const ConexionMock = Conexion as unknown as jest.Mock;
+
+export interface HeldRuns {
+  /** what the start-up screen did, in order: "Conexion <authority>", "trasaccionar" */
+  calls: string[];
+  end(): Promise<void>;
+  fail(e: Error): Promise<void>;
+}
+
+/** Every new Conexion's run waits until the test ends or fails it (all of them at once). */
+export function holdRuns(): HeldRuns {
+  const calls: string[] = [];
+  let end!: () => void;
+  let fail!: (e: Error) => void;
+  const run = new Promise<boolean>((res, rej) => {
+    end = () => res(true);
+    fail = rej;
+  });
+  ConexionMock.mockImplementation((authority: string) => {
+    calls.push('Conexion ' + authority);
+    return {
+      trasaccionar: () => {
+        calls.push('trasaccionar');
+        return run;
+      },
+    };
+  });
+  return {
+    calls,
+    end: () =>
+      act(async () => {
+        end();
+      }),
+    fail: (e) =>
+      act(async () => {
+        fail(e);
+      }),
+  };
+}
+
+/** Runs that end at once. */
+export function quickRuns(): void {
+  ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true) }));
+}
+
+/** The sections of the history rows written so far, in order. */
+export async function sections(): Promise<(string | null)[]> {
+  return (await opHistorico.listar()).map((r) => r.seccion_his);
+}
+
+/** Lets pending writes and redraws finish. */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
