@@ -1,11 +1,126 @@
-// PLACEHOLDER: replaced by the real screen.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The tab shell: one page at a time above a bottom bar of four tabs. Only the selected
+// page is mounted, so a tab that is left is discarded and shows as new when it comes
+// back. Leaving the shell by the back action asks first; "SI" starts the app over.
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors';
+import { EXO } from '../../platform/fonts';
+import { useNav } from '../routes/nav';
+import { Dialog } from '../widgets/dialog';
+import { header0 } from '../widgets/header';
+import { AgroclimaTab } from './agroclima';
+import { BuenasPracticasTab } from './bpracticas';
+import { ContactenosTab } from './contactanos';
+import { ExploreTab } from './principal_tab_temp';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface TabItem {
+  label: string;
+  icon: IconName;
+  page: ComponentType;
+}
+
+/** The four tabs, in order. (The icon font has no outlined variants of these glyphs.) */
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: 'Inicial', icon: 'nature-people', page: ExploreTab },
+  { label: 'B. Practicas', icon: 'agriculture', page: BuenasPracticasTab },
+  { label: 'AgroClima', icon: 'filter-drama', page: AgroclimaTab },
+  { label: 'Contactanos', icon: 'location-history', page: ContactenosTab },
+];
+
+/** The outermost page stack above `nav`. */
+function rootOf(nav: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
+  let n = nav;
+  for (let p = n.getParent(); p; p = n.getParent()) n = p;
+  return n;
+}
 
 export function TabsPage() {
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const [asking, setAsking] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  const _cambiarWidget = (index: number) => setSelected(index);
+
+  // The back action never leaves the shell by itself: it asks instead.
+  const _onBackPressed = () => setAsking(true);
+  usePreventRemove(!leaving, _onBackPressed);
+
+  const _no = () => setAsking(false);
+  const _si = () => {
+    setAsking(false);
+    setLeaving(true);
+  };
+  // once the guard is off, "entrada" becomes the only page, newly created
+  useEffect(() => {
+    if (leaving) rootOf(nav).reset({ index: 0, routes: [{ name: 'entrada' }] });
+  }, [leaving, nav]);
+
+  const _bottomNavigationBar = () => (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {TAB_ITEMS.map((item, index) => {
+        const color = index === selected ? red : gris_darken1;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === selected }}
+            accessibilityLabel={item.label}
+            onPress={() => _cambiarWidget(index)}
+            style={styles.item}
+            testID={'tab-' + index}
+          >
+            <MaterialIcons name={item.icon} size={30} color={color} />
+            <Text style={[styles.label, { color }, index === selected && styles.labelSelected]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const Page = TAB_ITEMS[selected].page;
   return (
-    <View>
-      <Text>TabsPage </Text>
+    <View style={styles.shell} testID="tabs-page">
+      <View style={styles.body}>
+        <Page />
+      </View>
+      {_bottomNavigationBar()}
+      <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog">
+        <View style={styles.dialogTitle}>{header0('Salir de la aplicación', red)}</View>
+        <Text style={styles.question}>¿Realmente desea salir de la aplicación?</Text>
+        <View style={styles.answers}>
+          <Pressable accessibilityRole="button" onPress={_si} style={[styles.answer, { backgroundColor: rojo_torvel }]}>
+            <Text style={styles.answerLabel}>SI</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={_no} style={[styles.answer, { backgroundColor: gris_torvel }]}>
+            <Text style={styles.answerLabel}>NO</Text>
+          </Pressable>
+        </View>
+      </Dialog>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1, overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
+  label: { fontSize: 12, marginTop: 2 },
+  labelSelected: { fontSize: 14 },
+  dialogTitle: { alignSelf: 'stretch', marginBottom: 12 },
+  question: { alignSelf: 'stretch', color: 'black', fontFamily: EXO, fontSize: 12, paddingLeft: 10, marginBottom: 20 },
+  answers: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-end', gap: 12 },
+  answer: { minWidth: 88, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  answerLabel: { color: 'white', fontSize: 15, fontWeight: '500' },
+});

@@ -1,0 +1,143 @@
+// The category grid: two picture tiles per row, each opening its section through the
+// navigator. The home tab shows its own list; the visitor welcome passes another.
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { log } from '../../platform/log';
+import { useNav } from '../routes/nav';
+import { rutear } from '../routes/routes_new';
+import { AssetImage } from '../widgets/asset_image';
+
+/** One category: picture, title, subtitle and the route name it opens. */
+export class _Photo {
+  constructor(
+    readonly assetName: string,
+    readonly title: string,
+    readonly subtitle: string,
+    readonly route: string,
+  ) {}
+}
+
+const blanks = (n: number) => ' '.repeat(n);
+
+/** The home tab's categories, in order. The trailing blanks widen the subtitles on purpose. */
+export function _photos(): _Photo[] {
+  return [
+    new _Photo('assets/images/img5.jpg', 'Información Agropecuaria', 'Agricola y Pecuario' + blanks(20), 'informacion_agropecuaria'),
+    new _Photo('assets/images/bpractica_cacao.png', 'Buenas Practicas', 'Siembra, Cosecha, Pos-cosecha', 'buenas_practicas'),
+    new _Photo('assets/images/img7.jpg', 'Mercados y Ferias', 'Precios Nacionales' + blanks(20), 'mercados_ferias'),
+    new _Photo('assets/images/img8.jpg', 'Información Agroclimatica', 'Temperatura, clima y más' + blanks(9), 'clima_temperatura'),
+    new _Photo('assets/images/img9.jpg', 'Calendario Lunar', 'Consulta las mejores fechas' + blanks(3), 'calendario_lunar'),
+    new _Photo('assets/images/img6.jpg', 'contactenos', 'Facebook, telefono y más' + blanks(5), 'contactenos'),
+  ];
+}
+
+export interface MainGridListProps {
+  /** defaults to the home tab's list */
+  tiles?: readonly _Photo[];
+  /** also write the route name of a tapped tile to the log */
+  logTaps?: boolean;
+}
+
+/** The grid; as tall as its tiles, it does not scroll by itself. */
+export function MainGridList({ tiles, logTaps = false }: MainGridListProps) {
+  const list = tiles ?? _photos();
+  const rows: _Photo[][] = [];
+  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  return (
+    <View style={styles.outer} testID="main-grid">
+      {rows.map((row, r) => (
+        <View key={r} style={[styles.row, r > 0 && styles.rowGap]}>
+          {row.map((photo) => (
+            <_GridDemoPhotoItem key={photo.route} photo={photo} logTap={logTaps} />
+          ))}
+          {row.length === 1 ? <View style={styles.cell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** One square tile: the picture opens the section; the footer with the texts lies over it. */
+export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; logTap?: boolean }) {
+  const nav = useNav();
+  const open = () => {
+    rutear(nav, photo.route);
+    if (logTap) log(photo.route);
+  };
+  return (
+    <View style={[styles.cell, styles.surface]}>
+      <Pressable accessibilityRole="button" accessibilityLabel={photo.title} onPress={open} style={StyleSheet.absoluteFill} testID={'tile-' + photo.route}>
+        <AssetImage path={photo.assetName} style={styles.picture} />
+      </Pressable>
+      <View style={styles.footer}>
+        <_GridTitleText text={photo.title} size={16} />
+        <_GridTitleText text={photo.subtitle} size={12} />
+      </View>
+    </View>
+  );
+}
+
+/** The font size at which a text `natural` wide at `size` fits into `available`; never larger. */
+export function fittedSize(size: number, natural: number, available: number): number {
+  if (!(natural > 0) || !(available > 0) || natural <= available) return size;
+  return size * (available / natural);
+}
+
+/**
+ * One line of a grid tile, shrunk to the tile's width when it is longer (never
+ * enlarged). Phones shrink a one-line text themselves; a browser does not, so there the
+ * width is measured on an unconstrained copy (trailing blanks included).
+ */
+export function _GridTitleText({ text, size }: { text: string; size: number }) {
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  if (Platform.OS !== 'web') {
+    return (
+      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { fontSize: size }]}>
+        {text}
+      </Text>
+    );
+  }
+  const fontSize = fittedSize(size, natural, available);
+  return (
+    <View onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)} style={styles.line}>
+      <Text numberOfLines={1} style={[styles.title, styles.measured, { fontSize }]}>
+        {text}
+      </Text>
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        <Text
+          style={[styles.title, styles.measured, { fontSize: size }]}
+          onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { margin: 10, padding: 8 },
+  row: { flexDirection: 'row', gap: 10 },
+  rowGap: { marginTop: 10 },
+  cell: { flex: 1, aspectRatio: 1 },
+  surface: { borderRadius: 12, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%', borderRadius: 20 },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderBottomLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 68,
+    justifyContent: 'center',
+  },
+  line: { alignSelf: 'stretch', overflow: 'hidden' },
+  title: { color: 'white', textAlign: 'left' },
+  measure: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0, alignItems: 'flex-start' },
+  measured: { whiteSpace: 'pre' } as object,
+});

@@ -1,0 +1,195 @@
+// The two ways of opening screens, and the tab shell: its tabs, its home tab's own page
+// stack and the exit dialog that guards the back action.
+import { ConexionMock, quickRuns, sections, settle, useTestDatabase } from './harness';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
+import { useNav, type Nav } from '../../../src/features/routes/nav';
+import { focusedPath, goBack, renderNav, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
+
+useTestDatabase();
+
+let probe: Nav;
+function Probe() {
+  probe = useNav();
+  return <Text>probe</Text>;
+}
+
+beforeEach(() => {
+  ConexionMock.mockReset();
+  quickRuns();
+});
+
+const CONTENT_NAMES = [
+  'tabs',
+  'principal',
+  'top_5_productores',
+  'eventos_talleres',
+  'insumos_agropecuarios',
+  'informacion_agropecuaria',
+  'buenas_practicas',
+  'mercados_ferias',
+  'clima_temperatura',
+  'calendario_lunar',
+  'contactenos',
+];
+
+function selectedTab(): string {
+  const tab = screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected);
+  return tab?.props.accessibilityLabel;
+}
+
+describe('rutear', () => {
+  test.each(RUTEAR_NAMES.map((n) => [n]))('"%s" opens its own screen and records one row with its name', async (name) => {
+    const { navigationRef } = renderNav({ screen: Probe });
+    act(() => rutear(probe, name));
+    expect(stackNames(navigationRef)).toEqual([TEST_SCREEN, 'r:' + name]);
+    await waitFor(async () => expect(await sections()).toEqual([name]));
+  });
+
+  test.each([['Principal'], ['visitante'], [''], ['mercados_ferias ']])('the unknown name %j does nothing', async (name) => {
+    const { navigationRef } = renderNav({ screen: Probe });
+    act(() => rutear(probe, name));
+    await settle();
+    expect(stackNames(navigationRef)).toEqual([TEST_SCREEN]);
+    expect(await sections()).toEqual([]);
+  });
+});
+
+describe('the route table', () => {
+  test.each(CONTENT_NAMES.map((n) => [n]))('"%s" opens the tab shell on its first tab and records nothing', async (name) => {
+    const { navigationRef } = renderNav({ screen: Probe });
+    act(() => probe.push(name));
+    expect(focusedPath(navigationRef)).toEqual([name, 'inicio']);
+    expect(selectedTab()).toBe('Inicial');
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    await settle();
+    expect(await sections()).toEqual([]);
+  });
+
+  test('"visitante_bienvenido" is not one of its names', () => {
+    const { navigationRef } = renderNav({ screen: Probe });
+    const names = navigationRef.getRootState().routeNames;
+    expect(names).toContain('r:visitante_bienvenido');
+    expect(names).not.toContain('visitante_bienvenido');
+  });
+});
+
+/** The app after a client has signed in: start-up screen, welcome, shell. */
+async function shell(): Promise<NavRef> {
+  const { navigationRef } = renderNav({ initialRouteName: 'entrada' });
+  act(() => navigationRef.navigate('bienvenido'));
+  act(() => navigationRef.navigate('principal'));
+  await settle();
+  expect(stackNames(navigationRef)).toEqual(['entrada', 'bienvenido', 'principal']);
+  return navigationRef;
+}
+
+describe('exit dialog', () => {
+  test('the back action on the shell asks and leaves everything as it was', async () => {
+    const ref = await shell();
+    fireEvent.press(screen.getByLabelText('AgroClima'));
+    goBack(ref);
+    expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+    expect(screen.getByText('Salir de la aplicación')).toBeTruthy();
+    expect(screen.getByText('¿Realmente desea salir de la aplicación?')).toBeTruthy();
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+  });
+
+  test.each([
+    ['"NO"', () => fireEvent.press(screen.getByText('NO'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s closes the dialog and keeps the shell on the same tab', async (_, answer) => {
+    const ref = await shell();
+    fireEvent.press(screen.getByLabelText('AgroClima'));
+    goBack(ref);
+    answer();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+    expect(selectedTab()).toBe('AgroClima');
+    // and it asks again next time
+    goBack(ref);
+    expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+  });
+
+  test('"SI" leaves a new start-up screen as the only page, which synchronises again', async () => {
+    const ref = await shell();
+    const firstEntrada = ref.getRootState().routes[0].key;
+    expect(ConexionMock).toHaveBeenCalledTimes(1);
+    goBack(ref);
+    fireEvent.press(screen.getByText('SI'));
+    await waitFor(() => expect(stackNames(ref)).toEqual(['entrada']));
+    expect(ref.getRootState().routes[0].key).not.toBe(firstEntrada);
+    expect(ConexionMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+    expect(screen.queryByTestId('tabs-page')).toBeNull();
+  });
+
+  test('a page pushed above the shell goes back without the dialog', async () => {
+    const ref = await shell();
+    act(() => ref.navigate('suscribete'));
+    goBack(ref);
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+describe('home tab', () => {
+  test('a tile opens its screen inside the tab, the bar stays, and back returns to the home page', async () => {
+    const ref = await shell();
+    fireEvent.press(screen.getByTestId('tile-mercados_ferias'));
+    expect(focusedPath(ref)).toEqual(['principal', 'r:mercados_ferias']);
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+    expect(selectedTab()).toBe('Inicial');
+    await waitFor(async () => expect(await sections()).toEqual(['mercados_ferias']));
+
+    goBack(ref);
+    expect(focusedPath(ref)).toEqual(['principal', 'inicio']);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
+  test('"suscribete" and "bienvenido" opened by name inside the tab stay inside it', async () => {
+    const ref = await shell();
+    fireEvent.press(screen.getByTestId('feature-semprado'));
+    const inner = ref.getRootState().routes[2].state;
+    expect(inner?.routes.map((r) => r.name)).toEqual(['inicio', 'r:semprado']);
+    act(() => ref.navigate('principal', { screen: 'suscribete' }));
+    expect(focusedPath(ref)).toEqual(['principal', 'suscribete']);
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+  });
+
+  test('switching to another tab and back shows the home tab from its start', async () => {
+    const ref = await shell();
+    fireEvent.press(screen.getByTestId('tile-contactenos'));
+    expect(focusedPath(ref)).toEqual(['principal', 'r:contactenos']);
+    fireEvent.press(screen.getByLabelText('Contactanos'));
+    expect(selectedTab()).toBe('Contactanos');
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Inicial'));
+    expect(focusedPath(ref)).toEqual(['principal', 'inicio']);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  test('tapping the selected tab again keeps its page', async () => {
+    const ref = await shell();
+    fireEvent.press(screen.getByTestId('tile-calendario_lunar'));
+    fireEvent.press(screen.getByLabelText('Inicial'));
+    expect(focusedPath(ref)).toEqual(['principal', 'r:calendario_lunar']);
+  });
+});
+
+describe('bottom bar', () => {
+  test('four labelled items; the selected one red, the others grey', async () => {
+    await shell();
+    fireEvent.press(screen.getByLabelText('B. Practicas'));
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos']);
+    const colours = ['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos'].map((l) => {
+      const style = [screen.getByText(l).props.style].flat(3);
+      return Object.assign({}, ...style).color;
+    });
+    expect(colours).toEqual(['#747474', '#E2251D', '#747474', '#747474']);
+  });
+});
