@@ -1,11 +1,151 @@
-// PLACEHOLDER: replaced by the real screen.
-import React from 'react';
-import { Text, View } from 'react-native';
+// The client welcome: the client identifies with the ID number (cédula); a number
+// that passes the check is kept for the visit history and the tab shell opens.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { gris, red } from '../../colors/colors';
+import { PREF_CEDULA } from '../../config';
+import { startInBackground } from '../../platform/background';
+import { describeError, log } from '../../platform/log';
+import { setString } from '../../platform/preferences';
+import { opHistorico } from '../bdd/operations/opHistorico';
+import { useNav } from '../routes/nav';
+import { AssetImage } from '../widgets/asset_image';
+import { backButton } from '../widgets/back_button';
+import { Dialog } from '../widgets/dialog';
+import { MSG_VACIA, validarCedula } from './bienvenido_texts';
+
+export { validarCedula } from './bienvenido_texts';
+
+/**
+ * The check with its report: a rejection opens the error dialog with its reason, a
+ * success goes to the log only.
+ */
+export function validarCedulaYAvisar(showError: (message: string) => void, text: string): boolean {
+  const r = validarCedula(text);
+  if (r.valida) log(r.mensaje);
+  else showError(r.mensaje);
+  return r.valida;
+}
 
 export function Bienvenido() {
+  return <_Bienvenido />;
+}
+
+function _Bienvenido() {
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const [cedula, setCedula] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  // returns at once; the dialog closes by "Ok", a tap outside or the back action
+  const _showError = (message: string) => setError(message);
+
+  const ingresar = async () => {
+    const text = cedula;
+    if (text === '') {
+      _showError(MSG_VACIA);
+      return;
+    }
+    if (!validarCedulaYAvisar(_showError, text)) return;
+    try {
+      await setString(PREF_CEDULA, text);
+    } catch (e) {
+      log('Error: ' + describeError(e));
+      return;
+    }
+    startInBackground(opHistorico.insertCampo('Principal'));
+    nav.push('principal');
+  };
+
+  const suscribete = () => {
+    nav.push('suscribete');
+    startInBackground(opHistorico.insertCampo('suscribete'));
+  };
+
   return (
-    <View>
-      <Text>Bienvenido </Text>
+    <View style={styles.screen} testID="bienvenido-page">
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+        <View style={{ width: '100%', height: width }}>
+          <AssetImage path="assets/images/img3.jpg" style={StyleSheet.absoluteFill} />
+          <View style={styles.back}>{backButton(nav, 'white')}</View>
+        </View>
+        <View style={styles.panel}>
+          <Text style={styles.title}>Bienvenido</Text>
+          <Text style={styles.subtitle}>Accede a tu cuenta</Text>
+          <View style={styles.field}>
+            <TextInput
+              value={cedula}
+              onChangeText={setCedula}
+              placeholder="Ingresa tu Cédula"
+              placeholderTextColor="#8A8A8A"
+              style={styles.input}
+              keyboardType="default"
+              autoCorrect={false}
+              autoCapitalize="none"
+              underlineColorAndroid="transparent"
+              testID="cedula-input"
+            />
+          </View>
+          <Pressable accessibilityRole="button" onPress={() => void ingresar()} style={styles.ingresar}>
+            <Text style={styles.ingresarLabel}>Ingresar</Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={suscribete} style={styles.link} testID="suscribete-link">
+            <MaterialIcons name="mail" size={20} color="#424242" />
+            <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <Dialog visible={error !== null} onDismiss={() => setError(null)} radius={20} style={styles.dialog} testID="error-dialog">
+        <View style={styles.dialogContent}>
+          <MaterialIcons name="error-outline" size={100} color={red} />
+          <Text style={styles.dialogMessage}>{error}</Text>
+          <Pressable accessibilityRole="button" onPress={() => setError(null)} style={styles.ok}>
+            <Text style={styles.okLabel}>Ok</Text>
+          </Pressable>
+        </View>
+      </Dialog>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  back: { position: 'absolute', top: 25, left: 8 },
+  panel: {
+    height: 370,
+    marginTop: -20,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 32, fontWeight: '700', color: '#424242' },
+  subtitle: { fontSize: 14, color: gris, marginTop: 6, marginBottom: 24 },
+  field: {
+    alignSelf: 'stretch',
+    borderRadius: 30,
+    backgroundColor: 'rgba(158, 158, 158, 0.2)',
+    paddingHorizontal: 20,
+    marginBottom: 24,
+  },
+  input: { height: 50, fontSize: 16, color: 'black', borderWidth: 0, outlineStyle: 'none' } as object,
+  ingresar: {
+    width: 360,
+    maxWidth: '100%',
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ingresarLabel: { color: 'white', fontSize: 18, fontWeight: '500' },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, alignSelf: 'stretch' },
+  linkText: { fontWeight: '700', color: '#424242', fontSize: 14, textAlign: 'center' },
+  dialog: { padding: 0, width: 300 },
+  dialogContent: { height: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
+  dialogMessage: { margin: 15, color: 'black', fontWeight: '700', textAlign: 'center', fontSize: 16 },
+  ok: { width: 120, height: 40, backgroundColor: red, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  okLabel: { color: 'white', fontSize: 16, fontWeight: '500' },
+});
