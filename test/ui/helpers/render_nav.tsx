@@ -10,7 +10,7 @@
  * for pages a test does not want to draw); they are registered after the app's names
  * and so cannot replace one of them: pick a name the app does not use.
  *
- * Helpers on the returned ref: `stackNames(ref)` (the root stack's route names,
+ * Helpers on the returned ref: `rootState(ref)`, `stackNames(ref)` (the root stack's route names,
  * bottom first), `focusedPath(ref)` (the focused route's name in every nested stack,
  * root first), `goBack(ref)` (the system back action: the deepest focused stack that
  * can go back does, as the container's back handler does).
@@ -72,15 +72,22 @@ export function renderNav(options: RenderNavOptions = {}): RenderResult & { navi
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** The root stack's state; fails when the container has not drawn yet. */
+export function rootState(ref: NavRef): NavigationState {
+  const state = ref.getRootState() as NavigationState | undefined;
+  if (!state) throw new Error('the navigation container has no state yet');
+  return state;
+}
+
 /** The root stack's route names, bottom first. */
 export function stackNames(ref: NavRef): string[] {
-  return ref.getRootState().routes.map((r) => r.name);
+  return rootState(ref).routes.map((r) => r.name);
 }
 
 /** The focused route's name in the root stack and in each nested one below it. */
 export function focusedPath(ref: NavRef): string[] {
   const path: string[] = [];
-  let state: AnyState | undefined = ref.getRootState();
+  let state: AnyState | undefined = rootState(ref);
   while (state && state.routes.length > 0) {
     const route: AnyState['routes'][number] = state.routes[state.index ?? state.routes.length - 1];
     path.push(route.name);

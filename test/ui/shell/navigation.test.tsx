@@ -7,7 +7,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
 import { useNav, type Nav } from '../../../src/features/routes/nav';
-import { focusedPath, goBack, renderNav, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
+import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
 
 useTestDatabase();
 
@@ -71,7 +71,7 @@ describe('the route table', () => {
 
   test('"visitante_bienvenido" is not one of its names', () => {
     const { navigationRef } = renderNav({ screen: Probe });
-    const names = navigationRef.getRootState().routeNames;
+    const names = rootState(navigationRef).routeNames;
     expect(names).toContain('r:visitante_bienvenido');
     expect(names).not.toContain('visitante_bienvenido');
   });
@@ -116,12 +116,12 @@ describe('exit dialog', () => {
 
   test('"SI" leaves a new start-up screen as the only page, which synchronises again', async () => {
     const ref = await shell();
-    const firstEntrada = ref.getRootState().routes[0].key;
+    const firstEntrada = rootState(ref).routes[0].key;
     expect(ConexionMock).toHaveBeenCalledTimes(1);
     goBack(ref);
     fireEvent.press(screen.getByText('SI'));
     await waitFor(() => expect(stackNames(ref)).toEqual(['entrada']));
-    expect(ref.getRootState().routes[0].key).not.toBe(firstEntrada);
+    expect(rootState(ref).routes[0].key).not.toBe(firstEntrada);
     expect(ConexionMock).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
     expect(screen.queryByTestId('tabs-page')).toBeNull();
@@ -153,7 +153,7 @@ describe('home tab', () => {
   test('"suscribete" and "bienvenido" opened by name inside the tab stay inside it', async () => {
     const ref = await shell();
     fireEvent.press(screen.getByTestId('feature-semprado'));
-    const inner = ref.getRootState().routes[2].state;
+    const inner = rootState(ref).routes[2].state;
     expect(inner?.routes.map((r) => r.name)).toEqual(['inicio', 'r:semprado']);
     act(() => ref.navigate('principal', { screen: 'suscribete' }));
     expect(focusedPath(ref)).toEqual(['principal', 'suscribete']);
