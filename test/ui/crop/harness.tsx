@@ -2,9 +2,6 @@
 // (with log lines and the clock under the test's control) and a page stack that knows
 // every screen the navigator functions open.
 import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
-
-// TEMP until the generated picture index lands: pictures by path, as the widget names them
-jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
 import { NavigationContainer, createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
