@@ -15,6 +15,7 @@ import { nodeFileDriver } from '../../../src/features/bdd/driver_node';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { setLogSink } from '../../../src/platform/log';
+import { useNodeFetch } from '../helpers/node_fetch';
 
 const Stack = createNativeStackNavigator();
 
@@ -84,6 +85,7 @@ describe('Suscripcion', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const port = (server.address() as { port: number }).port;
+    const restoreFetch = useNodeFetch();
     const config = require('../../../src/config');
     const saved = config.SERVER_AUTHORITY;
     Object.defineProperty(config, 'SERVER_AUTHORITY', { value: `127.0.0.1:${port}`, configurable: true });
@@ -93,13 +95,14 @@ describe('Suscripcion', () => {
       fireEvent.changeText(screen.getByTestId('correo'), 'Juan.Perez@torvel.com');
       fireEvent.press(screen.getByText('Enviar'));
       expect(screen.getByText('Se ha procesado correctamente')).toBeTruthy();
-      await waitFor(() => expect(received.length).toBe(2), { timeout: 5000 });
+      await waitFor(() => expect(received.length).toBe(2), { timeout: 3000 });
       expect(received.some((u) => u.includes('correo_sus=Juan.Perez@torvel.com'))).toBe(true);
       expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['antes@torvel.com', 'Juan.Perez@torvel.com']);
       // the field keeps its text
       expect(screen.getByTestId('correo').props.value).toBe('Juan.Perez@torvel.com');
     } finally {
       Object.defineProperty(config, 'SERVER_AUTHORITY', { value: saved, configurable: true });
+      restoreFetch();
       await new Promise((r) => server.close(r));
     }
   });
