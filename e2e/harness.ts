@@ -4,12 +4,16 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startServer, type StandInServer, type StartOptions } from '../server/index';
 
 export const ROOT = path.resolve(__dirname, '..');
-/** The export is built against this server authority, so the stand-in server always listens here. */
-export const E2E_SERVER_PORT = 18765;
+/**
+ * The export is built against this server authority, so the stand-in server always listens here.
+ * E2E_SERVER_PORT moves it (with its own export folder), so two runs on one machine do not collide.
+ */
+export const E2E_SERVER_PORT = Number(process.env.E2E_SERVER_PORT || 18765);
 export const E2E_AUTHORITY = `127.0.0.1:${E2E_SERVER_PORT}`;
-export const EXPORT_DIR = path.join(ROOT, 'dist-e2e');
+export const EXPORT_DIR = path.join(ROOT, E2E_SERVER_PORT === 18765 ? 'dist-e2e' : `dist-e2e-${E2E_SERVER_PORT}`);
 export const SCREENSHOT_DIR = path.join(ROOT, 'e2e', 'screenshots');
 const MARKER = path.join(EXPORT_DIR, '.e2e-build');
 
@@ -96,22 +100,10 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
 // ---------------------------------------------------------------------------
 // Stand-in server + static server
 
-/** What server/index.ts's `startServer` resolves with. */
-export interface StandInServer {
-  port: number;
-  url: string;
-  close(): Promise<void>;
-  received: unknown;
-  data: unknown;
-  faults: unknown;
-}
+export type { StandInServer };
 
-/** Options passed through to `startServer` (port and host are fixed by the harness). */
-export interface StackOptions {
-  size?: unknown;
-  now?: unknown;
-  log?: unknown;
-}
+/** Options passed through to `startServer`; the harness fixes port and host. */
+export type StackOptions = Omit<StartOptions, 'port' | 'host'>;
 
 export interface Stack {
   /** Address of the app, served from the export. */
@@ -120,22 +112,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-type StartServer = (opts: Record<string, unknown>) => Promise<StandInServer>;
-
-function loadStartServer(): StartServer {
-  const file = path.join(ROOT, 'server', 'index.ts');
-  if (!fs.existsSync(file)) throw new Error('server/index.ts is missing: the stand-in server is needed for browser tests');
-  // Required at run time so this file type-checks on its own; Jest transforms it like any test import.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const mod = require(file) as { startServer?: StartServer };
-  if (typeof mod.startServer !== 'function') throw new Error('server/index.ts exports no startServer');
-  return mod.startServer;
-}
-
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dir = await exportOnce();
-  const startServer = loadStartServer();
-  const server = await startServer({ ...opts, port: E2E_SERVER_PORT, host: '127.0.0.1' });
+  let server: StandInServer;
+  try {
+    server = await startServer({ ...opts, port: E2E_SERVER_PORT, host: '127.0.0.1' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    throw new Error(
+      `port ${E2E_SERVER_PORT} is taken (another browser-test run, or a stack left open?): ` +
+        'close it, or run with another E2E_SERVER_PORT',
+    );
+  }
   let web: StaticServer;
   try {
     web = await startStaticServer(dir);
