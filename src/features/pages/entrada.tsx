@@ -67,7 +67,7 @@ export function Entrada() {
 
   return (
     <View style={styles.screen} testID="entrada-page">
-      <AssetImage path="assets/images/img15.jpg" style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="center" blurRadius={1} />
+      <AssetImage path="assets/images/img15.jpg" style={styles.background} contentFit="cover" contentPosition="center" blurRadius={1} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.content}>
         <AssetImage path="assets/images/logo_blanco.svg" style={styles.logo} contentFit="contain" />
@@ -89,6 +89,8 @@ export function Entrada() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  // a little larger than the screen, so the blur leaves no dark rim at the edges
+  background: { position: 'absolute', top: -4, left: -4, right: -4, bottom: -4 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 270, height: 250 },

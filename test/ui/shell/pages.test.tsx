@@ -140,7 +140,7 @@ describe('grid line fitting', () => {
   test.each([
     [16, 100, 140, 16], // fits: unchanged
     [16, 140, 140, 16],
-    [12, 280, 140, 6], // twice too wide: half the size
+    [12, 280, 140, 6 * 0.97], // twice too wide: half the size, a little less to stay clear of the edge
     [12, 0, 140, 12], // not measured yet
     [12, 280, 0, 12],
   ])('size %d, %d wide in %d → %d', (size, natural, available, expected) => {

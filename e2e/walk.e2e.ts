@@ -1,0 +1,143 @@
+// A walk through the app in a phone-sized browser page against the stand-in server:
+// start-up and synchronisation, the client's way into the tab shell, a section inside
+// the home tab, the visitor's way, and the visit history surviving a reload.
+// The steps share one page and run in order.
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+
+describe('walk through the app', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let page: PhonePage;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  afterEach(() => {
+    expect(page.errors).toEqual([]);
+  });
+
+  /** The start-up screen once its synchronisation run has ended. */
+  async function startedUp(): Promise<void> {
+    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
+    await page.waitForSelector(byId('loading-widget'), { state: 'detached', timeout: 60_000 });
+  }
+
+  test('a fresh start synchronises behind the overlay, which then goes', async () => {
+    await page.goto(stack.appUrl, { waitUntil: 'load' });
+    await startedUp();
+    // every download was asked for, the last one included
+    expect(stack.server.requests.precios).toBeGreaterThanOrEqual(1);
+    expect(stack.server.requests.buenas_practicas).toBeGreaterThanOrEqual(1);
+    expect(stack.server.received.historico).toEqual([]);
+    await page.getByText(/^Versión \d/).waitFor();
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'walk_entrada');
+  });
+
+  test('a client with 2400000002 reaches the tab shell on its home tab', async () => {
+    await page.getByText('Cliente', { exact: true }).click();
+    await page.getByText('Accede a tu cuenta').waitFor();
+    await page.waitForLoadState('networkidle');
+    await shot(page, 'walk_bienvenido');
+
+    await page.locator(byId('cedula-input')).fill('2400000002');
+    await page.getByText('Ingresar', { exact: true }).click();
+    await page.locator(byId('home-page')).waitFor();
+    await page.getByText('Nuestras categorias').waitFor();
+    for (const label of ['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos']) {
+      expect(await page.getByText(label, { exact: true }).isVisible()).toBe(true);
+    }
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500); // fonts
+    await shot(page, 'walk_tabs_home');
+  });
+
+  test('a home tile opens its screen inside the tab with the bar visible; back returns without the dialog', async () => {
+    await page.locator(byId('tile-mercados_ferias')).click();
+    await page.getByText('TORVEL Semprado').first().waitFor();
+    await page.locator(byId('home-page')).waitFor({ state: 'hidden' });
+    expect(await page.getByText('Contactanos', { exact: true }).isVisible()).toBe(true);
+    await shot(page, 'walk_tab_section');
+
+    await page.goBack();
+    await page.locator(byId('home-page')).waitFor({ state: 'visible' });
+    expect(await page.locator(byId('exit-dialog')).count()).toBe(0);
+  });
+
+  test('back on the shell asks; "NO" keeps it', async () => {
+    await page.goBack();
+    await page.getByText('¿Realmente desea salir de la aplicación?').waitFor();
+    await shot(page, 'walk_exit_dialog');
+    await page.getByText('NO', { exact: true }).click();
+    await page.locator(byId('exit-dialog')).waitFor({ state: 'detached' });
+    expect(await page.locator(byId('home-page')).isVisible()).toBe(true);
+  });
+
+  test('the news page draws, its photos from the server', async () => {
+    // No control leads to it; open it on the home tab's stack the way the navigator does.
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="home-page"]');
+      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? (el as unknown as Record<string, any>)[key] : null;
+      while (fiber && !fiber.memoizedProps?.navigation?.push) fiber = fiber.return;
+      if (!fiber) throw new Error('no page stack found');
+      fiber.memoizedProps.navigation.push('r:principal');
+    });
+    await page.getByText('Noticias de Interes').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    expect(await page.locator(byId('news-page')).getByText('Mercados y Ferias', { exact: true }).count()).toBe(2);
+    const photos = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('img'))
+        .map((img) => img.currentSrc || img.src)
+        .filter((src) => src.includes('/static/')),
+    );
+    expect(photos.some((s) => s.endsWith('/static/tarjeta.jpg'))).toBe(true);
+    expect(photos.some((s) => s.endsWith('/static/noticia.jpg'))).toBe(true);
+    await shot(page, 'walk_noticias');
+    await page.goBack();
+    await page.locator(byId('home-page')).waitFor({ state: 'visible' });
+  });
+
+  test('after a reload the visitor path opens its sections full screen', async () => {
+    await page.reload({ waitUntil: 'load' });
+    await startedUp();
+    await page.getByText('Visitante', { exact: true }).click();
+    await page.locator(byId('visitante-page')).waitFor();
+    await page.getByText('Bienvenido Visitante,').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    await shot(page, 'walk_visitante');
+
+    await page.locator(byId('tile-calendario_lunar')).click();
+    await page.getByText('TORVEL Semprado').first().waitFor();
+    expect(await page.locator(byId('tabs-page')).count()).toBe(0);
+    await page.goBack();
+    await page.locator(byId('visitante-page')).waitFor({ state: 'visible' });
+  });
+
+  test('the history written before the reload reached the server on the next start', async () => {
+    const rows = stack.server.received.historico.map((r) => [r.seccion_his, r.cedula_his]);
+    expect(rows).toEqual([
+      ['bienvenido', 'null'],
+      ['Principal', '2400000002'],
+      ['mercados_ferias', '2400000002'],
+    ]);
+    // and what was written since goes up at the start after that
+    await page.reload({ waitUntil: 'load' });
+    await startedUp();
+    const sections = stack.server.received.historico.map((r) => r.seccion_his);
+    expect(sections.slice(3)).toEqual(['visitante_bienvenido', 'visitante_bienvenido', 'calendario_lunar']);
+  });
+});
