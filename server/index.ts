@@ -209,7 +209,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
   const resetCounts = () => names.forEach((n) => (requests[n] = 0));
   resetCounts();
 
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
