@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     marginVertical: 4,
     paddingHorizontal: 8,
-    paddingTop: 8,
+    paddingVertical: 8,
     borderRadius: 4,
     elevation: 1,
     shadowColor: '#000',
