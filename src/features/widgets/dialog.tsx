@@ -1,7 +1,8 @@
 // A modal dialog drawn over the screen that holds it: a tap outside or the system back
 // closes it. It belongs to its screen, so a page pushed while it is open covers it and
 // going back shows it again.
-import React, { useEffect, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';
 import { addBackInterceptor } from '../../platform/back';
@@ -15,14 +16,33 @@ export interface DialogProps {
   testID?: string;
 }
 
-export function Dialog({ visible, onDismiss, radius = 20, style, children, testID }: DialogProps) {
+/** Whether the page holding this component is the one shown (true outside a page stack). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    if (!visible) return;
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+export function Dialog({ visible, onDismiss, radius = 20, style, children, testID }: DialogProps) {
+  const focused = usePageFocused();
+  useEffect(() => {
+    // a dialog on a page covered by another one does not take the back action
+    if (!visible || !focused) return;
     return addBackInterceptor(() => {
       onDismiss();
       return true;
     });
-  }, [visible, onDismiss]);
+  }, [visible, focused, onDismiss]);
   if (!visible) return null;
   return (
     <View style={styles.layer} testID={testID}>
