@@ -1,0 +1,279 @@
+// Start-up of the web build against a blank Expo app (one screen, one text) built in the
+// same run from the same installed packages and served the same way.
+//
+//   npm run bench:start          (BENCH_RUNS=5, BENCH_CPU=4)
+//
+// Each start is measured in headless Chromium with the CPU slowed down BENCH_CPU times
+// and a fresh browser profile: from the navigation until the start-up screen's two
+// buttons ("Cliente", "Visitante") are laid out and visible (the blank app: its text).
+// The moment is taken inside the page, at the first animation frame in which they are
+// there, so the browser driver's polling does not count. App and blank starts alternate.
+//
+// The app's start-up runs a synchronisation: a stand-in server with its sample data
+// listens on the authority the app is built with (BENCH_SERVER_PORT), as a phone's
+// server would. The buttons show under the loading overlay either way.
+//
+// The JavaScript figure is the gzipped size of every script the page fetched (the
+// sqlite worker included) up to that moment; the whole build's JavaScript is printed
+// too. The blank app lives in .bench-blank/ (ignored by git through its own
+// .gitignore) and is removed afterwards unless BENCH_KEEP=1.
+//
+// Prints both medians, the JavaScript ratio and, as the last line, the start-up ratio
+// (app / blank).
+import { spawn } from 'child_process';
+import * as fs from 'fs';
+import * as path from 'path';
+import * as zlib from 'zlib';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, PHONE_VIEWPORT, startStaticServer, type StaticServer } from '../e2e/harness';
+import { startServer } from '../server/index';
+
+const ROOT = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 18790);
+const AUTHORITY = `127.0.0.1:${SERVER_PORT}`;
+const APP_OUT = path.join(ROOT, 'dist-bench-start');
+const BLANK_DIR = path.join(ROOT, '.bench-blank');
+const BLANK_OUT = path.join(BLANK_DIR, 'dist');
+const TIMEOUT_MS = 120_000;
+
+const APP_TEXTS = ['Cliente', 'Visitante'];
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+
+// The blank app: what `create-expo-app --template blank` gives, in plain JavaScript
+// (the repository's type check covers every .ts file below it).
+const BLANK_FILES: Record<string, string> = {
+  '.gitignore': '*\n',
+  'package.json': JSON.stringify({ name: 'bench-blank-start', private: true, main: 'index.js' }, null, 2) + '\n',
+  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2) + '\n',
+  // the packages are the repository's, one folder up
+  'metro.config.js': [
+    "const path = require('path');",
+    "const { getDefaultConfig } = require('expo/metro-config');",
+    'const config = getDefaultConfig(__dirname);',
+    "config.watchFolders = [path.resolve(__dirname, '..', 'node_modules')];",
+    'module.exports = config;',
+    '',
+  ].join('\n'),
+  'index.js': ["import { registerRootComponent } from 'expo';", "import App from './App';", '', 'registerRootComponent(App);', ''].join('\n'),
+  'App.js': [
+    "import { StatusBar } from 'expo-status-bar';",
+    "import { StyleSheet, Text, View } from 'react-native';",
+    '',
+    'export default function App() {',
+    '  return (',
+    '    <View style={styles.container}>',
+    `      <Text>${BLANK_TEXT}</Text>`,
+    '      <StatusBar style="auto" />',
+    '    </View>',
+    '  );',
+    '}',
+    '',
+    'const styles = StyleSheet.create({',
+    "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+    '});',
+    '',
+  ].join('\n'),
+};
+
+function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI || '1', ...extra };
+}
+
+function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
+    );
+  });
+}
+
+async function buildApp(): Promise<void> {
+  await run(process.execPath, [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY], ROOT, expoEnv());
+}
+
+async function buildBlank(): Promise<void> {
+  fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+  fs.mkdirSync(BLANK_DIR, { recursive: true });
+  for (const [name, text] of Object.entries(BLANK_FILES)) fs.writeFileSync(path.join(BLANK_DIR, name), text);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_OUT, '--clear'], BLANK_DIR, expoEnv());
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...jsFiles(p));
+    else if (e.name.endsWith('.js')) out.push(p);
+  }
+  return out;
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/**
+ * Runs in the page before its own scripts: at every animation frame after a change of
+ * the document, looks for text nodes holding each of the texts with a visible box; the
+ * first frame where all are there sets window.__ready to its performance.now(). (A
+ * string, so that no helper of the TypeScript loader ends up in the page.)
+ */
+function readyProbe(texts: string[]): string {
+  return `(() => {
+  const texts = ${JSON.stringify(texts)};
+  let dirty = true;
+  function visible(el) {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0;
+  }
+  function found() {
+    const want = new Set(texts);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n && want.size > 0; n = walker.nextNode()) {
+      const t = n.nodeValue || '';
+      if (want.has(t) && visible(n.parentElement)) want.delete(t);
+    }
+    return want.size === 0;
+  }
+  function frame(t) {
+    if (dirty && document.body) {
+      dirty = false;
+      if (found()) {
+        window.__ready = t;
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  }
+  new MutationObserver(() => { dirty = true; }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  requestAnimationFrame(frame);
+})();`;
+}
+
+interface Start {
+  ms: number;
+  /** gzipped bytes of the scripts fetched until the screen was there */
+  jsGzip: number;
+  scripts: string[];
+  /** the other files of the build fetched until then (pictures, fonts, wasm) */
+  others: string[];
+}
+
+async function measure(browser: Browser, url: string, dir: string, texts: string[]): Promise<Start> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-EC' });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await page.addInitScript(readyProbe(texts));
+    await page.goto(url, { waitUntil: 'commit' });
+    try {
+      await page.waitForFunction('window.__ready !== undefined', null, {
+        timeout: TIMEOUT_MS,
+        polling: 100,
+      });
+    } catch (e) {
+      throw new Error(`${url}: ${texts.join(', ')} not shown (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
+    }
+    const ms = (await page.evaluate('window.__ready')) as number;
+    // what the page asked for before that frame (the browser's own record of it)
+    const asked = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__ready).map((e) => e.name)`,
+    )) as string[];
+    const origin = new URL(url).origin;
+    const scripts = new Set<string>();
+    const others = new Set<string>();
+    for (const u of asked) {
+      const p = new URL(u);
+      if (p.origin !== origin) continue;
+      const file = decodeURIComponent(p.pathname);
+      if (file.endsWith('.js')) scripts.add(file);
+      else if (path.extname(file) !== '' && fs.existsSync(path.join(dir, file))) others.add(file);
+    }
+    const list = [...scripts].sort();
+    const jsGzip = list.reduce((s, p) => s + gzipSize(path.join(dir, p)), 0);
+    return { ms, jsGzip, scripts: list, others: [...others].sort() };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
+
+async function main(): Promise<void> {
+  let t = Date.now();
+  await buildApp();
+  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
+  t = Date.now();
+  await buildBlank();
+  process.stderr.write(`blank export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
+
+  const server = await startServer({ port: SERVER_PORT, host: '127.0.0.1' });
+  const statics: StaticServer[] = [];
+  try {
+    const app = await startStaticServer(APP_OUT);
+    statics.push(app);
+    const blank = await startStaticServer(BLANK_OUT);
+    statics.push(blank);
+
+    const sides = [
+      { name: 'app', url: app.url, dir: APP_OUT, texts: APP_TEXTS, starts: [] as Start[] },
+      { name: 'blank', url: blank.url, dir: BLANK_OUT, texts: [BLANK_TEXT], starts: [] as Start[] },
+    ];
+    for (let r = 0; r < RUNS; r++) {
+      // alternate which side goes first
+      for (const side of r % 2 ? [...sides].reverse() : sides) {
+        // a new browser each time: a fresh profile, nothing cached, no database left over
+        const browser = await launchBrowser();
+        try {
+          side.starts.push(await measure(browser, side.url, side.dir, side.texts));
+        } finally {
+          await browser.close();
+        }
+      }
+    }
+
+    const [a, b] = sides;
+    for (const side of sides) {
+      const last = side.starts[side.starts.length - 1];
+      console.log(
+        `${side.name}: start-up median ${median(side.starts.map((s) => s.ms)).toFixed(0)} ms ` +
+          `(${side.starts.map((s) => s.ms.toFixed(0)).join(', ')}); ` +
+          `JavaScript at start ${kb(median(side.starts.map((s) => s.jsGzip)))} gzipped in ${last.scripts.length} file(s); ` +
+          `whole build ${kb(jsFiles(side.dir).reduce((s, f) => s + gzipSize(f), 0))}`,
+      );
+      const others = last.others.map((f) => `${path.basename(f).replace(/\.[0-9a-f]{32}\./, '.')} (${kb(fs.statSync(path.join(side.dir, f)).size)})`);
+      console.log(`${side.name}: other files fetched by then: ${others.length ? others.join(', ') : 'none'}`);
+    }
+    const jsRatio = median(a.starts.map((s) => s.jsGzip)) / median(b.starts.map((s) => s.jsGzip));
+    const startRatio = median(a.starts.map((s) => s.ms)) / median(b.starts.map((s) => s.ms));
+    console.log(`CPU slow-down ${CPU}x, ${RUNS} starts each, stand-in server at ${AUTHORITY}`);
+    console.log(`JavaScript ratio (app / blank, gzipped at start): ${jsRatio.toFixed(2)}`);
+    console.log(`start-up ratio (app / blank, medians): ${startRatio.toFixed(2)}`);
+  } finally {
+    await Promise.all(statics.map((s) => s.close()));
+    await server.close();
+    if (process.env.BENCH_KEEP !== '1') fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack ?? e.message : e);
+  process.exit(1);
+});
