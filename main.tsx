@@ -5,17 +5,19 @@ import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routes } from './src/features/routes/routes';
-import { navigatorScreens } from './src/features/routes/screens';
+import { loadFonts } from './src/features/routes/screen_loaders';
+import { navigatorScreens, preloadScreens } from './src/features/routes/screens';
 import { startInBackground } from './src/platform/background';
 import { bindBrowserBack } from './src/platform/back';
 import { bindAppServices } from './src/platform/bind_app';
-import { loadFonts } from './src/platform/fonts';
 
 const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef();
 
 /** The application root: the route table, starting on "entrada". */
 export function MyApp() {
+  // once the first screen is up: the later screens' code, where it comes separately
+  useEffect(() => preloadScreens(), []);
   useEffect(() => {
     startInBackground(loadFonts());
     return bindBrowserBack({

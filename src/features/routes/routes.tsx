@@ -1,10 +1,9 @@
 // The route table: screens opened by name. It records nothing by itself.
 import type { ComponentType } from 'react';
-import { Bienvenido } from '../pages/bienvenido';
-import { Entrada } from '../pages/entrada';
-import { Semprado } from '../pages/semprado';
-import { Suscripcion } from '../pages/suscripcion';
-import { TabsPage } from '../tabs/tabs';
+import { RUTEAR_SCREENS } from './screens';
+
+// the same screens the navigator opens (all but the start-up screen load their code when first drawn)
+const { entrada: Entrada, bienvenido: Bienvenido, suscribete: Suscripcion, tabs: TabsPage, semprado: Semprado } = RUTEAR_SCREENS;
 
 export const routes: ReadonlyArray<readonly [string, ComponentType]> = [
   ['entrada', Entrada],

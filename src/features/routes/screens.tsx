@@ -2,54 +2,47 @@
 // receives them (the app's own and the home tab's).
 import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Bienvenido } from '../pages/bienvenido';
-import { CalendarioLunar } from '../pages/calendariolunar';
-import { CardAgricola } from '../pages/card_agricola';
-import { CardBuenasPracticas } from '../pages/card_bpracticas';
-import { CardLunar } from '../pages/card_lunar';
 import { Entrada } from '../pages/entrada';
-import { EventosTalleres } from '../pages/eventostalleres';
-import { InformacionAgropecuaria } from '../pages/informacionagropecuaria';
-import { NegociosAgropecuarios } from '../pages/insumosagropecuarios';
-import { MercadosFerias } from '../pages/mercadosferias';
-import { Semprado } from '../pages/semprado';
-import { Suscripcion } from '../pages/suscripcion';
-import { Top5Produtores } from '../pages/top5productores';
-import { Top5ProdutoresCard } from '../pages/top5productores_card';
-import { VisitanteBienvenido } from '../pages/visitante_bienvenido';
-import { AgroclimaTab } from '../tabs/agroclima';
-import { BuenasPracticasTab } from '../tabs/bpracticas';
-import { ContactenosTab } from '../tabs/contactanos';
-import { Principal } from '../tabs/principal';
-import { TabsPage } from '../tabs/tabs';
+import { lazyScreen, whenIdle, type LazyScreen } from './lazy_screen';
 import { detailRoute, rutearRoute, type DetailName } from './nav';
 import type { RutearName } from './routes_new';
+import { DETAIL_LOADERS, PRELOAD_AFTER_START, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
 
-export const RUTEAR_SCREENS: Record<RutearName, ComponentType> = {
-  entrada: Entrada,
-  bienvenido: Bienvenido,
-  suscribete: Suscripcion,
-  tabs: TabsPage,
-  principal: Principal,
-  top_5_productores: Top5Produtores,
-  eventos_talleres: EventosTalleres,
-  insumos_agropecuarios: NegociosAgropecuarios,
-  informacion_agropecuaria: InformacionAgropecuaria,
-  buenas_practicas: BuenasPracticasTab,
-  mercados_ferias: MercadosFerias,
-  clima_temperatura: AgroclimaTab,
-  calendario_lunar: CalendarioLunar,
-  contactenos: ContactenosTab,
-  semprado: Semprado,
-  visitante_bienvenido: VisitanteBienvenido,
-};
+// The start-up screen is part of the first bundle; every other screen's code is loaded
+// when it is first drawn (./screen_loaders).
+const LATER = Object.fromEntries(
+  (Object.keys(RUTEAR_LOADERS) as LaterName[]).map((name) => [name, lazyScreen(name, RUTEAR_LOADERS[name])]),
+) as Record<LaterName, LazyScreen<{}>>;
 
-export const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = {
-  CardLunar,
-  CardAgricola,
-  Top5ProdutoresCard,
-  CardBuenasPracticas,
-};
+export const RUTEAR_SCREENS: Record<RutearName, ComponentType> = { entrada: Entrada, ...LATER };
+
+export const DETAIL_SCREENS: Record<DetailName, LazyScreen<{ value: string }>> = Object.fromEntries(
+  (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),
+) as Record<DetailName, LazyScreen<{ value: string }>>;
+
+/**
+ * Where the screens' code arrives on its own (the web), loads all of it, one screen per
+ * idle moment, once the first screen is up: the later screens then open at once, and
+ * still open when the network is gone. Elsewhere nothing is done. Returns a cancel.
+ */
+export function preloadScreens(): () => void {
+  if (!PRELOAD_AFTER_START) return () => undefined;
+  const queue: { preload(): Promise<unknown> }[] = [...Object.values(LATER), ...Object.values(DETAIL_SCREENS)];
+  let cancelled = false;
+  const next = (): void => {
+    const screen = queue.shift();
+    if (cancelled || !screen) return;
+    // a failure is seen again (and logged) when the screen is drawn
+    screen.preload().then(
+      () => whenIdle().then(next),
+      () => whenIdle().then(next),
+    );
+  };
+  void whenIdle().then(next);
+  return () => {
+    cancelled = true;
+  };
+}
 
 type Stack = ReturnType<typeof createNativeStackNavigator>;
 
