@@ -75,12 +75,12 @@ function parseArgs(argv: string[]): { db: string; server: string } {
   return { db: found['--db'], server: found['--server'] };
 }
 
-function write(stream: NodeJS.WriteStream, text: string): Promise<void> {
+function write(stream: NodeJS.WritableStream, text: string): Promise<void> {
   return new Promise((resolve, reject) => stream.write(text, (e) => (e ? reject(e) : resolve())));
 }
 
 /** Writes the lines in chunks, waiting for each to be taken, so large logs do not pile up. */
-async function writeLines(stream: NodeJS.WriteStream, lines: string[]): Promise<void> {
+export async function writeLines(stream: NodeJS.WritableStream, lines: string[]): Promise<void> {
   const CHUNK = 10_000;
   for (let i = 0; i < lines.length; i += CHUNK) {
     await write(stream, lines.slice(i, i + CHUNK).join('\n') + '\n');

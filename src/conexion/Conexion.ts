@@ -250,25 +250,40 @@ export function windowLimit(today: Date, days: number): Date {
   return startOfDay(subDays(today, days));
 }
 
-/** An ISO 8601 date or date-time; without a zone it is local time (a date alone: local midnight). */
-function parseWindowDate(text: string, where: string): number {
-  const t = parseISO(text).getTime();
-  if (Number.isNaN(t)) throw new Error(`${where}: not an ISO 8601 date: ${JSON.stringify(text)}`);
-  return t;
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2}))?$/;
+
+/**
+ * The moment of an ISO 8601 date or date-time; without a zone it is local time (a date
+ * alone: local midnight). NaN when it does not parse. The plain forms the server sends
+ * are read directly; every other form goes to date-fns.
+ */
+export function windowTime(text: string): number {
+  const m = LOCAL_DATE.exec(text);
+  if (m) {
+    const y = +m[1];
+    const mo = +m[2] - 1;
+    const d = +m[3];
+    const h = m[4] === undefined ? 0 : +m[4];
+    const mi = m[5] === undefined ? 0 : +m[5];
+    const s = m[6] === undefined ? 0 : +m[6];
+    if (y >= 100 && h < 24 && mi < 60 && s < 60) {
+      const date = new Date(y, mo, d, h, mi, s);
+      if (date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d) return date.getTime();
+    }
+  }
+  return parseISO(text).getTime();
 }
 
 const DECIMAL = /^[+-]?[0-9]+$/;
-
-function parseKey(text: string, where: string): number {
-  const n = DECIMAL.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(n)) throw new Error(`${where}: not a decimal integer: ${JSON.stringify(text)}`);
-  return n;
-}
 
 function describeValue(v: unknown): string {
   if (v === undefined) return 'missing';
   if (v === null) return 'null';
   return 'not a text: ' + JSON.stringify(v);
+}
+
+function recordFailure(table: TableDef, index: number, problem: string): Error {
+  return new Error(`${table.name}[${index}]: ${problem}`);
 }
 
 /**
@@ -278,29 +293,35 @@ function describeValue(v: unknown): string {
  */
 function walkRecords(table: TableDef, store: DatasetStore, data: unknown[], limit: Date | null): void {
   const fields = serverFieldNames(table);
-  const keyField = fields[0];
-  const rest = fields.slice(1);
-  const windowField = table.window?.field;
+  const count = fields.length;
+  const windowField = limit ? table.window?.field : undefined;
   const limitMs = limit ? limit.getTime() : 0;
+  const insert = store.insertCampo as (...args: (string | number)[]) => Promise<unknown>;
 
   for (let i = 0; i < data.length; i++) {
     const record = data[i] as Record<string, unknown>;
-    const where = `${table.name}[${i}]`;
     if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw new Error(`${where}: not a JSON object`);
+      throw recordFailure(table, i, 'not a JSON object');
     }
-    const text = (field: string): string => {
-      const v = record[field];
-      if (typeof v !== 'string') throw new Error(`${where}: ${field} is ${describeValue(v)}`);
-      return v;
-    };
-
-    if (windowField !== undefined && limit) {
-      if (!(parseWindowDate(text(windowField), where) > limitMs)) continue;
+    if (windowField !== undefined) {
+      const fecha = record[windowField];
+      if (typeof fecha !== 'string') throw recordFailure(table, i, `${windowField} is ${describeValue(fecha)}`);
+      const t = windowTime(fecha);
+      if (Number.isNaN(t)) throw recordFailure(table, i, `not an ISO 8601 date: ${JSON.stringify(fecha)}`);
+      if (!(t > limitMs)) continue;
     }
-    const key = parseKey(text(keyField), where);
-    const campos = new Array<string>(rest.length);
-    for (let j = 0; j < rest.length; j++) campos[j] = text(rest[j]);
-    store.insertCampo(key, ...campos).catch(logInsertFailure);
+    // the key, then the texts, in the order insertCampo takes them
+    const codigo = record[fields[0]];
+    if (typeof codigo !== 'string') throw recordFailure(table, i, `${fields[0]} is ${describeValue(codigo)}`);
+    const key = DECIMAL.test(codigo) ? Number(codigo) : NaN;
+    if (!Number.isSafeInteger(key)) throw recordFailure(table, i, `not a decimal integer: ${JSON.stringify(codigo)}`);
+    const args: (string | number)[] = new Array(count);
+    args[0] = key;
+    for (let j = 1; j < count; j++) {
+      const v = record[fields[j]];
+      if (typeof v !== 'string') throw recordFailure(table, i, `${fields[j]} is ${describeValue(v)}`);
+      args[j] = v;
+    }
+    insert.apply(store, args).catch(logInsertFailure);
   }
 }

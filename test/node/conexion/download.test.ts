@@ -1,7 +1,8 @@
 // The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-import { Conexion } from '../../../src/conexion/Conexion';
+import { parseISO } from 'date-fns';
+import { Conexion, windowTime } from '../../../src/conexion/Conexion';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -150,6 +151,7 @@ describe('a download', () => {
     ['a fractional key stops at that record', [ok(1), ok(2, { codigo_pre: '2.5' }), ok(3)], [1], 'not a decimal integer'],
     ['an empty key stops at that record', [ok(1), ok(2, { codigo_pre: '' }), ok(3)], [1], 'not a decimal integer'],
     ['a window date that is not ISO 8601 stops', [ok(1), ok(2, { fecha_publicacion_pre: '05/03/2024' }), ok(3)], [1], 'not an ISO 8601 date'],
+    ['a window date that does not exist stops', [ok(1), ok(2, { fecha_publicacion_pre: '2024-02-30' }), ok(3)], [1], 'not an ISO 8601 date'],
     ['a null window date stops', [ok(1), ok(2, { fecha_publicacion_pre: null }), ok(3)], [1], 'fecha_publicacion_pre is null'],
     ['an element that is not an object stops', [ok(1), 'x', ok(3)], [1], 'not a JSON object'],
     ['a null element stops', [ok(1), null, ok(3)], [1], 'not a JSON object'],
@@ -256,8 +258,23 @@ describe('the window limit follows the local calendar date', () => {
     ['2024-03-01T00:15:00', true],
     ['2024-02-29T23:59:59', false],
     ['2024-03-21', true],
+    ['2024-03-01T00:15', true],
+    ['2024-03-01T00:00:00.500', true],
+    ['20240301T0015', true],
   ])('a record dated %s is stored: %p', async (fecha, stored) => {
     await download(precios, [record(precios, 1, { fecha_publicacion_pre: fecha })]);
     expect(keysOf(env.file, precios)).toEqual(stored ? [1] : []);
+  });
+});
+
+describe('window dates', () => {
+  // the plain forms are read without date-fns; every form must mean what parseISO makes of it
+  test.each([
+    '2024-03-01', '2024-03-01 13:45:59', '2024-03-01T13:45:59', '2024-12-31T23:59:59', '2024-02-29', '2023-02-29',
+    '2024-04-31', '2024-13-01', '2024-00-10', '2024-03-01 24:00:00', '2024-03-01T23:60:00', '2024-03-01T23:59:60',
+    '0099-05-01', '0099-05-01 10:00:00', '2024-03-01T13:45', '2024-03-01T13:45:59Z', '2024-03-01T13:45:59-05:00',
+    '2024-03-01 13:45:59.25', '2024-3-1', '01/03/2024', '', 'hoy',
+  ])('%p', (text) => {
+    expect(windowTime(text)).toBe(parseISO(text).getTime());
   });
 });
