@@ -39,6 +39,10 @@ export type Fault = (
   | { kind: 'hang' }
   /** send the headers (with the full Content-Length) and this many body bytes, then destroy the socket */
   | { kind: 'cut'; afterBytes: number }
+  /** send the headers (with the full Content-Length) and this many body bytes, then send nothing more */
+  | { kind: 'stall'; afterBytes: number }
+  /** read the request and drop the connection without any answer */
+  | { kind: 'reset' }
   /** answer 200 with this raw body; Content-Type defaults to JSON in UTF-8 */
   | { kind: 'body'; body: string | Buffer; contentType?: string }
   /** a valid array of records above the key, of about this many megabytes (downloads) */
@@ -282,12 +286,17 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     pump();
   }
 
-  function cut(res: http.ServerResponse, a: Answer, afterBytes: number): void {
+  /** Headers with the full length and the first bytes of the body; the rest never comes. */
+  function partial(res: http.ServerResponse, a: Answer, afterBytes: number): void {
     const body = Buffer.from(a.body, 'utf8');
     const part = body.subarray(0, Math.max(0, Math.min(afterBytes, body.length - 1)));
     res.writeHead(a.status, { ...COMMON_HEADERS, 'Content-Type': a.contentType, 'Content-Length': body.length });
     if (part.length > 0) res.write(part);
     else res.flushHeaders();
+  }
+
+  function cut(res: http.ServerResponse, a: Answer, afterBytes: number): void {
+    partial(res, a, afterBytes);
     // an empty write completes once everything before it has reached the socket
     const socket = res.socket;
     if (socket) socket.write(Buffer.alloc(0), () => socket.destroy());
@@ -354,6 +363,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
         return; // close() destroys the connection
       case 'cut':
         return cut(res, normal(), fault.afterBytes);
+      case 'stall':
+        return partial(res, normal(), fault.afterBytes); // close() destroys the connection
+      case 'reset':
+        return void res.socket?.destroy();
       case 'body':
         normal(); // an upload is still stored; the client only looks at the status
         return send(res, { status: 200, contentType: fault.contentType ?? JSON_UTF8, body: fault.body });

@@ -1,0 +1,741 @@
+// Fault suite of the synchronisation: every fault mode of the stand-in server on each
+// endpoint it concerns. Each case runs the sync command as a child process into a fresh
+// database file with the fault switched on, checks the run's time, log, stored rows and
+// file, then runs it again with the fault gone and checks that every table now holds
+// exactly what the server has for it.
+//
+//   npm run test:faults [-- --only TEXT] [--jobs N] [--huge-mb MB] [--list]
+//
+//   --only TEXT   only the cases whose name contains TEXT (may be repeated)
+//   --jobs N      cases run N at a time, each worker with its own stand-in server (default 3)
+//   --huge-mb MB  size of the huge bodies (default 30)
+//   --list        print the case names and stop
+//
+// The last line is "faults: N cases, N within bound, N rows lost"; the exit status is 0
+// only when every check of every case held.
+import BetterSqlite from 'better-sqlite3';
+import { spawn } from 'child_process';
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
+import {
+  columnNames,
+  createStatement,
+  historico,
+  SCHEMA_VERSION,
+  serverFieldNames,
+  suscripcion,
+  TABLES,
+  type TableDef,
+} from '../src/features/bdd/schema';
+
+export const ROOT = path.resolve(__dirname, '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+/** The downloads in the order a run makes them. */
+export const RUN_ORDER: readonly string[] = [
+  'buenas_practicas',
+  'calendario_actividad',
+  'calendario_tipo_luna',
+  'eventos_talleres',
+  'informacion_agricola',
+  'mejores_productores',
+  'meteorologia',
+  'negocios_agropecuarios',
+  'precios',
+];
+const DOWNLOADS: readonly TableDef[] = RUN_ORDER.map((n) => TABLES.find((t) => t.name === n)!);
+const UPLOADS = ['suscripcion', 'historico'] as const;
+type UploadName = (typeof UPLOADS)[number];
+
+/** The request bounds of the app (src/config.ts); the sync command keeps them unless told otherwise. */
+export const APP_TIMEOUTS = { responseMs: 15_000, bodyMs: 60_000 };
+
+// ---------------------------------------------------------------------------
+// Cases
+
+/** What the faulted download stores in the first run. */
+type Stored =
+  /** nothing */
+  | 'none'
+  /** every record, as with no fault */
+  | 'all'
+  /** the records before the one the fault replaces (see `faultIndex`; the window still applies) */
+  | 'prefix';
+
+export interface FaultCase {
+  /** "<endpoint>: <fault>" */
+  name: string;
+  /** the fault's family, for selections: one name per kind of fault */
+  kind: string;
+  endpoint: string;
+  /** the fault, made from the data of the worker's server */
+  fault(server: StandInServer): Fault | Promise<Fault>;
+  /** downloads: what the faulted table holds after the first run */
+  stored: Stored;
+  /**
+   * The first run's request to the endpoint times out, so the run's later requests fail
+   * at once and later tables get nothing in that run.
+   */
+  timesOut: boolean;
+  /** request bounds for the child (default: the app's) */
+  timeouts?: { responseMs: number; bodyMs: number };
+  /** what the run may take beyond an ordinary run */
+  extraMs: number;
+  /** downloads answered with a status: the status line before the failure */
+  status?: number;
+  /**
+   * Records the faulted download actually receives in the first run when they are not the
+   * server's own (huge generated bodies): fetched from the server before the run.
+   */
+  servedRecords?: boolean;
+}
+
+export interface CaseOptions {
+  /** size of the huge bodies, in megabytes */
+  hugeMb: number;
+  /** request bounds of the cases that time out */
+  shortTimeouts: { responseMs: number; bodyMs: number };
+}
+
+export const DEFAULT_OPTIONS: CaseOptions = {
+  hugeMb: 30,
+  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000 },
+};
+
+const NOT_DECIMAL = ['12a', '1.5', '', ' 7', '0x1F', '1e3', 'siete', '\u0663', '\uff17'];
+const NOT_OBJECTS: unknown[] = [42, 'registro', null, [], true, 0, 'null', [1, 2], false];
+const BAD_DATES = ['no es fecha', '2026-02-30', '31/12/2026', '2026-13-01', '', '2026-1-5', 'mañana'];
+
+/** Index of the record a record-level fault replaces: the middle one of those the window keeps. */
+export function faultIndex(t: TableDef, rows: readonly Row[], today: Date): number {
+  const kept = rows.map((r, i) => (isKept(t, r, today) ? i : -1)).filter((i) => i >= 0);
+  if (kept.length < 2) throw new Error(`${t.name}: too few records inside the window for a record fault`);
+  return kept[Math.floor(kept.length / 2)];
+}
+
+/** The server's records of `t` as a body, with the record at the fault index replaced. */
+function withRecord(server: StandInServer, t: TableDef, replace: (r: Row) => unknown): Fault {
+  const rows = server.data[t.name];
+  const k = faultIndex(t, rows, new Date());
+  const list: unknown[] = rows.slice();
+  list[k] = replace({ ...rows[k] });
+  return { kind: 'body', body: JSON.stringify(list) };
+}
+
+/** Every record of `t` with a member the app does not read, so the body comes to about `mb` megabytes. */
+function padded(server: StandInServer, t: TableDef, mb: number): Fault {
+  const rows = server.data[t.name];
+  const plain = Buffer.byteLength(JSON.stringify(rows));
+  const target = Math.round(mb * 1024 * 1024);
+  const each = Math.max(0, Math.ceil((target - plain) / rows.length) - 16);
+  const unit = 'Relleno que la app no lee; ñandú, café y maíz. ';
+  const filler = unit.repeat(Math.ceil(each / unit.length)).slice(0, each);
+  return { kind: 'body', body: Buffer.from(JSON.stringify(rows.map((r) => ({ ...r, relleno_extra: filler }))), 'utf8') };
+}
+
+function normalBodyLength(server: StandInServer, t: TableDef): number {
+  return Buffer.byteLength(JSON.stringify(server.data[t.name]));
+}
+
+/** Every case of the full suite, downloads in run order, then the uploads. */
+export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] {
+  const short = options.shortTimeouts;
+  const cases: FaultCase[] = [];
+  DOWNLOADS.forEach((t, i) => {
+    const fields = serverFieldNames(t);
+    const n = fields.length;
+    const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'timesOut' | 'extraMs'> & Partial<FaultCase>) =>
+      cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, timesOut: false, extraMs: 0, ...c });
+
+    for (const status of [500, 404]) {
+      add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), stored: 'none', status });
+    }
+    add('delay', 'slow answer (2 s)', { fault: () => ({ kind: 'delay', ms: 2_000 }), stored: 'all', extraMs: 2_000 });
+    add('late', `answer after the response time-out (${short.responseMs * 2} ms)`, {
+      fault: () => ({ kind: 'delay', ms: short.responseMs * 2 }),
+      stored: 'none', timesOut: true, timeouts: short, extraMs: short.responseMs,
+    });
+    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), stored: 'none', timesOut: true, timeouts: short, extraMs: short.responseMs });
+    add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }), stored: 'none' });
+    add('cut', 'connection cut mid-body', {
+      fault: (s) => ({ kind: 'cut', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
+      stored: 'none',
+    });
+    add('stall', 'body stops half-way', {
+      fault: (s) => ({ kind: 'stall', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
+      stored: 'none', timesOut: true, timeouts: short, extraMs: short.bodyMs,
+    });
+    add('not json', 'body is not JSON', {
+      fault: () => ({ kind: 'body', body: '<html><body>Servicio no disponible</body></html>', contentType: 'text/html; charset=utf-8' }),
+      stored: 'none',
+    });
+    add('not array', 'body is not an array', {
+      fault: (s) => ({ kind: 'body', body: JSON.stringify({ datos: s.data[t.name] }) }),
+      stored: 'none',
+    });
+    const record = (kind: string, label: string, make: (r: Row) => unknown) =>
+      add(kind, label, { fault: (s) => withRecord(s, t, make), stored: 'prefix' });
+
+    record('non-object', `array holding ${JSON.stringify(NOT_OBJECTS[i])} instead of a record`, () => NOT_OBJECTS[i]);
+    record('member number', `${fields[i % n]} as a number`, (r) => ({ ...r, [fields[i % n]]: i % n === 0 ? Number(r[fields[0]]) : 12.5 }));
+    record('member null', `${fields[(i + 1) % n]} null`, (r) => ({ ...r, [fields[(i + 1) % n]]: null }));
+    record('member missing', `${fields[(i + 2) % n]} missing`, (r) => {
+      const out: Record<string, unknown> = { ...r };
+      delete out[fields[(i + 2) % n]];
+      return out;
+    });
+    record('key not decimal', `key ${JSON.stringify(NOT_DECIMAL[i])}`, (r) => ({ ...r, [fields[0]]: NOT_DECIMAL[i] }));
+    if (t.window) {
+      const bad = BAD_DATES[i % BAD_DATES.length];
+      record('bad window date', `${t.window.field} ${JSON.stringify(bad)}`, (r) => ({ ...r, [t.window!.field]: bad }));
+    }
+
+    add('huge', `huge body of generated records (${options.hugeMb} MB)`, {
+      fault: () => ({ kind: 'huge', mb: options.hugeMb }),
+      stored: 'all', servedRecords: true, extraMs: hugeExtraMs(options.hugeMb),
+    });
+    add('huge few', `huge body of few records with an unread member (${options.hugeMb} MB)`, {
+      fault: (s) => padded(s, t, options.hugeMb),
+      stored: 'all', extraMs: hugeExtraMs(options.hugeMb),
+    });
+    add('unknown charset', 'unknown charset', { fault: () => ({ kind: 'charset', charset: 'x-desconocido-9' }), stored: 'none' });
+    add('latin1', 'ISO-8859-1 body without a charset', { fault: () => ({ kind: 'latin1' }), stored: 'all' });
+  });
+
+  for (const u of UPLOADS) {
+    const add = (kind: string, label: string, c: Partial<FaultCase> & Pick<FaultCase, 'fault'>) =>
+      cases.push({ name: `${u}: ${label}`, kind: `upload ${kind}`, endpoint: u, stored: 'all', timesOut: false, extraMs: 0, ...c });
+    for (const status of [500, 404]) add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), status });
+    add('delay', 'slow answer (1 s)', { fault: () => ({ kind: 'delay', ms: 1_000 }), extraMs: 2 * 1_000 });
+    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), timesOut: true, timeouts: short, extraMs: short.responseMs });
+    add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }) });
+  }
+  return cases;
+}
+
+/** Time a huge body may add: generating, sending, decoding and storing it. */
+function hugeExtraMs(mb: number): number {
+  return Math.round(mb * 400);
+}
+
+/**
+ * A smaller selection for the test run: every kind of fault once, on endpoints taken in
+ * turn, bodies of `hugeMb`.
+ */
+export function ciCases(options: CaseOptions): FaultCase[] {
+  const all = buildCases(options);
+  const kinds = [...new Set(all.map((c) => c.kind))];
+  return kinds.map((kind, i) => {
+    const of = all.filter((c) => c.kind === kind);
+    return of[(i * 5) % of.length];
+  });
+}
+
+// ---------------------------------------------------------------------------
+// The reference: what a table must hold
+
+/** The moment of a window date as the server writes it (local time), NaN when it is none of those forms. */
+function localMoment(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2}))?$/.exec(text);
+  if (!m) return NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime();
+}
+
+/** Whether the app keeps a record of `t` on `today`: dated after local midnight of today less the window's days. */
+export function isKept(t: TableDef, r: Row, today: Date): boolean {
+  if (!t.window) return true;
+  const limit = new Date(today.getFullYear(), today.getMonth(), today.getDate() - t.window.days).getTime();
+  const at = localMoment(r[t.window.field]);
+  if (Number.isNaN(at)) throw new Error(`${t.name}: reference cannot read the date ${JSON.stringify(r[t.window.field])}`);
+  return at > limit;
+}
+
+/** A server record as the row the app stores: columns in order, the key an integer. */
+export function asStored(t: TableDef, r: Row): unknown[] {
+  const fields = serverFieldNames(t);
+  return fields.map((f, i) => (i === 0 ? Number(r[f]) : r[f]));
+}
+
+/** What one download of `t` stores from `records` when it holds keys up to `heldMax`. */
+function downloadResult(t: TableDef, records: readonly Row[], heldMax: number, today: Date): Row[] {
+  const key = serverFieldNames(t)[0];
+  return records.filter((r) => Number(r[key]) > heldMax && isKept(t, r, today));
+}
+
+// ---------------------------------------------------------------------------
+// Files and runs
+
+export interface RunResult {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+  ms: number;
+  lines: string[];
+  stderr: string;
+}
+
+/** SIGKILL to every process of the group led by `pid` (a command started with `detached`). */
+export function killGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * One `tsx tools/sync.ts` run; killed when it outlives `killAfterMs`. `onStart` receives a
+ * function that kills it at once.
+ */
+export function runSync(
+  file: string,
+  authority: string,
+  timeouts: { responseMs: number; bodyMs: number },
+  killAfterMs: number,
+  onStart?: (kill: () => void) => void,
+): Promise<RunResult> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(TSX, ['tools/sync.ts', '--db', file, '--server', authority], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SYNC_RESPONSE_TIMEOUT_MS: String(timeouts.responseMs),
+        SYNC_BODY_TIMEOUT_MS: String(timeouts.bodyMs),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // a group of its own: tsx runs the command in a child process, and both must go
+      detached: true,
+    });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (d: Buffer) => out.push(d));
+    child.stderr.on('data', (d: Buffer) => err.push(d));
+    const killer = setTimeout(() => killGroup(child.pid), killAfterMs);
+    onStart?.(() => killGroup(child.pid));
+    child.on('close', (code, signal) => {
+      clearTimeout(killer);
+      const text = Buffer.concat(out).toString('utf8');
+      const lines = text.split('\n');
+      if (lines[lines.length - 1] === '') lines.pop();
+      resolve({ code, signal, ms: Date.now() - started, lines, stderr: Buffer.concat(err).toString('utf8') });
+    });
+  });
+}
+
+/** The upload rows every case starts with, written by other means than the app. */
+export const SEED = {
+  historico: [
+    ['2400000002', 'mercados_ferias', '2026-12-01 08:15:00'],
+    ['null', 'visitante_bienvenido', '2026-12-01 08:16:30'],
+  ],
+  suscripcion: [
+    ['juan.perez@torvel.com', '2026-12-01 08:20:00'],
+    ['maria_l-2@agro-sur.ec', '2026-12-02 17:45:10'],
+  ],
+} as const;
+
+/** A new database file at schema version 1 holding the seed rows. */
+export function seedFile(file: string): void {
+  fs.rmSync(file, { force: true });
+  const db = new BetterSqlite(file);
+  try {
+    for (const t of TABLES) db.exec(createStatement(t));
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    const his = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
+    for (const r of SEED.historico) his.run(...r);
+    const sus = db.prepare('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)');
+    for (const r of SEED.suscripcion) sus.run(...r);
+  } finally {
+    db.close();
+  }
+}
+
+/** Rows of a table in storage order, each as its column values. */
+export function tableRows(file: string, t: TableDef): unknown[][] {
+  const db = new BetterSqlite(file, { readonly: true, fileMustExist: true });
+  try {
+    const cols = columnNames(t);
+    return (db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all() as Record<string, unknown>[]).map((r) => cols.map((c) => r[c]));
+  } finally {
+    db.close();
+  }
+}
+
+export function integrity(file: string): string {
+  const db = new BetterSqlite(file, { fileMustExist: true });
+  try {
+    return (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[]).map((r) => r.integrity_check).join('; ');
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Compares a table with what it must hold, row by row in storage order. Returns the
+ * expected rows that are missing (lost) and a description of every difference.
+ */
+export function compareRows(name: string, actual: unknown[][], expected: unknown[][]): { lost: number; problems: string[] } {
+  const problems: string[] = [];
+  const keys = new Map<unknown, number>();
+  for (const r of actual) keys.set(r[0], (keys.get(r[0]) ?? 0) + 1);
+  const twice = [...keys].filter(([, n]) => n > 1).map(([k]) => k);
+  if (twice.length) problems.push(`${name}: keys stored more than once: ${twice.slice(0, 5).join(', ')}${twice.length > 5 ? ', ...' : ''}`);
+
+  const have = new Set(actual.map((r) => JSON.stringify(r)));
+  const want = new Set(expected.map((r) => JSON.stringify(r)));
+  const missing = expected.filter((r) => !have.has(JSON.stringify(r)));
+  const extra = actual.filter((r) => !want.has(JSON.stringify(r)));
+  if (missing.length) problems.push(`${name}: ${missing.length} of ${expected.length} rows missing or different, first key ${missing[0][0]}`);
+  if (extra.length) problems.push(`${name}: ${extra.length} rows not expected, first ${JSON.stringify(extra[0]).slice(0, 160)}`);
+  if (!missing.length && !extra.length && !twice.length) {
+    const order = actual.map((r) => r[0]).join();
+    if (order !== expected.map((r) => r[0]).join()) problems.push(`${name}: rows stored out of order`);
+  }
+  return { lost: missing.length, problems };
+}
+
+// ---------------------------------------------------------------------------
+// The log of a run, cut at the request lines
+
+interface Segment {
+  /** the endpoint of the request line */
+  endpoint: string;
+  url: string;
+  lines: string[];
+}
+
+function segments(lines: readonly string[], authority: string): { before: string[]; segments: Segment[] } {
+  const prefix = `http://${authority}/torvelmovil/api/v1/`;
+  const out: Segment[] = [];
+  const before: string[] = [];
+  for (const line of lines) {
+    if (line.startsWith(prefix)) {
+      out.push({ endpoint: line.slice(prefix.length).split('.php')[0], url: line, lines: [] });
+    } else if (out.length) {
+      out[out.length - 1].lines.push(line);
+    } else {
+      before.push(line);
+    }
+  }
+  return { before, segments: out };
+}
+
+const isError = (l: string) => l.startsWith('Error: ');
+const FALLO_POST = 'Error: --- Fallo al llamar el método post';
+const FALLO_GET = 'Error: --- Fallo al llamar el método get';
+
+// ---------------------------------------------------------------------------
+// One case
+
+export interface CaseResult {
+  name: string;
+  ok: boolean;
+  withinBound: boolean;
+  /** expected rows missing after the first or the second run */
+  rowsLost: number;
+  problems: string[];
+  firstMs: number;
+  secondMs: number;
+  boundMs: number;
+}
+
+export interface SuiteOptions extends CaseOptions {
+  /** time an ordinary run may take: start-up of the command, the run, writing the log */
+  baseBoundMs: number;
+  /** folder for the database files */
+  dir: string;
+}
+
+export async function runCase(c: FaultCase, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
+  const problems: string[] = [];
+  let rowsLost = 0;
+  const file = path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_') + '.db');
+  const timeouts = c.timeouts ?? APP_TIMEOUTS;
+  const boundMs = options.baseBoundMs + c.extraMs;
+  const faulted = DOWNLOADS.find((t) => t.name === c.endpoint) ?? null;
+  const position = faulted ? RUN_ORDER.indexOf(faulted.name) : -1;
+
+  seedFile(file);
+  server.faults.clear();
+  server.reset();
+  const fault = await c.fault(server);
+  server.faults.set(c.endpoint, fault);
+
+  // what the faulted download receives, when it is not the server's list
+  let served: Row[] | null = null;
+  if (c.servedRecords && faulted) {
+    const res = await fetch(server.url + faulted.downloadPath + '0', { method: 'POST' });
+    served = (await res.json()) as Row[];
+    server.reset();
+  }
+
+  const today = new Date();
+  const first = await runSync(file, server.authority, timeouts, boundMs + 30_000);
+  const withinFirst = first.signal === null && first.ms <= boundMs;
+  if (first.signal) problems.push(`first run killed after ${first.ms} ms`);
+  else if (first.code !== 0) problems.push(`first run exit ${first.code}: ${first.stderr.trim()}`);
+  if (first.ms > boundMs) problems.push(`first run took ${first.ms} ms, bound ${boundMs} ms`);
+
+  // ---- the first run's log
+  const { before, segments: segs } = segments(first.lines, server.authority);
+  if (before.length) problems.push(`lines before the first request: ${before.slice(0, 3).join(' | ')}`);
+  const downloads = segs.filter((s) => RUN_ORDER.includes(s.endpoint));
+  if (downloads.map((s) => s.endpoint).join() !== RUN_ORDER.join()) {
+    problems.push(`downloads logged: ${downloads.map((s) => s.endpoint).join(', ')}`);
+  }
+  const uploadSegs = (u: UploadName) => segs.filter((s) => s.endpoint === u);
+  for (const u of UPLOADS) {
+    if (uploadSegs(u).length !== SEED[u].length) problems.push(`${u}: ${uploadSegs(u).length} requests logged, ${SEED[u].length} rows held`);
+  }
+
+  // The run's time-out, if the case has one, is at the faulted endpoint's first request.
+  const faultedIndex = segs.findIndex((s) => s.endpoint === c.endpoint);
+  segs.forEach((s, idx) => {
+    const errors = s.lines.filter(isError);
+    const where = `${s.endpoint} (request ${idx + 1})`;
+    if (c.timesOut && idx > faultedIndex) {
+      if (errors.length !== 1 || s.lines.length !== 1) problems.push(`${where}: after the time-out expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`);
+      return;
+    }
+    if (faulted && s.endpoint === c.endpoint) {
+      const fails = c.stored !== 'all';
+      if (!fails) {
+        if (errors.length) problems.push(`${where}: unexpected ${errors[0]}`);
+      } else {
+        if (errors.length !== 1 || !isError(s.lines[s.lines.length - 1])) {
+          problems.push(`${where}: expected the "Error: " line last, got ${JSON.stringify(s.lines.filter((l) => !l.startsWith('insert ')).slice(0, 4))}`);
+        }
+        if (c.status !== undefined) {
+          const tail = s.lines.slice(-2);
+          if (tail.join('\n') !== `${c.status}\n${FALLO_POST}`) problems.push(`${where}: expected "${c.status}" then "${FALLO_POST}", got ${JSON.stringify(tail)}`);
+        }
+      }
+      return;
+    }
+    if (!faulted && s.endpoint === c.endpoint) {
+      // an upload with the fault
+      const u = s.endpoint as UploadName;
+      if (c.status !== undefined) {
+        const want = u === 'suscripcion' ? [String(c.status), FALLO_GET] : null;
+        if (want && s.lines.join('\n') !== want.join('\n')) problems.push(`${where}: expected ${JSON.stringify(want)}, got ${JSON.stringify(s.lines)}`);
+        if (!want && (s.lines.length !== 1 || s.lines[0] === 'ok' || !s.lines[0].includes(String(c.status)) || isError(s.lines[0]))) {
+          problems.push(`${where}: expected only the answer's description, got ${JSON.stringify(s.lines)}`);
+        }
+      } else if (c.kind === 'upload delay') {
+        if (errors.length) problems.push(`${where}: unexpected ${errors[0]}`);
+      } else if (errors.length !== 1 || s.lines.length !== 1) {
+        problems.push(`${where}: expected one "Error: " line, got ${JSON.stringify(s.lines)}`);
+      }
+      return;
+    }
+    if (errors.length) problems.push(`${where}: unexpected ${errors[0]}`);
+    if (s.endpoint === 'historico' && s.lines[0] !== 'ok') problems.push(`${where}: no "ok" line`);
+  });
+
+  // ---- what the first run stored
+  const check = (label: string, t: TableDef, expected: Row[], f = file) => {
+    const r = compareRows(`${label} ${t.name}`, tableRows(f, t), expected.map((row) => asStored(t, row)));
+    rowsLost += r.lost;
+    problems.push(...r.problems);
+  };
+  const afterFirst = new Map<string, Row[]>();
+  for (const t of DOWNLOADS) {
+    const records = server.data[t.name];
+    let expected: Row[];
+    const p = RUN_ORDER.indexOf(t.name);
+    const cutOff = c.timesOut && (faulted ? p > position : true);
+    if (t === faulted) {
+      if (c.stored === 'none') expected = [];
+      else if (c.stored === 'all') expected = downloadResult(t, served ?? records, 0, today);
+      else expected = downloadResult(t, records.slice(0, faultIndex(t, records, today)), 0, today);
+    } else {
+      expected = cutOff ? [] : downloadResult(t, records, 0, today);
+    }
+    // the first run got past its start only if it exited normally
+    afterFirst.set(t.name, expected);
+    if (first.signal === null) check('first run:', t, expected);
+  }
+  if (first.signal === null) {
+    const ic = integrity(file);
+    if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
+    for (const u of UPLOADS) {
+      const t = u === 'historico' ? historico : suscripcion;
+      const rows = tableRows(file, t);
+      if (JSON.stringify(rows.map((r) => r.slice(1))) !== JSON.stringify(SEED[u])) problems.push(`first run: ${u} rows changed`);
+      // rows whose request met the fault, or came after a time-out, did not reach the server
+      const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
+      const hindered =
+        (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
+      problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered ? [] : rows));
+    }
+  }
+
+  // ---- the next run, with the fault gone
+  server.faults.clear();
+  server.reset();
+  const second = await runSync(file, server.authority, APP_TIMEOUTS, options.baseBoundMs + 30_000);
+  const withinSecond = second.signal === null && second.ms <= options.baseBoundMs;
+  if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
+  else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
+  if (second.ms > options.baseBoundMs) problems.push(`second run took ${second.ms} ms, bound ${options.baseBoundMs} ms`);
+  const errs = second.lines.filter(isError);
+  if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
+  if (second.signal === null) {
+    for (const t of DOWNLOADS) {
+      const held = afterFirst.get(t.name)!;
+      const key = serverFieldNames(t)[0];
+      const heldMax = held.reduce((m, r) => Math.max(m, Number(r[key])), 0);
+      check('second run:', t, [...held, ...downloadResult(t, server.data[t.name], heldMax, today)]);
+    }
+    const ic = integrity(file);
+    if (ic !== 'ok') problems.push(`second run: integrity_check ${ic}`);
+    for (const u of UPLOADS) {
+      const t = u === 'historico' ? historico : suscripcion;
+      problems.push(...compareReceived(`second run: ${u}`, server.received[u], t, tableRows(file, t)));
+    }
+  }
+  server.faults.clear();
+  fs.rmSync(file, { force: true });
+  fs.rmSync(file + '-journal', { force: true });
+
+  return {
+    name: c.name,
+    ok: problems.length === 0,
+    withinBound: withinFirst && withinSecond,
+    rowsLost,
+    problems,
+    firstMs: first.ms,
+    secondMs: second.ms,
+    boundMs,
+  };
+}
+
+/** The rows the server stored from an upload against the table's rows (values as texts, none as "null"). */
+function compareReceived(label: string, received: Row[], t: TableDef, rows: unknown[][]): string[] {
+  const cols = columnNames(t);
+  const want = rows.map((r) => Object.fromEntries(cols.map((c, i) => [c, r[i] === null ? 'null' : String(r[i])])));
+  return JSON.stringify(received) === JSON.stringify(want) ? [] : [`${label}: server received ${JSON.stringify(received)}, table holds ${JSON.stringify(want)}`];
+}
+
+// ---------------------------------------------------------------------------
+// The suite
+
+export interface Summary {
+  results: CaseResult[];
+  cases: number;
+  withinBound: number;
+  rowsLost: number;
+  failed: number;
+}
+
+export function summaryLine(s: Summary): string {
+  return `faults: ${s.cases} cases, ${s.withinBound} within bound, ${s.rowsLost} rows lost`;
+}
+
+/** Runs the cases `jobs` at a time, each worker with a stand-in server of its own. */
+export async function runCases(
+  cases: readonly FaultCase[],
+  options: SuiteOptions & { jobs: number; onResult?: (r: CaseResult) => void },
+): Promise<Summary> {
+  const now = new Date();
+  const results: CaseResult[] = new Array(cases.length);
+  let next = 0;
+  const worker = async () => {
+    const server = await startServer({ now: () => now });
+    try {
+      while (next < cases.length) {
+        const i = next++;
+        let r: CaseResult;
+        try {
+          r = await runCase(cases[i], server, options);
+        } catch (e) {
+          r = { name: cases[i].name, ok: false, withinBound: false, rowsLost: 0, problems: [`the case failed to run: ${e instanceof Error ? e.stack : String(e)}`], firstMs: 0, secondMs: 0, boundMs: 0 };
+        }
+        results[i] = r;
+        options.onResult?.(r);
+      }
+    } finally {
+      await server.close();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(options.jobs, cases.length)) }, worker));
+  return {
+    results,
+    cases: results.length,
+    withinBound: results.filter((r) => r.withinBound).length,
+    rowsLost: results.reduce((n, r) => n + r.rowsLost, 0),
+    failed: results.filter((r) => !r.ok).length,
+  };
+}
+
+export function describeResult(r: CaseResult): string {
+  const head = `${r.ok ? 'ok  ' : 'FAIL'} ${r.name}  (${(r.firstMs / 1000).toFixed(1)} s of ${(r.boundMs / 1000).toFixed(1)} s, then ${(r.secondMs / 1000).toFixed(1)} s)`;
+  return r.ok ? head : [head, ...r.problems.map((p) => `       ${p}`)].join('\n');
+}
+
+function parseArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: number; list: boolean } {
+  const out = { only: [] as string[], jobs: 3, hugeMb: DEFAULT_OPTIONS.hugeMb, list: false };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--only') out.only.push(value());
+    else if (a === '--jobs') out.jobs = Number(value());
+    else if (a === '--huge-mb') out.hugeMb = Number(value());
+    else if (a === '--list') out.list = true;
+    else throw new Error(`unknown argument: ${a}`);
+  }
+  if (!(Number.isInteger(out.jobs) && out.jobs > 0)) throw new Error('--jobs must be a positive integer');
+  if (!(out.hugeMb > 0)) throw new Error('--huge-mb must be a positive number');
+  return out;
+}
+
+async function main(): Promise<number> {
+  let args: ReturnType<typeof parseArgs>;
+  try {
+    args = parseArgs(process.argv.slice(2));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    console.error('usage: npm run test:faults [-- --only TEXT] [--jobs N] [--huge-mb MB] [--list]');
+    return 2;
+  }
+  const caseOptions: CaseOptions = { ...DEFAULT_OPTIONS, hugeMb: args.hugeMb };
+  let cases = buildCases(caseOptions);
+  if (args.only.length) cases = cases.filter((c) => args.only.some((o) => c.name.includes(o)));
+  if (args.list) {
+    for (const c of cases) console.log(c.name);
+    return 0;
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'faults-'));
+  const started = Date.now();
+  try {
+    const summary = await runCases(cases, {
+      ...caseOptions,
+      dir,
+      jobs: args.jobs,
+      baseBoundMs: 10_000,
+      onResult: (r) => console.log(describeResult(r)),
+    });
+    console.log(`${summary.cases - summary.failed} of ${summary.cases} cases held every check, in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(summaryLine(summary));
+    return summary.failed === 0 ? 0 : 1;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
