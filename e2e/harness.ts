@@ -102,21 +102,27 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
 
 export type { StandInServer };
 
-/** Options passed through to `startServer`; the harness fixes port and host. */
-export type StackOptions = Omit<StartOptions, 'port' | 'host'>;
+/** Options passed through to `startServer` (the harness fixes port and host), and whether to start it. */
+export type StackOptions = Omit<StartOptions, 'port' | 'host'> & {
+  /** false: the stand-in server is not started, so the app finds nothing listening (see `Stack.startServer`) */
+  withServer?: boolean;
+};
 
 export interface Stack {
   /** Address of the app, served from the export. */
   appUrl: string;
-  server: StandInServer;
+  /** The stand-in server that is running; reading it while the server is stopped throws. */
+  readonly server: StandInServer;
+  /** Starts the stand-in server on its fixed port, with these options or else the stack's. */
+  startServer(opts?: Omit<StackOptions, 'withServer'>): Promise<StandInServer>;
+  /** Stops the stand-in server, ending the requests it holds open; later requests are refused. */
+  stopServer(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startStack(opts: StackOptions = {}): Promise<Stack> {
-  const dir = await exportOnce();
-  let server: StandInServer;
+async function listenStandIn(opts: Omit<StackOptions, 'withServer'>): Promise<StandInServer> {
   try {
-    server = await startServer({ ...opts, port: E2E_SERVER_PORT, host: '127.0.0.1' });
+    return await startServer({ ...opts, port: E2E_SERVER_PORT, host: '127.0.0.1' });
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
     throw new Error(
@@ -124,21 +130,41 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         'close it, or run with another E2E_SERVER_PORT',
     );
   }
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const { withServer = true, ...serverOpts } = opts;
+  const dir = await exportOnce();
+  let server: StandInServer | null = withServer ? await listenStandIn(serverOpts) : null;
   let web: StaticServer;
   try {
     web = await startStaticServer(dir);
   } catch (e) {
-    await server.close();
+    await server?.close();
     throw e;
   }
   let closed = false;
+  const stopServer = async () => {
+    const s = server;
+    server = null;
+    await s?.close();
+  };
   return {
     appUrl: web.url,
-    server,
+    get server(): StandInServer {
+      if (!server) throw new Error('the stand-in server is stopped');
+      return server;
+    },
+    async startServer(more) {
+      if (server) throw new Error('the stand-in server is already running');
+      server = await listenStandIn(more ?? serverOpts);
+      return server;
+    },
+    stopServer,
     close: async () => {
       if (closed) return;
       closed = true;
-      await Promise.all([web.close(), server.close()]);
+      await Promise.all([web.close(), stopServer()]);
     },
   };
 }

@@ -1,0 +1,137 @@
+// The app without its server, in the browser: a first start with nothing listening,
+// a start with the server gone after one good run, and a run whose server answers
+// slowly and then goes away in the middle. Each time the loading overlay must go
+// within its bound, both start-up buttons must work, and the screens must show what
+// the earlier runs stored. The steps share one page (and so one store) and run in order.
+import type { Browser } from 'playwright-core';
+import { makeDataset } from '../server/index';
+import { E2E_AUTHORITY, launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+
+/**
+ * A refused connection fails at once, so a run with nothing listening takes only as
+ * long as its requests take to fail one after another. (A server that accepts and never
+ * answers would cost one response time-out, 15 s, before the rest fail at once.)
+ */
+const OVERLAY_BOUND_MS = 10_000;
+
+const DATA = makeDataset(new Date());
+const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
+
+/** Console lines of requests to the stopped server: the browser reports each one it could not make. */
+const REFUSED = new RegExp(`^console: Failed to load resource: net::ERR_[A-Z_]+ \\(http://${E2E_AUTHORITY.replace(/\./g, '\\.')}/torvelmovil/`);
+
+describe('the app under a dead network', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let page: PhonePage;
+
+  beforeAll(async () => {
+    stack = await startStack({ data: DATA, withServer: false });
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  afterEach(() => {
+    // failed requests to the server are expected here; nothing else may be reported
+    expect(page.errors.filter((e) => !REFUSED.test(e))).toEqual([]);
+    page.errors.length = 0;
+  });
+
+  /** Time from `since` until the overlay has gone; fails beyond the bound. */
+  async function overlayGone(since: number): Promise<number> {
+    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: OVERLAY_BOUND_MS + 5_000 });
+    const ms = Date.now() - since;
+    expect(ms).toBeLessThan(OVERLAY_BOUND_MS);
+    return ms;
+  }
+
+  /** Loads the app; resolves once the start-up screen is drawn (the overlay may still be on it). */
+  async function open(): Promise<number> {
+    const started = Date.now();
+    await page.goto(stack.appUrl, { waitUntil: 'load' });
+    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
+    return started;
+  }
+
+  /** "Cliente" opens the client welcome, and back returns to the start-up screen. */
+  async function clientButtonWorks(): Promise<void> {
+    await page.getByText('Cliente', { exact: true }).click();
+    await page.getByText('Accede a tu cuenta').waitFor();
+    await page.goBack();
+    await page.getByText('Visitante', { exact: true }).waitFor();
+  }
+
+  /** "Visitante" opens the visitor welcome; its events tile shows the stored events; back twice. */
+  async function visitorEvents(): Promise<string[]> {
+    await page.getByText('Visitante', { exact: true }).click();
+    await page.getByText('Bienvenido Visitante,').waitFor();
+    await page.getByTestId('feature-eventos_talleres').click();
+    await page.getByText('EVENTOS Y TALLERES', { exact: true }).waitFor();
+    await page.getByText('Cargando').waitFor({ state: 'detached' });
+    const texts = await page.getByTestId('evento-card').locator('visible=true').allInnerTexts();
+    return texts.map((t) => t.split('\n')[0]);
+  }
+
+  async function backToStart(): Promise<void> {
+    await page.goBack();
+    await page.getByText('Bienvenido Visitante,').waitFor();
+    await page.goBack();
+    await page.getByText('Cliente', { exact: true }).waitFor();
+  }
+
+  test('first start with nothing listening: the overlay goes, both buttons work, the screens are empty', async () => {
+    const started = await open();
+    const ms = await overlayGone(started);
+    process.stderr.write(`deadnet: overlay gone ${ms} ms after loading, no server\n`);
+    await shot(page, 'deadnet_first_start');
+    await clientButtonWorks();
+    expect(await visitorEvents()).toEqual([]);
+    await shot(page, 'deadnet_events_empty');
+    await backToStart();
+  });
+
+  test('after one run with the server, a start without it shows what that run stored', async () => {
+    const server = await stack.startServer();
+    await overlayGone(await open());
+    expect(server.requests.eventos_talleres).toBe(1);
+    // the rows written while offline went up with this run
+    expect(server.received.historico.map((r) => r.seccion_his)).toEqual(['bienvenido', 'visitante_bienvenido', 'visitante_bienvenido', 'eventos_talleres']);
+    await stack.stopServer();
+
+    const ms = await overlayGone(await open());
+    process.stderr.write(`deadnet: overlay gone ${ms} ms after loading, server stopped\n`);
+    await clientButtonWorks();
+    expect(await visitorEvents()).toEqual(TEMAS);
+    await shot(page, 'deadnet_events_offline');
+    await backToStart();
+  });
+
+  test('a slow server stopped in the middle of the run: the overlay goes, the screens show the stored data', async () => {
+    const server = await stack.startServer();
+    // the fourth download answers only after a minute
+    server.faults.set('eventos_talleres', { kind: 'delay', ms: 60_000 });
+    await open();
+    const asked = Date.now();
+    while (server.requests.eventos_talleres === 0) {
+      if (Date.now() - asked > 20_000) throw new Error('the run never asked for eventos_talleres');
+      await page.waitForTimeout(20);
+    }
+    expect(server.requests.precios).toBe(0);
+    expect(await page.getByTestId('loading-widget').count()).toBe(1);
+    await shot(page, 'deadnet_slow_overlay');
+
+    const stopped = Date.now();
+    await stack.stopServer();
+    const ms = await overlayGone(stopped);
+    process.stderr.write(`deadnet: overlay gone ${ms} ms after the server stopped mid-run\n`);
+    await clientButtonWorks();
+    expect(await visitorEvents()).toEqual(TEMAS);
+    await shot(page, 'deadnet_events_after_stop');
+    await backToStart();
+  });
+});
