@@ -2,6 +2,9 @@
 //
 //   npm run sync -- --db FILE --server HOST:PORT
 //
+// SYNC_RESPONSE_TIMEOUT_MS and SYNC_BODY_TIMEOUT_MS in the environment replace the app's
+// request bounds (tests of servers that never answer use short ones).
+//
 // Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
 // server, waits until every insert it started has been executed, then writes the log
 // lines of the run to stdout. Exit status 0 when the run returned true, 1 when it ended
@@ -75,6 +78,22 @@ function parseArgs(argv: string[]): { db: string; server: string } {
   return { db: found['--db'], server: found['--server'] };
 }
 
+/** The request bounds named in the environment; the app's own for those not named. */
+export function timeoutsFromEnv(env: NodeJS.ProcessEnv): Partial<Timeouts> {
+  const out: Partial<Timeouts> = {};
+  const read = (name: string): number | undefined => {
+    const v = env[name];
+    if (v === undefined || v === '') return undefined;
+    if (!/^\d+$/.test(v) || Number(v) <= 0) throw new Error(`${name} must be a number of milliseconds above 0, not ${v}`);
+    return Number(v);
+  };
+  const responseMs = read('SYNC_RESPONSE_TIMEOUT_MS');
+  const bodyMs = read('SYNC_BODY_TIMEOUT_MS');
+  if (responseMs !== undefined) out.responseMs = responseMs;
+  if (bodyMs !== undefined) out.bodyMs = bodyMs;
+  return out;
+}
+
 function write(stream: NodeJS.WritableStream, text: string): Promise<void> {
   return new Promise((resolve, reject) => stream.write(text, (e) => (e ? reject(e) : resolve())));
 }
@@ -89,13 +108,15 @@ export async function writeLines(stream: NodeJS.WritableStream, lines: string[])
 
 async function main(): Promise<number> {
   let args: { db: string; server: string };
+  let timeouts: Partial<Timeouts>;
   try {
     args = parseArgs(process.argv.slice(2));
+    timeouts = timeoutsFromEnv(process.env);
   } catch (e) {
     await write(process.stderr, `${describeError(e)}\n${USAGE}\n`);
     return 2;
   }
-  const outcome = await syncIntoFile(args.db, args.server);
+  const outcome = await syncIntoFile(args.db, args.server, { timeouts });
   await writeLines(process.stdout, outcome.lines);
   if (outcome.failure !== null) await write(process.stderr, `sync failed: ${outcome.failure}\n`);
   return outcome.ok ? 0 : 1;

@@ -452,7 +452,8 @@ export interface SuiteOptions extends CaseOptions {
 export async function runCase(c: FaultCase, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
   const problems: string[] = [];
   let rowsLost = 0;
-  const file = path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_') + '.db');
+  const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
+  const file = path.join(caseDir, 'dat0957.db');
   const timeouts = c.timeouts ?? APP_TIMEOUTS;
   const boundMs = options.baseBoundMs + c.extraMs;
   const faulted = DOWNLOADS.find((t) => t.name === c.endpoint) ?? null;
@@ -598,8 +599,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     }
   }
   server.faults.clear();
-  fs.rmSync(file, { force: true });
-  fs.rmSync(file + '-journal', { force: true });
+  fs.rmSync(caseDir, { recursive: true, force: true });
 
   return {
     name: c.name,
