@@ -79,7 +79,7 @@ function parseArgs(argv: string[]): { db: string; server: string } {
 }
 
 /** The request bounds named in the environment; the app's own for those not named. */
-export function timeoutsFromEnv(env: NodeJS.ProcessEnv): Partial<Timeouts> {
+export function timeoutsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<Timeouts> {
   const out: Partial<Timeouts> = {};
   const read = (name: string): number | undefined => {
     const v = env[name];
