@@ -89,11 +89,23 @@ function countRows(file: string): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function timed(f: () => Promise<unknown> | unknown): Promise<number> {
+interface Timing {
+  /** wall-clock milliseconds */
+  wall: number;
+  /** processor milliseconds of this process, all its threads (the server's work is not in it) */
+  cpu: number;
+}
+
+async function timed(f: () => Promise<unknown> | unknown): Promise<Timing> {
+  const c0 = process.cpuUsage();
   const t0 = performance.now();
   await f();
-  return performance.now() - t0;
+  const wall = performance.now() - t0;
+  const c = process.cpuUsage(c0);
+  return { wall, cpu: (c.user + c.system) / 1000 };
 }
+
+const ms = (t: Timing) => `${t.wall.toFixed(0)} ms (cpu ${t.cpu.toFixed(0)})`;
 
 /** Starts the stand-in server in a child process; resolves with its authority. */
 function startChildServer(): Promise<{ authority: string; served: number; child: ChildProcess }> {
@@ -130,8 +142,8 @@ async function main() {
     const mb = bodies.reduce((n, b) => n + b.bytes.length, 0) / 1e6;
     console.log(`stand-in server: ${served} records in 9 datasets, ${mb.toFixed(1)} MB of bodies`);
 
-    const runs: number[] = [];
-    const limits: number[] = [];
+    const runs: Timing[] = [];
+    const limits: Timing[] = [];
     let bare = 0;
     for (let round = 1; round <= ROUNDS; round++) {
       const runFile = path.join(dir, `run${round}.db`);
@@ -151,20 +163,22 @@ async function main() {
 
       const limit = await timed(() => (bare = bareLoad(path.join(dir, `limit${round}.db`), bodies, false)));
       if (stored !== bare) throw new Error(`stored ${stored} by the run, ${bare} by the limit`);
-      console.log(`round ${round}: run ${run.toFixed(0)} ms (${stored} records, ${lines} log lines), limit ${limit.toFixed(0)} ms`);
+      console.log(`round ${round}: run ${ms(run)}, ${stored} records, ${lines} log lines; limit ${ms(limit)}`);
       runs.push(run);
       limits.push(limit);
     }
 
-    const run = median(runs);
-    const limit = median(limits);
-    console.log(`median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms`);
+    const run = median(runs.map((t) => t.wall));
+    const limit = median(limits.map((t) => t.wall));
+    const runCpu = median(runs.map((t) => t.cpu));
+    const limitCpu = median(limits.map((t) => t.cpu));
+    console.log(`median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms; cpu run/limit ${(runCpu / limitCpu).toFixed(2)}`);
     if (PER_ROW) {
       let single = 0;
       const perRow = await timed(() => (single = bareLoad(path.join(dir, 'perrow.db'), bodies, true)));
       if (single !== bare) throw new Error(`stored ${single} per row, ${bare} by the limit`);
-      console.log(`per-row: ${perRow.toFixed(0)} ms`);
-      console.log(`per-row/limit ${(perRow / limit).toFixed(2)}`);
+      console.log(`per-row: ${ms(perRow)}`);
+      console.log(`per-row/limit ${(perRow.wall / limit).toFixed(2)}`);
     }
     console.log(`run/limit ${(run / limit).toFixed(2)}`);
   } finally {

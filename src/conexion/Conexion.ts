@@ -66,6 +66,7 @@ const logInsertFailure = (e: unknown) => log('Error: ' + describeError(e));
 
 export class Conexion {
   private readonly _timeouts: Timeouts;
+  private readonly _uploadPieces = new Map<TableDef, UploadParts>();
 
   constructor(
     /** the server's host and port */
@@ -175,19 +176,9 @@ export class Conexion {
         log(String(response.status));
         throw new Error('--- Fallo al llamar el método post');
       }
-      const data: unknown = JSON.parse((response as HttpTextResponse).text);
-      if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
-      let failed = false;
-      let failure: unknown;
-      await db.batch(() => {
-        try {
-          walkRecords(table, store, data, limit);
-        } catch (e) {
-          failed = true;
-          failure = e;
-        }
-      });
-      if (failed) throw failure;
+      const stored = storeRecords(db, table, store, (response as HttpTextResponse).text, limit);
+      await stored.committed;
+      if (stored.failed) throw stored.failure;
     } catch (e) {
       log('Error: ' + describeError(e));
     }
@@ -233,13 +224,35 @@ export class Conexion {
    * last column is the row's timestamp, sent with its blank as "+".
    */
   private _uploadUrl(table: TableDef, row: Record<string, string | number | null>): string {
-    const names = columnNames(table);
+    const { prefix, keys, names } = this._uploadParts(table);
     const last = names.length - 1;
-    const query = names
-      .map((name, i) => name + '=' + (i === last ? queryTimestamp(row[name] as string | null, name) : queryValue(row[name])))
-      .join('&');
-    return 'http://' + this.authority + API + table.name + '.php?' + query;
+    let url = prefix;
+    for (let i = 0; i < last; i++) url += keys[i] + queryValue(row[names[i]]);
+    return url + keys[last] + queryTimestamp(row[names[last]] as string | null, names[last]);
   }
+
+  /** The fixed pieces of a table's upload URLs, made once per table. */
+  private _uploadParts(table: TableDef): UploadParts {
+    let parts = this._uploadPieces.get(table);
+    if (!parts) {
+      const names = columnNames(table);
+      parts = {
+        prefix: 'http://' + this.authority + API + table.name + '.php?',
+        keys: names.map((name, i) => (i === 0 ? '' : '&') + name + '='),
+        names,
+      };
+      this._uploadPieces.set(table, parts);
+    }
+    return parts;
+  }
+}
+
+interface UploadParts {
+  /** "http://" + authority + the path + "?" */
+  prefix: string;
+  /** per column: its query key with "=" (and "&" before all but the first) */
+  keys: string[];
+  names: string[];
 }
 
 /**
@@ -284,6 +297,32 @@ function describeValue(v: unknown): string {
 
 function recordFailure(table: TableDef, index: number, problem: string): Error {
   return new Error(`${table.name}[${index}]: ${problem}`);
+}
+
+/**
+ * Parses the body and walks its records inside one batch of the database. The parsed
+ * records are not kept once the walk is done: the transaction may still be running,
+ * and only the values handed to the inserts are needed for it.
+ */
+function storeRecords(
+  db: Database,
+  table: TableDef,
+  store: DatasetStore,
+  text: string,
+  limit: Date | null,
+): { committed: Promise<void>; failed: boolean; failure: unknown } {
+  const data: unknown = JSON.parse(text);
+  if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
+  const outcome = { committed: Promise.resolve(), failed: false, failure: undefined as unknown };
+  outcome.committed = db.batch(() => {
+    try {
+      walkRecords(table, store, data, limit);
+    } catch (e) {
+      outcome.failed = true;
+      outcome.failure = e;
+    }
+  });
+  return outcome;
 }
 
 /**
