@@ -217,12 +217,17 @@ export function queryValue(value: string | number | null, keep = ''): string {
   return out;
 }
 
+const PLAIN_TIMESTAMP = /^[0-9:\- ]*$/;
+const BLANKS = / /g;
+
 /**
  * A "yyyy-MM-dd HH:mm:ss" timestamp for a URL query: every blank as "+", the colons as
  * they are, anything else as in `queryValue`. A timestamp is required.
  */
 export function queryTimestamp(value: string | null, field: string): string {
   if (value === null) throw new Error(`${field} is none`);
+  // the form the writers store: digits, "-", ":" and blanks
+  if (PLAIN_TIMESTAMP.test(value)) return value.replace(BLANKS, '+');
   return value
     .split(' ')
     .map((part) => queryValue(part, ':'))
