@@ -107,9 +107,15 @@ let driver: SqlDriver | null = null;
 let opening: Promise<Database> | null = null;
 let current: Database | null = null;
 let ambient: Batch | null = null;
+/** Rises with every driver change, so an open begun under an earlier driver is not kept. */
+let generation = 0;
 
+/** Binds the store to a SQLite library (and, in Node, to a file). Later opens use it. */
 export function setDriver(next: SqlDriver): void {
   driver = next;
+  generation++;
+  current = null;
+  opening = null;
 }
 
 /** The open shared database: the queue and its connection. */
@@ -164,9 +170,7 @@ export function currentBatch(): Batch | null {
   return ambient;
 }
 
-async function openShared(): Promise<Database> {
-  if (!driver) throw new Error('No database driver has been set');
-  const d = driver;
+async function openShared(d: SqlDriver): Promise<Database> {
   const dir = await d.databasesDirectory();
   const connection = await d.open(d.join(dir, DATABASE_NAME));
   try {
@@ -189,16 +193,23 @@ async function openShared(): Promise<Database> {
 export function openDatabase(): Promise<Database> {
   if (current) return Promise.resolve(current);
   if (!opening) {
-    opening = openShared().then(
-      (db) => {
+    if (!driver) return Promise.reject(new Error('No database driver has been set'));
+    const mine = generation;
+    const p: Promise<Database> = openShared(driver).then(
+      async (db) => {
+        if (mine !== generation) {
+          await db.connection.closeAsync().catch(() => undefined);
+          throw new Error('The database driver changed while the file was opening');
+        }
         current = db;
         return db;
       },
       (e) => {
-        opening = null;
+        if (opening === p) opening = null;
         throw e;
       },
     );
+    opening = p;
   }
   return opening;
 }
