@@ -6,8 +6,8 @@
 // Each start is measured in headless Chromium with the CPU slowed down BENCH_CPU times
 // and a fresh browser profile: from the navigation until the start-up screen's two
 // buttons ("Cliente", "Visitante") are laid out and visible (the blank app: its text).
-// The moment is taken inside the page, at the first animation frame in which they are
-// there, so the browser driver's polling does not count. App and blank starts alternate.
+// The moment is taken inside the page, once the first animation frame in which they
+// are there has been drawn, so the browser driver's polling does not count. App and blank starts alternate.
 //
 // The app's start-up runs a synchronisation: a stand-in server with its sample data
 // listens on the authority the app is built with (BENCH_SERVER_PORT), as a phone's
@@ -119,9 +119,10 @@ const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level:
 
 /**
  * Runs in the page before its own scripts: at every animation frame after a change of
- * the document, looks for text nodes holding each of the texts with a visible box; the
- * first frame where all are there sets window.__ready to its performance.now(). (A
- * string, so that no helper of the TypeScript loader ends up in the page.)
+ * the document, looks for text nodes holding each of the texts with a visible box; once
+ * the first frame where all are there has been drawn, window.__ready is set to
+ * performance.now(). (A string, so that no helper of the TypeScript loader ends up in
+ * the page.)
  */
 function readyProbe(texts: string[]): string {
   return `(() => {
@@ -143,11 +144,15 @@ function readyProbe(texts: string[]): string {
     }
     return want.size === 0;
   }
-  function frame(t) {
+  function frame() {
     if (dirty && document.body) {
       dirty = false;
       if (found()) {
-        window.__ready = t;
+        // the frame's own time stamp is when it was due, which a long task before it
+        // makes too early; a message posted from it arrives once the frame is drawn
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { window.__ready = performance.now(); };
+        ch.port2.postMessage(0);
         return;
       }
     }

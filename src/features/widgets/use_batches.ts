@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+
+/** Items drawn at once; a list this long or shorter is drawn whole in one go. */
+export const FIRST_BATCH = 50;
+/** Items added per drawn frame after the first batch. */
+export const NEXT_BATCH = 25;
+
+/**
+ * The part of a long list to draw now: the first FIRST_BATCH items at once, then
+ * NEXT_BATCH more after every drawn frame until the whole list is there. A long list
+ * thus shows its first screens at once and the page keeps answering while the rest is
+ * added below; a short list is drawn whole at once. A new list (another array) starts
+ * again from its beginning.
+ */
+export function useBatches<T>(items: readonly T[]): readonly T[] {
+  const [shown, setShown] = useState({ items, count: Math.min(items.length, FIRST_BATCH) });
+  // a new list: start over in this same drawing
+  let current = shown;
+  if (shown.items !== items) {
+    current = { items, count: Math.min(items.length, FIRST_BATCH) };
+    setShown(current);
+  }
+  const done = current.count >= items.length;
+
+  useEffect(() => {
+    if (done) return;
+    const frame = requestAnimationFrame(() =>
+      setShown((s) => (s.items === items ? { items, count: Math.min(items.length, s.count + NEXT_BATCH) } : s)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [items, current.count, done]);
+
+  return done ? items : items.slice(0, current.count);
+}
