@@ -1,16 +1,19 @@
-// One synchronisation run against the stand-in server at about 20,000 records per
-// dataset, through the code of the sync command, against the limit measured in the same
-// process: the same response bodies (fetched once beforehand) decoded, parsed and
-// inserted with one bare prepared statement in one transaction per table. A variant
+// A synchronisation run into a fresh file against the stand-in server at about 20,000
+// records per dataset, through the code of the sync command, against the limit measured
+// in the same process: the same response bodies (fetched once beforehand) decoded, parsed
+// and inserted with one bare prepared statement in one transaction per table. A variant
 // that commits every row on its own shows what the transaction is worth.
 //
-//   npm run bench:sync            (BENCH_SIZE=20000, BENCH_ROUNDS=3)
+//   npm run bench:sync     (BENCH_SIZE=20000 records per dataset, BENCH_ROUNDS=3 runs and
+//                           limits, each into a fresh file; BENCH_PER_ROW=0 skips the
+//                           per-row variant)
 //
 // The server runs in a child process, so that its data and its work of answering stay
 // out of the measured process's heap, as they would on a phone. The per-row variant is
 // slow (one disk sync per record) and is measured once.
 //
-// Prints the medians of each side and the ratios; the last line is the run/limit ratio.
+// Prints each round, the medians and the fastest of each side, and the ratios; the last
+// line is the run/limit ratio of the medians.
 import BetterSqlite from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'child_process';
 import { parseISO, startOfDay, subDays } from 'date-fns';
@@ -144,6 +147,7 @@ async function main() {
 
     const runs: Timing[] = [];
     const limits: Timing[] = [];
+    const fetches: Timing[] = [];
     let bare = 0;
     for (let round = 1; round <= ROUNDS; round++) {
       const runFile = path.join(dir, `run${round}.db`);
@@ -162,17 +166,25 @@ async function main() {
       const stored = countRows(runFile);
 
       const limit = await timed(() => (bare = bareLoad(path.join(dir, `limit${round}.db`), bodies, false)));
+      // what of the run is the server answering and the bytes arriving
+      const fetched = await timed(() => fetchBodies(authority));
       if (stored !== bare) throw new Error(`stored ${stored} by the run, ${bare} by the limit`);
-      console.log(`round ${round}: run ${ms(run)}, ${stored} records, ${lines} log lines; limit ${ms(limit)}`);
+      console.log(`round ${round}: run ${ms(run)}, ${stored} records, ${lines} log lines; limit ${ms(limit)}; fetching the bodies ${ms(fetched)}`);
       runs.push(run);
       limits.push(limit);
+      fetches.push(fetched);
     }
 
     const run = median(runs.map((t) => t.wall));
     const limit = median(limits.map((t) => t.wall));
     const runCpu = median(runs.map((t) => t.cpu));
     const limitCpu = median(limits.map((t) => t.cpu));
+    const runMin = Math.min(...runs.map((t) => t.wall));
+    const limitMin = Math.min(...limits.map((t) => t.wall));
     console.log(`median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms; cpu run/limit ${(runCpu / limitCpu).toFixed(2)}`);
+    const fetch = median(fetches.map((t) => t.wall));
+    console.log(`fastest: run ${runMin.toFixed(0)} ms, limit ${limitMin.toFixed(0)} ms, run/limit ${(runMin / limitMin).toFixed(2)}`);
+    console.log(`without the fetching of the bodies (median ${fetch.toFixed(0)} ms): (run - fetch)/limit ${((run - fetch) / limit).toFixed(2)}`);
     if (PER_ROW) {
       let single = 0;
       const perRow = await timed(() => (single = bareLoad(path.join(dir, 'perrow.db'), bodies, true)));

@@ -25,24 +25,29 @@ class Chain {
   }
 }
 
+interface Pending {
+  job: Job<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
 /**
  * A batch of statements executed inside one transaction. Statements submitted to the
  * main queue while the batch is open wait until it has committed, so nothing else runs
- * inside the transaction.
+ * inside the transaction. The batch's own statements run from a plain list, one after
+ * another in the order submitted, with no promise chain per statement.
  */
 export class Batch {
+  /** places reserved and not yet submitted */
   private members = 0;
   private closed = false;
-  private finish!: () => void;
-  private readonly finished = new Promise<void>((r) => (this.finish = r));
-  private readonly chain: Chain;
+  private readonly pending: (Pending | undefined)[] = [];
+  private wake: (() => void) | null = null;
+  private drained = false;
   /** Resolves when the batch has been committed (or rolled back after a failed commit). */
   readonly done: Promise<void>;
 
-  constructor(private readonly queue: Chain, connection: SqlConnection) {
-    this.chain = new Chain(connection);
-    let begun!: () => void;
-    const beginDone = new Promise<void>((r) => (begun = r));
+  constructor(queue: Chain) {
     this.done = queue.submit(async (c) => {
       let open = false;
       try {
@@ -51,9 +56,7 @@ export class Batch {
       } catch (e) {
         log('Error: ' + describeError(e));
       }
-      begun();
-      await this.finished;
-      await this.chain.idle();
+      await this.drain(c);
       if (!open) return;
       try {
         await c.execAsync('COMMIT');
@@ -62,8 +65,44 @@ export class Batch {
         await c.execAsync('ROLLBACK').catch(() => undefined);
       }
     });
-    // members start after BEGIN
-    this.chain.submit(() => beginDone);
+  }
+
+  /** Runs the submitted statements until the batch is closed and every place is used. */
+  private async drain(c: SqlConnection): Promise<void> {
+    let i = 0;
+    for (;;) {
+      while (i < this.pending.length) {
+        const p = this.pending[i]!;
+        this.pending[i++] = undefined;
+        try {
+          p.resolve(await p.job(c));
+        } catch (e) {
+          p.reject(e);
+        }
+      }
+      if (this.closed && this.members === 0) {
+        this.drained = true;
+        return;
+      }
+      await new Promise<void>((r) => (this.wake = r));
+    }
+  }
+
+  private poke(): void {
+    const w = this.wake;
+    if (w) {
+      this.wake = null;
+      w();
+    }
+  }
+
+  /** Adds a statement now; it runs in the transaction after those submitted before it. */
+  submit<T>(job: Job<T>): Promise<T> {
+    if (this.drained) return Promise.reject(new Error('The batch has already been committed'));
+    return new Promise<T>((resolve, reject) => {
+      this.pending.push({ job, resolve: resolve as (v: unknown) => void, reject });
+      this.poke();
+    });
   }
 
   /** Reserves a place for a statement that will be submitted later. */
@@ -74,12 +113,12 @@ export class Batch {
       if (used) return;
       used = true;
       this.members--;
-      this.check();
+      this.poke();
     };
     return {
       submit: <T>(job: Job<T>) => {
-        const p = this.chain.submit(job);
-        p.then(release, release);
+        const p = this.submit(job);
+        release();
         return p;
       },
       release,
@@ -89,11 +128,7 @@ export class Batch {
   /** No further statements will join; the batch commits once its members have run. */
   close(): void {
     this.closed = true;
-    this.check();
-  }
-
-  private check() {
-    if (this.closed && this.members === 0) this.finish();
+    this.poke();
   }
 }
 
@@ -109,6 +144,11 @@ let current: Database | null = null;
 let ambient: Batch | null = null;
 /** Rises with every driver change, so an open begun under an earlier driver is not kept. */
 let generation = 0;
+
+/** The shared database if it is open already (no waiting), else null. */
+export function openedDatabase(): Database | null {
+  return current;
+}
 
 /** Binds the store to a SQLite library (and, in Node, to a file). Later opens use it. */
 export function setDriver(next: SqlDriver): void {
@@ -152,7 +192,7 @@ export class Database {
    * `currentBatch`) are executed in one transaction. Resolves when it is committed.
    */
   batch(walk: () => void): Promise<void> {
-    const b = new Batch(this.queue, this.connection);
+    const b = new Batch(this.queue);
     const outer = ambient;
     ambient = b;
     try {

@@ -1,8 +1,8 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, and reading rows into records.
 import { describeError, log } from '../../../platform/log';
-import { currentBatch, openDatabase, type Database } from '../database';
-import type { SqlValue } from '../driver';
+import { currentBatch, openDatabase, openedDatabase, type BatchSlot, type Database } from '../database';
+import type { RunResult, SqlValue } from '../driver';
 import { recordsFromRows } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
@@ -36,18 +36,27 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
   const keyName = keyColumn(table);
 
   async function insertCampo(codigo: number, ...campos: (string | null)[]): Promise<number | null> {
-    // the place in a running download's transaction is taken when the call starts
-    const slot = currentBatch()?.enter();
-    let db: Database;
-    try {
-      db = await _openDB();
-    } catch (e) {
-      slot?.release();
-      throw e;
+    const params: SqlValue[] = [codigo, ...campos];
+    const batch = currentBatch();
+    let slot: BatchSlot | undefined;
+    let running: Promise<RunResult>;
+    if (batch && openedDatabase()) {
+      // inside a download's transaction on the open database: the statement joins it at once
+      running = batch.submit((c) => c.runAsync(insertSql, params));
+    } else {
+      // the place in a running download's transaction is taken when the call starts
+      slot = batch?.enter();
+      let db: Database;
+      try {
+        db = await _openDB();
+      } catch (e) {
+        slot?.release();
+        throw e;
+      }
+      running = db.run(insertSql, params, slot);
     }
     try {
-      const params: SqlValue[] = [codigo, ...campos];
-      const r = await db.run(insertSql, params, slot);
+      const r = await running;
       log(`insert ${keyName}: ${codigo}`);
       return r.lastInsertRowId;
     } catch (e) {
