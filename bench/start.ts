@@ -47,12 +47,12 @@ const BLANK_FILES: Record<string, string> = {
   '.gitignore': '*\n',
   'package.json': JSON.stringify({ name: 'bench-blank-start', private: true, main: 'index.js' }, null, 2) + '\n',
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2) + '\n',
-  // the packages are the repository's, one folder up
+  // the packages are the repository's, found further up
   'metro.config.js': [
     "const path = require('path');",
     "const { getDefaultConfig } = require('expo/metro-config');",
     'const config = getDefaultConfig(__dirname);',
-    "config.watchFolders = [path.resolve(__dirname, '..', 'node_modules')];",
+    "config.watchFolders = [path.resolve(path.dirname(require.resolve('expo/package.json')), '..')];",
     'module.exports = config;',
     '',
   ].join('\n'),
