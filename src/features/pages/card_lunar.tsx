@@ -8,6 +8,7 @@ import { opCalendarioActividad } from '../bdd/operations/opCalendarioActividad';
 import { AppBar } from '../widgets/app_bar';
 import { Cargando } from '../widgets/cargando';
 import { OverlayHeader } from '../widgets/titled_header';
+import { useBatches } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
 
@@ -34,12 +35,16 @@ function listSample(fecha: string) {
   return <ListSample fecha={fecha} />;
 }
 
+const NO_RECORDS: mdCalendarioActividad[] = [];
+
 function ListSample({ fecha }: { fecha: string }) {
   const records = useLoad(() => testTask(fecha), [fecha]);
+  // a day with many records shows its first cards at once, the rest frame by frame
+  const drawn = useBatches(records.state === 'done' ? records.value : NO_RECORDS);
   if (records.state === 'waiting') return <Cargando />;
   return (
     <ScrollView nestedScrollEnabled>
-      {records.value.map((r) => (
+      {drawn.map((r) => (
         <React.Fragment key={r.codigo_cld}>{card(r.fecha_calendario_cld ?? '', activityText(r))}</React.Fragment>
       ))}
     </ScrollView>
