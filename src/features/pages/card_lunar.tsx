@@ -45,11 +45,16 @@ function ListSample({ fecha }: { fecha: string }) {
   return (
     <ScrollView nestedScrollEnabled>
       {drawn.map((r) => (
-        <React.Fragment key={r.codigo_cld}>{card(r.fecha_calendario_cld ?? '', activityText(r))}</React.Fragment>
+        <RecordCard key={r.codigo_cld} record={r} />
       ))}
     </ScrollView>
   );
 }
+
+/** One record's card, drawn again only for another record (not when more cards are added below). */
+const RecordCard = React.memo(function RecordCard({ record }: { record: mdCalendarioActividad }) {
+  return card(record.fecha_calendario_cld ?? '', activityText(record));
+});
 
 /** The card of one record: date heading, legend of the marks, and the activity lines. */
 function card(fecha: string, actividades: string) {
