@@ -1,11 +1,12 @@
 // The frame of the list screens: title bar, picture header, then the loaded list
-// below it in one scrolling page.
-import React, { type ReactNode } from 'react';
+// below it in one scrolling page; the selector screens put a drop-down between the two.
+import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
 import { Cargando } from './cargando';
+import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
-import type { Load } from './use_load';
+import { useLoad, type Load } from './use_load';
 
 export interface ListPageProps {
   /** the title bar shows the back arrow */
@@ -55,7 +56,49 @@ export function loadedList<T>(
   return items.map((value, index) => item(value, index));
 }
 
+/**
+ * The choice of a selector screen: the entry shown as chosen (none before the first
+ * choice) and the entry whose items are loaded (the empty text before it); a choice
+ * sets both and loads that entry's items again.
+ */
+export function useSelectorList<T>(load: (rubro: string) => Promise<readonly T[]>) {
+  const [rubroSeleccionado, setRubroSeleccionado] = useState<string | null>(null);
+  const [rubroConsulta, setRubroConsulta] = useState('');
+  const items = useLoad(() => load(rubroConsulta), [rubroConsulta]);
+  const elegir = (rubro: string) => {
+    setRubroSeleccionado(rubro);
+    setRubroConsulta(rubro);
+  };
+  return { rubroSeleccionado, elegir, items };
+}
+
+export interface SelectorListPageProps {
+  back?: boolean;
+  image: string;
+  title: string;
+  /** the selector's entries in display order, the one shown as chosen, and the choice */
+  entries: readonly string[];
+  value: string | null;
+  onChange: (rubro: string) => void;
+  selectorTestID: string;
+  /** the list area below the selector */
+  children: ReactNode;
+}
+
+/** A list page with a drop-down between its header and its list. */
+export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, children }: SelectorListPageProps) {
+  return (
+    <ListPage back={back} image={image} title={title} padBottom>
+      <View style={styles.selector}>
+        <Selector entries={entries} value={value} onChange={onChange} testID={selectorTestID} />
+      </View>
+      {children}
+    </ListPage>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: 'white' },
   padded: { paddingBottom: 16 },
+  selector: { marginTop: 10, marginBottom: 4 },
 });
