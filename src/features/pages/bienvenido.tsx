@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { gris, red } from '../../colors/colors';
+import { gris } from '../../colors/colors';
 import { PREF_CEDULA } from '../../config';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
@@ -12,7 +12,8 @@ import { opHistorico } from '../bdd/operations/opHistorico';
 import { useNav } from '../routes/nav';
 import { AssetImage } from '../widgets/asset_image';
 import { backButton } from '../widgets/back_button';
-import { Dialog } from '../widgets/dialog';
+import { ErrorDialog } from '../widgets/error_dialog';
+import { RedButton } from '../widgets/red_button';
 import { MSG_VACIA, validarCedula } from './bienvenido_texts';
 
 export { validarCedula } from './bienvenido_texts';
@@ -87,24 +88,16 @@ function _Bienvenido() {
               testID="cedula-input"
             />
           </View>
-          <Pressable accessibilityRole="button" onPress={() => void ingresar()} style={styles.ingresar}>
-            <Text style={styles.ingresarLabel}>Ingresar</Text>
-          </Pressable>
+          <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
           <Pressable accessibilityRole="link" onPress={suscribete} style={styles.link} testID="suscribete-link">
             <MaterialIcons name="mail" size={20} color="#424242" />
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
           </Pressable>
         </View>
       </ScrollView>
-      <Dialog visible={error !== null} onDismiss={() => setError(null)} radius={20} style={styles.dialog} testID="error-dialog">
-        <View style={styles.dialogContent}>
-          <MaterialIcons name="error-outline" size={100} color={red} />
-          <Text style={styles.dialogMessage}>{error}</Text>
-          <Pressable accessibilityRole="button" onPress={() => setError(null)} style={styles.ok}>
-            <Text style={styles.okLabel}>Ok</Text>
-          </Pressable>
-        </View>
-      </Dialog>
+      <ErrorDialog message={error} onDismiss={() => setError(null)} style={styles.dialog} contentStyle={styles.dialogContent}>
+        <RedButton label="Ok" onPress={() => setError(null)} style={styles.ok} labelSize={16} />
+      </ErrorDialog>
     </View>
   );
 }
@@ -131,21 +124,10 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   input: { height: 50, fontSize: 16, color: 'black', borderWidth: 0, outlineStyle: 'none' } as object,
-  ingresar: {
-    width: 360,
-    maxWidth: '100%',
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ingresarLabel: { color: 'white', fontSize: 18, fontWeight: '500' },
+  ingresar: { width: 360, maxWidth: '100%', height: 50, borderRadius: 25 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, alignSelf: 'stretch' },
   linkText: { fontWeight: '700', color: '#424242', fontSize: 14, textAlign: 'center' },
   dialog: { padding: 0, width: 300 },
   dialogContent: { height: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
-  dialogMessage: { margin: 15, color: 'black', fontWeight: '700', textAlign: 'center', fontSize: 16 },
-  ok: { width: 120, height: 40, backgroundColor: red, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  okLabel: { color: 'white', fontSize: 16, fontWeight: '500' },
+  ok: { width: 120, height: 40, borderRadius: 4 },
 });

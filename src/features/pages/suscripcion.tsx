@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { gris_darken5, red } from '../../colors/colors';
+import { gris_darken5 } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
@@ -12,6 +12,8 @@ import { useNav } from '../routes/nav';
 import { AssetImage } from '../widgets/asset_image';
 import { backButton } from '../widgets/back_button';
 import { Dialog } from '../widgets/dialog';
+import { ErrorDialog } from '../widgets/error_dialog';
+import { RedButton } from '../widgets/red_button';
 import { correoError, isEmail } from './suscripcion_texts';
 
 export { isEmail };
@@ -68,26 +70,17 @@ export function Suscripcion() {
               testID="correo"
             />
           </View>
-          <Pressable accessibilityRole="button" onPress={enviar} style={styles.enviar}>
-            <Text style={styles.enviarLabel}>Enviar</Text>
-          </Pressable>
+          <RedButton label="Enviar" onPress={enviar} style={styles.enviar} labelSize={18} />
         </View>
       </ScrollView>
       <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
-      <Dialog visible={error !== null} onDismiss={closeError} radius={20} testID="error-dialog">
-        <View style={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }}>
-          <MaterialIcons name="error-outline" size={100} color={red} />
-          <Text style={styles.dialogMessage}>{error}</Text>
-        </View>
-      </Dialog>
+      <ErrorDialog message={error} onDismiss={closeError} contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }} />
       <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">
         <View style={{ height: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
           <AssetImage path="assets/images/icon_visto.png" style={{ width: 130, height: 130 }} contentFit="contain" />
           <Text style={[styles.confirmText, { fontWeight: '700' }]}>Se ha procesado correctamente</Text>
           <Text style={styles.confirmText}>Deberias recibir un correo en los proximos dias</Text>
-          <Pressable accessibilityRole="button" onPress={ok} style={styles.ok}>
-            <Text style={styles.enviarLabel}>Ok</Text>
-          </Pressable>
+          <RedButton label="Ok" onPress={ok} style={styles.ok} labelSize={18} />
         </View>
       </Dialog>
     </View>
@@ -109,26 +102,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   input: { fontSize: 16, color: 'black', borderWidth: 0, outlineWidth: 0 } as object,
-  enviar: {
-    marginTop: 40,
-    width: 350,
-    maxWidth: '100%',
-    height: 50,
-    borderRadius: 20,
-    backgroundColor: red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  enviarLabel: { color: 'white', fontSize: 18, fontWeight: '500' },
-  dialogMessage: { color: 'black', fontWeight: '700', textAlign: 'center', margin: 15, fontSize: 16 },
+  enviar: { marginTop: 40, width: 350, maxWidth: '100%', height: 50 },
   confirmText: { color: 'black', textAlign: 'center', fontSize: 16 },
-  ok: {
-    width: 370,
-    maxWidth: '100%',
-    height: 50,
-    borderRadius: 20,
-    backgroundColor: red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  ok: { width: 370, maxWidth: '100%', height: 50 },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { gris, gris_darken5, red } from '../../colors/colors';
+import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
 import { exitApp } from '../../platform/exit';
 import { MYRIAD } from '../../platform/fonts';
@@ -11,6 +11,7 @@ import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { Dialog } from '../widgets/dialog';
 import { header4, normal2 } from '../widgets/header';
+import { RedButton } from '../widgets/red_button';
 
 const VALUE = 'rgba(0,0,0,0.54)';
 
@@ -37,11 +38,7 @@ export function ContactenosTab() {
   const [salida, setSalida] = useState(false);
   const closeSalida = useCallback(() => setSalida(false), []);
   const _showSalida = () => setSalida(true);
-  const _salirButton = () => (
-    <Pressable accessibilityRole="button" onPress={_showSalida} style={[styles.redButton, { width: 250, height: 40 }]}>
-      <Text style={styles.redLabel}>Salir</Text>
-    </Pressable>
-  );
+  const _salirButton = () => <RedButton label="Salir" onPress={_showSalida} style={{ width: 250, height: 40 }} labelSize={17} />;
 
   return (
     <View style={styles.screen}>
@@ -82,9 +79,7 @@ export function ContactenosTab() {
           <AssetImage path="assets/images/logo_torvel_rojo.png" style={{ width: 130, height: 130 }} contentFit="contain" />
           <Text style={[styles.bye, { fontSize: 20 }]}>Gracias por visitarnos</Text>
           <Text style={[styles.bye, { fontSize: 15 }]}>Te esperamos pronto !!</Text>
-          <Pressable accessibilityRole="button" onPress={() => exitApp(0)} style={[styles.redButton, { width: 150, height: 45 }]}>
-            <Text style={styles.redLabel}>Cerrar</Text>
-          </Pressable>
+          <RedButton label="Cerrar" onPress={() => exitApp(0)} style={{ width: 150, height: 45 }} labelSize={17} />
         </View>
       </Dialog>
     </View>
@@ -111,8 +106,6 @@ const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginBottom: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 4 },
   link: { fontSize: 14, color: 'black', paddingLeft: 10, paddingVertical: 4 },
-  redButton: { backgroundColor: red, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  redLabel: { color: 'white', fontSize: 17, fontWeight: '500' },
   thanks: { color: gris, fontSize: 13, textAlign: 'center', marginTop: 16 },
   bye: { fontWeight: '700', color: gris_darken5, textAlign: 'center' },
 });
