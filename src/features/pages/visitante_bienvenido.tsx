@@ -1,11 +1,9 @@
 // The visitor's start page: like the home tab's page, with fewer featured sections and
 // outside the tab shell, so the sections it opens cover it completely.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MYRIAD } from '../../platform/fonts';
-import { Features, _FeaturePhoto } from '../tabs/principal_tab_lista_horiz_temp';
-import { MainGridList, _Photo } from '../tabs/principal_tab_lista_vert_temp';
-import { AssetImage } from '../widgets/asset_image';
+import { PrincipalPage } from '../tabs/principal_page';
+import { _FeaturePhoto } from '../tabs/principal_tab_lista_horiz_temp';
+import { _Photo } from '../tabs/principal_tab_lista_vert_temp';
 
 /** The visitor's featured sections, in order. */
 export function _featureVisitante(): _FeaturePhoto[] {
@@ -31,34 +29,13 @@ export function _photosVisitante(): _Photo[] {
 
 export function VisitanteBienvenido() {
   return (
-    <ScrollView style={styles.page} testID="visitante-page">
-      <View style={styles.header}>
-        <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
-        <Text style={styles.greeting}>{'Bienvenido Visitante, '}</Text>
-      </View>
-      <Features tiles={_featureVisitante()} />
-      <Text style={styles.heading}>Nuestras categorias</Text>
-      <MainGridList tiles={_photosVisitante()} logTaps />
-    </ScrollView>
+    <PrincipalPage
+      greeting={'Bienvenido Visitante, '}
+      greetingSize={25}
+      testID="visitante-page"
+      features={_featureVisitante()}
+      tiles={_photosVisitante()}
+      logTaps
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  header: { height: 220, width: '100%', marginBottom: 12 },
-  greeting: {
-    position: 'absolute',
-    top: 170,
-    left: 40,
-    right: 40,
-    color: 'white',
-    fontFamily: MYRIAD,
-    fontStyle: 'italic',
-    fontWeight: '900',
-    fontSize: 25,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
-    textShadowRadius: 6,
-    textShadowOffset: { width: 1, height: 1 },
-  },
-  heading: { color: 'black', fontSize: 25, fontWeight: '900', paddingLeft: 20 },
-});

@@ -2,14 +2,10 @@
 // inside the tab area while the shell's bottom bar stays visible.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MYRIAD } from '../../platform/fonts';
 import { Bienvenido } from '../pages/bienvenido';
 import { Suscripcion } from '../pages/suscripcion';
 import { navigatorScreens } from '../routes/screens';
-import { AssetImage } from '../widgets/asset_image';
-import { Features } from './principal_tab_lista_horiz_temp';
-import { MainGridList } from './principal_tab_lista_vert_temp';
+import { PrincipalPage } from './principal_page';
 
 const Stack = createNativeStackNavigator();
 
@@ -30,35 +26,5 @@ export function ExploreTab() {
 
 /** The home page: greeting over the header picture, featured strip, category grid. */
 export function Principal() {
-  return (
-    <ScrollView style={styles.page} testID="home-page">
-      <View style={styles.header}>
-        <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
-        <Text style={styles.greeting}>{'Bienvenido , '}</Text>
-      </View>
-      <Features />
-      <Text style={styles.heading}>Nuestras categorias</Text>
-      <MainGridList />
-    </ScrollView>
-  );
+  return <PrincipalPage greeting={'Bienvenido , '} greetingSize={28} testID="home-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  header: { height: 220, width: '100%', marginBottom: 12 },
-  greeting: {
-    position: 'absolute',
-    top: 170,
-    left: 40,
-    right: 40,
-    color: 'white',
-    fontFamily: MYRIAD,
-    fontStyle: 'italic',
-    fontWeight: '900',
-    fontSize: 28,
-    textShadowColor: 'rgba(0, 0, 0, 0.8)',
-    textShadowRadius: 6,
-    textShadowOffset: { width: 1, height: 1 },
-  },
-  heading: { color: 'black', fontSize: 25, fontWeight: '900', paddingLeft: 20 },
-});

@@ -1,0 +1,52 @@
+// The start page of the home tab and of the visitor: greeting over the header picture,
+// the strip of featured sections, then the category grid.
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MYRIAD } from '../../platform/fonts';
+import { AssetImage } from '../widgets/asset_image';
+import { Features, type _FeaturePhoto } from './principal_tab_lista_horiz_temp';
+import { MainGridList, type _Photo } from './principal_tab_lista_vert_temp';
+
+export interface PrincipalPageProps {
+  greeting: string;
+  greetingSize: number;
+  testID: string;
+  /** the featured sections and the categories; the home tab's lists unless told */
+  features?: readonly _FeaturePhoto[];
+  tiles?: readonly _Photo[];
+  /** also write the route name of a tapped category to the log */
+  logTaps?: boolean;
+}
+
+export function PrincipalPage({ greeting, greetingSize, testID, features, tiles, logTaps }: PrincipalPageProps) {
+  return (
+    <ScrollView style={styles.page} testID={testID}>
+      <View style={styles.header}>
+        <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
+        <Text style={[styles.greeting, { fontSize: greetingSize }]}>{greeting}</Text>
+      </View>
+      <Features tiles={features} />
+      <Text style={styles.heading}>Nuestras categorias</Text>
+      <MainGridList tiles={tiles} logTaps={logTaps} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  header: { height: 220, width: '100%', marginBottom: 12 },
+  greeting: {
+    position: 'absolute',
+    top: 170,
+    left: 40,
+    right: 40,
+    color: 'white',
+    fontFamily: MYRIAD,
+    fontStyle: 'italic',
+    fontWeight: '900',
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 1, height: 1 },
+  },
+  heading: { color: 'black', fontSize: 25, fontWeight: '900', paddingLeft: 20 },
+});
