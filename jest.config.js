@@ -9,12 +9,13 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // the Expo preset turns EXPO_PUBLIC_* settings into an import of this ES module
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      setupFiles: ['<rootDir>/test/sqlite_errors.ts'],
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/ui/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/test/ui/setup.ts'],
+      setupFiles: ['<rootDir>/test/sqlite_errors.ts', '<rootDir>/test/ui/setup.ts'],
     },
   ],
 };
