@@ -66,6 +66,20 @@ function keysWanted(name: string): number[] {
   return server.data[name].filter((r) => isKept(t, r, today)).map((r) => Number(r[key]));
 }
 
+/**
+ * Gives the server a further batch of records with rising keys, so that the next run
+ * has a large download again (a run that got to the end leaves nothing to download).
+ */
+function growServerData(): void {
+  for (const t of DOWNLOAD_TABLES) {
+    const key = serverFieldNames(t)[0];
+    const rows = server.data[t.name];
+    let next = Math.max(...rows.map((r) => Number(r[key]))) + 1;
+    const copies = rows.slice(-Math.ceil(SIZE / 2)).map((r) => ({ ...r, [key]: String(next++) }));
+    rows.push(...copies);
+  }
+}
+
 /** Downloads requested from the server so far. */
 const downloadsAsked = () => DOWNLOAD_TABLES.reduce((n, t) => n + server.requests[t.name], 0);
 
@@ -103,7 +117,10 @@ test(`killed ${KILLS} times during a download of ${SIZE} records per table, the 
         ? await runKilled(file, { request: 1 + Math.floor(random() * DOWNLOAD_TABLES.length) }, Math.round(random() * 700))
         : await runKilled(file, { journal: true }, Math.round(random() * 100));
     if (r.signal !== null) killed++;
-    else expect(r.code).toBe(0);
+    else {
+      expect(r.code).toBe(0);
+      growServerData();
+    }
     // a rollback journal left behind: the kill fell inside a transaction
     if (fs.existsSync(file + '-journal') && fs.statSync(file + '-journal').size > 0) midTransaction++;
 
