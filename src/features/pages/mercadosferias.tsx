@@ -8,6 +8,7 @@ import { useNav } from '../routes/nav';
 import { SeleccionePlaceholder } from '../widgets/cargando';
 import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
+import { useBatchedLoad, useDrawnOnce } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import {
   agregarRubros,
@@ -63,7 +64,22 @@ export function MercadosFerias() {
   const nav = useNav();
   const rubrosLoad = useLoad(listadoRubros, []);
   const rubros = rubrosLoad.state === 'done' ? rubrosLoad.value : [ELIJA];
-  const { rubroSeleccionado, elegir, items: precios } = useSelectorList(testTask);
+  const { rubroSeleccionado, elegir, items } = useSelectorList(testTask);
+  // a product with many prices shows its first cards at once, the rest frame by frame,
+  // each card drawn once
+  const precios = useBatchedLoad(items);
+  const precioCard = useDrawnOnce(items, (p: mdPrecios, i: number) =>
+    card(
+      nav,
+      campo(p.rubro_pre),
+      variedadLinea(p.variedad_pre),
+      precioLinea(p.precio_pre, p.moneda_pre),
+      fechaTomaLinea(p.fecha_publicacion_pre),
+      presentacionLinea(p.presentacion_pre),
+      lugarPrecio(p.dpa_provincia_pre, p.dpa_canton_pre),
+      String(p.codigo_pre ?? '') + ':' + i,
+    ),
+  );
   return (
     <SelectorListPage
       back
@@ -74,21 +90,7 @@ export function MercadosFerias() {
       onChange={elegir}
       selectorTestID="rubro-selector"
     >
-      {loadedList(
-        precios,
-        (p, i) =>
-          card(
-            nav,
-            campo(p.rubro_pre),
-            variedadLinea(p.variedad_pre),
-            precioLinea(p.precio_pre, p.moneda_pre),
-            fechaTomaLinea(p.fecha_publicacion_pre),
-            presentacionLinea(p.presentacion_pre),
-            lugarPrecio(p.dpa_provincia_pre, p.dpa_canton_pre),
-            String(p.codigo_pre ?? '') + ':' + i,
-          ),
-        { placeholder: <SeleccionePlaceholder /> },
-      )}
+      {loadedList(precios, precioCard, { placeholder: <SeleccionePlaceholder /> })}
     </SelectorListPage>
   );
 }

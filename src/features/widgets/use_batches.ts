@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Load } from './use_load';
 
 /** Items drawn at once; a list this long or shorter is drawn whole in one go. */
 export const FIRST_BATCH = 50;
@@ -31,4 +32,26 @@ export function useBatches<T>(items: readonly T[]): readonly T[] {
   }, [items, current.count, done]);
 
   return done ? items : items.slice(0, current.count);
+}
+
+const NOTHING: readonly never[] = [];
+
+/** `useBatches` over a load's result: the placeholder state as it is, a result in batches. */
+export function useBatchedLoad<T>(load: Load<readonly T[]>): Load<readonly T[]> {
+  const drawn = useBatches<T>(load.state === 'done' ? load.value : NOTHING);
+  return load.state === 'done' ? { state: 'done', value: drawn } : load;
+}
+
+/**
+ * A drawing function for a loaded list that draws each entry once: the element drawn for
+ * an index is given again as long as the load's result is the same list, so adding a
+ * batch below draws only the new entries. `draw` must depend on the item and its index
+ * alone (and on nothing that changes while the list is shown).
+ */
+export function useDrawnOnce<T>(load: Load<readonly T[]>, draw: (item: T, index: number) => ReactNode): (item: T, index: number) => ReactNode {
+  const list = load.state === 'done' ? load.value : null;
+  const kept = useRef<{ list: readonly T[] | null; nodes: ReactNode[] }>({ list, nodes: [] });
+  if (kept.current.list !== list) kept.current = { list, nodes: [] };
+  const { nodes } = kept.current;
+  return (item, index) => (index in nodes ? nodes[index] : (nodes[index] = draw(item, index)));
 }
