@@ -24,8 +24,9 @@ export interface PictureCardProps {
   lead?: string;
   lines: readonly CardLine[];
   /**
-   * the crop screens' look: wider margins, rounder corners, a deeper shadow, and the
-   * block starting at the picture's top instead of centred beside it
+   * the crop screens' look: wider margins, rounder corners, a deeper shadow, the block
+   * starting at the picture's top instead of centred beside it, and a picture on a disc
+   * rounded itself as well
    */
   raised?: boolean;
   /** makes the whole card a button */
@@ -35,10 +36,16 @@ export interface PictureCardProps {
 
 export function PictureCard({ picture, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
-  const image = <AssetImage path={picture} style={circle} />;
+  const square = { width: 2 * radius, height: 2 * radius };
   const content = (
     <>
-      {disc ? <View style={[styles.disc, circle]}>{image}</View> : image}
+      {disc ? (
+        <View style={[styles.disc, circle]}>
+          <AssetImage path={picture} style={raised ? circle : square} />
+        </View>
+      ) : (
+        <AssetImage path={picture} style={circle} />
+      )}
       <Text style={styles.block}>
         {lead ? lead : null}
         {lines.map((line, i) => {
