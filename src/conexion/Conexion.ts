@@ -1,6 +1,8 @@
 // The client of the institution's synchronisation server: one run uploads the
 // subscriptions and the visit history, then downloads the nine datasets in turn.
-import { parseISO, startOfDay, subDays } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { SERVER_AUTHORITY } from '../config';
 import type { Database } from '../features/bdd/database';
 import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';

@@ -1,5 +1,5 @@
 // The agro-climate tab: the weather records of today and the five days after it.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React from 'react';
 import type { mdMeteorologia } from '../bdd/models/mdMeteorologia';
 import { opMeteorologia } from '../bdd/operations/opMeteorologia';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { PREF_CEDULA } from '../../../config';
 import { now } from '../../../platform/clock';
 import { log } from '../../../platform/log';

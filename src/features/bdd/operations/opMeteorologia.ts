@@ -1,4 +1,6 @@
-import { addDays, format, parse } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 import { mdMeteorologia } from '../models/mdMeteorologia';
 import { meteorologia } from '../schema';
 import { _openDB, datasetWriters, selectRecords } from './dataset';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { now } from '../../../platform/clock';
 import { log } from '../../../platform/log';
 import { mdSuscripcion } from '../models/mdSuscripcion';
