@@ -26,8 +26,9 @@ const OPTIONS = {
 };
 
 /** Renders SVG markup at its own size; returns straight (not premultiplied) RGBA. */
-export function rasterise(svg) {
-  const img = new Resvg(svg, OPTIONS).render();
+/** Rasterises an SVG text at its own size, or scaled to `width` pixels across. */
+export function rasterise(svg, width) {
+  const img = new Resvg(svg, width ? { ...OPTIONS, fitTo: { mode: 'width', value: width } } : OPTIONS).render();
   const px = Buffer.from(img.pixels);
   for (let i = 0; i < px.length; i += 4) {
     const a = px[i + 3];

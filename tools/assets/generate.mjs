@@ -32,7 +32,8 @@ const ASSETS = [
   { file: 'assets/images/img11.jpg', svg: S.producersHeader },
   { file: 'assets/images/img12.jpg', svg: S.eventsHeader },
   { file: 'assets/images/img13.jpg', svg: S.suppliesHeader },
-  { file: 'assets/images/img15.jpg', svg: S.startBackground },
+  // shown blurred behind the start-up screen, the first thing loaded: half size is plenty
+  { file: 'assets/images/img15.jpg', svg: S.startBackground, width: 540, quality: 72 },
   { file: 'assets/images/bpractica_cacao.png', svg: S.goodPracticesCacao },
   // banners of the credit product page
   { file: 'assets/images/botton1.png', svg: () => I.banner('credito') },
@@ -79,8 +80,8 @@ function build(a) {
   }
   const svg = a.svg();
   if (a.vector) return Buffer.from(outlinedSvg(svg));
-  const img = rasterise(svg);
-  if (a.file.endsWith('.jpg')) return encodeJpeg(img, JPEG_QUALITY);
+  const img = rasterise(svg, a.width);
+  if (a.file.endsWith('.jpg')) return encodeJpeg(img, a.quality ?? JPEG_QUALITY);
   return encodePng(img);
 }
 
