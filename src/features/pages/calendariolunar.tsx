@@ -6,7 +6,7 @@ import { opCalendarioTipoLuna } from '../bdd/operations/opCalendarioTipoLuna';
 import { rutearLunar } from '../routes/routes_new';
 import { useNav, type Nav } from '../routes/nav';
 import { ListPage, loadedList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { lunarCardParts, phasePicture } from './crop_texts';
 
@@ -35,20 +35,18 @@ export function CalendarioLunar() {
 function card(context: Nav, fecha: string, tipoLuna: string, picture: string, key: React.Key) {
   const parts = lunarCardParts(fecha, tipoLuna);
   // the parts end with their own line breaks
-  return (
-    <PictureCard
-      key={key}
-      testID="lunar-card"
-      raised
-      picture={picture}
-      radius={45}
-      disc
-      onPress={() => rutearLunar(context, fecha)}
-      lines={[
-        { text: parts.date, size: 16, weight: '500', color: 'black', end: '' },
-        { text: parts.phase, size: 22, color: gris_darken5, end: '' },
-        { text: parts.hint, size: 12, color: 'black', end: '' },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'lunar-card',
+    raised: true,
+    picture,
+    radius: 45,
+    disc: true,
+    onPress: () => rutearLunar(context, fecha),
+    lines: [
+      { text: parts.date, size: 16, weight: '500', color: 'black', end: '' },
+      { text: parts.phase, size: 22, color: gris_darken5, end: '' },
+      { text: parts.hint, size: 12, color: 'black', end: '' },
+    ],
+  });
 }

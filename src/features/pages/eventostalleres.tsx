@@ -5,7 +5,7 @@ import type { mdEventosTalleres } from '../bdd/models/mdEventosTalleres';
 import { opEventosTalleres } from '../bdd/operations/opEventosTalleres';
 import { useNav, type Nav } from '../routes/nav';
 import { ListPage, loadedList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, tipoLinea } from './market_texts';
 
@@ -16,22 +16,20 @@ export function testTask(): Promise<mdEventosTalleres[]> {
 
 /** One event card: topic, type line, date, place, trainer. */
 export function card(_context: Nav, tema: string, tipo: string, fecha: string, lugar: string, capacitador: string, key?: React.Key) {
-  return (
-    <PictureCard
-      key={key}
-      testID="evento-card"
-      picture="assets/images/farmer6.png"
-      radius={50}
-      disc
-      lines={[
-        { text: tema, size: 19, weight: '500' },
-        { text: tipo, size: 16, color: gris_darken5, end: '\n\n' },
-        { text: capacitador, size: 20, weight: '500' },
-        { text: lugar, size: 14 },
-        { text: fecha, size: 16, weight: '500' },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'evento-card',
+    picture: 'assets/images/farmer6.png',
+    radius: 50,
+    disc: true,
+    lines: [
+      { text: tema, size: 19, weight: '500' },
+      { text: tipo, size: 16, color: gris_darken5, end: '\n\n' },
+      { text: capacitador, size: 20, weight: '500' },
+      { text: lugar, size: 14 },
+      { text: fecha, size: 16, weight: '500' },
+    ],
+  });
 }
 
 export function EventosTalleres() {

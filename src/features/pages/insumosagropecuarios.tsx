@@ -4,7 +4,7 @@ import type { mdNegociosAgropecuarios } from '../bdd/models/mdNegociosAgropecuar
 import { opNegociosAgropecuarios } from '../bdd/operations/opNegociosAgropecuarios';
 import { useNav, type Nav } from '../routes/nav';
 import { ListPage, loadedList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, direccionBloque, numerado, propietarioLinea } from './market_texts';
 
@@ -15,20 +15,18 @@ export function testTask(): Promise<mdNegociosAgropecuarios[]> {
 
 /** One business card: owner line, numbered business name, address block, mobile number. */
 export function card(_context: Nav, propietario: string, negocio: string, direccion: string, celular: string, key?: React.Key) {
-  return (
-    <PictureCard
-      key={key}
-      testID="negocio-card"
-      picture="assets/images/farmer2.png"
-      radius={60}
-      lines={[
-        { text: negocio, size: 20, weight: '500' },
-        { text: propietario, size: 16, weight: '500' },
-        { text: celular, size: 20, weight: '500', end: '\n\n' },
-        { text: direccion, size: 14 },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'negocio-card',
+    picture: 'assets/images/farmer2.png',
+    radius: 60,
+    lines: [
+      { text: negocio, size: 20, weight: '500' },
+      { text: propietario, size: 16, weight: '500' },
+      { text: celular, size: 20, weight: '500', end: '\n\n' },
+      { text: direccion, size: 14 },
+    ],
+  });
 }
 
 export function NegociosAgropecuarios() {

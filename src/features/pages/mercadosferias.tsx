@@ -7,7 +7,7 @@ import type { Nav } from '../routes/nav';
 import { useNav } from '../routes/nav';
 import { SeleccionePlaceholder } from '../widgets/cargando';
 import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 import { useBatchedLoad, useDrawnOnce } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import {
@@ -42,22 +42,20 @@ export function card(
   lugar: string,
   key?: React.Key,
 ) {
-  return (
-    <PictureCard
-      key={key}
-      testID="precio-card"
-      picture="assets/images/farmer2.png"
-      radius={60}
-      lines={[
-        { text: rubro, size: 22, weight: '500' },
-        { text: variedad, size: 13, weight: '500', end: '\n\n' },
-        { text: precio, size: 25, weight: '500' },
-        { text: presentacion, size: 14, end: '\n\n' },
-        { text: lugar, size: 12 },
-        { text: fecha, size: 14 },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'precio-card',
+    picture: 'assets/images/farmer2.png',
+    radius: 60,
+    lines: [
+      { text: rubro, size: 22, weight: '500' },
+      { text: variedad, size: 13, weight: '500', end: '\n\n' },
+      { text: precio, size: 25, weight: '500' },
+      { text: presentacion, size: 14, end: '\n\n' },
+      { text: lugar, size: 12 },
+      { text: fecha, size: 14 },
+    ],
+  });
 }
 
 export function MercadosFerias() {

@@ -6,7 +6,7 @@ import { opMeteorologia } from '../bdd/operations/opMeteorologia';
 import { now } from '../../platform/clock';
 import { dayLine, locationLine, temperatureLine, weatherPicture } from '../pages/crop_texts';
 import { ListPage, loadedList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 
 /** The records from today (local date) to five days ahead. */
@@ -33,20 +33,18 @@ export function AgroclimaTab() {
 
 /** The card of one record; tapping it does nothing. */
 function card(day: string, temperatures: string, location: string, picture: string, key: React.Key) {
-  return (
-    <PictureCard
-      key={key}
-      testID="clima-card"
-      raised
-      picture={picture}
-      radius={50}
-      disc
-      lead={'\n'}
-      lines={[
-        { text: day, size: 16, weight: '500' },
-        { text: temperatures, size: 20, weight: '500' },
-        { text: location, size: 14 },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'clima-card',
+    raised: true,
+    picture,
+    radius: 50,
+    disc: true,
+    lead: '\n',
+    lines: [
+      { text: day, size: 16, weight: '500' },
+      { text: temperatures, size: 20, weight: '500' },
+      { text: location, size: 14 },
+    ],
+  });
 }

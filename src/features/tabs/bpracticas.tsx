@@ -9,7 +9,7 @@ import { useNav, type Nav } from '../routes/nav';
 import { rutearBuenasPracticas } from '../routes/routes_new';
 import { SeleccionePlaceholder } from '../widgets/cargando';
 import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
-import { PictureCard } from '../widgets/picture_card';
+import { pictureCard } from '../widgets/picture_card';
 
 /** The practices of a subject; the empty subject has none and reads nothing. */
 export async function testTask(rubro: string): Promise<mdBuenasPracticas[]> {
@@ -27,22 +27,20 @@ export function card(
   referencia: string,
   key?: React.Key,
 ) {
-  return (
-    <PictureCard
-      key={key}
-      testID={'practica-card-' + codigo}
-      picture="assets/images/farmer2.png"
-      radius={50}
-      disc
-      onPress={() => rutearBuenasPracticas(context, codigo)}
-      lines={[
-        { text: rubro, size: 19, weight: '500' },
-        { text: categoria, size: 15, weight: '500', color: gris_darken5 },
-        { text: subCategoria, size: 16, end: '\n\n' },
-        { text: referencia, size: 14 },
-      ]}
-    />
-  );
+  return pictureCard({
+    key,
+    testID: 'practica-card-' + codigo,
+    picture: 'assets/images/farmer2.png',
+    radius: 50,
+    disc: true,
+    onPress: () => rutearBuenasPracticas(context, codigo),
+    lines: [
+      { text: rubro, size: 19, weight: '500' },
+      { text: categoria, size: 15, weight: '500', color: gris_darken5 },
+      { text: subCategoria, size: 16, end: '\n\n' },
+      { text: referencia, size: 14 },
+    ],
+  });
 }
 
 export function BuenasPracticasTab() {

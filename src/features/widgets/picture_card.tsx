@@ -32,42 +32,45 @@ export interface PictureCardProps {
   /** makes the whole card a button */
   onPress?: () => void;
   testID: string;
+  /** the card's key among its siblings */
+  key?: React.Key;
 }
 
-export function PictureCard({ picture, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+/**
+ * The card as elements of the calling screen's own drawing (a function, not a
+ * component, so the screen's tree is what it was with the card written out in place).
+ */
+export function pictureCard({ key, picture, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
-  const content = (
-    <>
-      {disc ? (
-        <View style={[styles.disc, circle]}>
-          <AssetImage path={picture} style={raised ? circle : square} />
-        </View>
-      ) : (
-        <AssetImage path={picture} style={circle} />
-      )}
-      <Text style={styles.block}>
-        {lead ? lead : null}
-        {lines.map((line, i) => {
-          const end = line.end ?? '\n';
-          return (
-            <React.Fragment key={i}>
-              <Text style={{ fontSize: line.size, fontWeight: line.weight, color: line.color }}>{line.text}</Text>
-              {end ? end : null}
-            </React.Fragment>
-          );
-        })}
-      </Text>
-    </>
+  const image = disc ? (
+    <View style={[styles.disc, circle]}>
+      <AssetImage path={picture} style={raised ? circle : square} />
+    </View>
+  ) : (
+    <AssetImage path={picture} style={circle} />
   );
+  const block: React.ReactNode[] = lead ? [lead] : [];
+  lines.forEach((line, i) => {
+    block.push(
+      <Text key={i} style={{ fontSize: line.size, fontWeight: line.weight, color: line.color }}>
+        {line.text}
+      </Text>,
+    );
+    const end = line.end ?? '\n';
+    if (end) block.push(end);
+  });
+  const text = <Text style={styles.block}>{block}</Text>;
   const style = raised ? styles.raised : styles.flat;
   return onPress ? (
-    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
-      {content}
+    <Pressable key={key} accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
+      {image}
+      {text}
     </Pressable>
   ) : (
-    <View style={style} testID={testID}>
-      {content}
+    <View key={key} style={style} testID={testID}>
+      {image}
+      {text}
     </View>
   );
 }
