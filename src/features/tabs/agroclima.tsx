@@ -1,5 +1,5 @@
 // The agro-climate tab: the weather records of today and the five days after it.
-import { format } from 'date-fns/format';
+import { formatDate } from '../../platform/dates';
 import React from 'react';
 import type { mdMeteorologia } from '../bdd/models/mdMeteorologia';
 import { opMeteorologia } from '../bdd/operations/opMeteorologia';
@@ -11,7 +11,7 @@ import { useLoad } from '../widgets/use_load';
 
 /** The records from today (local date) to five days ahead. */
 export function testTask(): Promise<mdMeteorologia[]> {
-  return opMeteorologia.onlyValueMes(format(now(), 'yyyy-MM-dd'));
+  return opMeteorologia.onlyValueMes(formatDate(now()));
 }
 
 export function AgroclimaTab() {

@@ -1,6 +1,6 @@
-import { format } from 'date-fns/format';
 import { PREF_CEDULA } from '../../../config';
 import { now } from '../../../platform/clock';
+import { formatTimestamp } from '../../../platform/dates';
 import { log } from '../../../platform/log';
 import { getString } from '../../../platform/preferences';
 import { mdHistorico } from '../models/mdHistorico';
@@ -15,7 +15,7 @@ export class opHistorico {
   /** Records one visit to `section`, with the signed-in ID number ("null" if none) and the local time. */
   static async insertCampo(section: string): Promise<number> {
     const cedula = (await getString(PREF_CEDULA)) ?? 'null';
-    const fecha = format(now(), 'yyyy-MM-dd HH:mm:ss');
+    const fecha = formatTimestamp(now());
     const db = await _openDB();
     const r = await db.run(INSERT_SQL, [cedula, section, fecha]);
     log('insert codigo_his: ' + r.lastInsertRowId);

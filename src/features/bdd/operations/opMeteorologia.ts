@@ -1,6 +1,5 @@
 import { addDays } from 'date-fns/addDays';
-import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
+import { formatDate, parseDate } from '../../../platform/dates';
 import { mdMeteorologia } from '../models/mdMeteorologia';
 import { meteorologia } from '../schema';
 import { _openDB, datasetWriters, selectRecords } from './dataset';
@@ -15,14 +14,14 @@ export class opMeteorologia {
   /** The records dated from `fecha` ("yyyy-MM-dd") to five days after it, both included. */
   static async onlyValueMes(fecha: string): Promise<mdMeteorologia[]> {
     await _openDB();
-    const start = parse(fecha, 'yyyy-MM-dd', new Date(2000, 0, 1));
+    const start = parseDate(fecha);
     if (isNaN(start.getTime())) throw new Error(`Fecha no válida: ${fecha}`);
     // calendar days, so a daylight-saving change cannot shift the end of the span
     const end = addDays(start, 5);
     return selectRecords(
       mdMeteorologia,
       'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ',
-      [format(start, 'yyyy-MM-dd'), format(end, 'yyyy-MM-dd')],
+      [formatDate(start), formatDate(end)],
     );
   }
 }

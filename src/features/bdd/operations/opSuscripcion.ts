@@ -1,5 +1,5 @@
-import { format } from 'date-fns/format';
 import { now } from '../../../platform/clock';
+import { formatTimestamp } from '../../../platform/dates';
 import { log } from '../../../platform/log';
 import { mdSuscripcion } from '../models/mdSuscripcion';
 import { insertAutoKeyStatement, suscripcion } from '../schema';
@@ -12,7 +12,7 @@ export class opSuscripcion {
 
   /** Records one e-mail subscription with the local time. */
   static async insertCampo(email: string): Promise<number> {
-    const fecha = format(now(), 'yyyy-MM-dd HH:mm:ss');
+    const fecha = formatTimestamp(now());
     const db = await _openDB();
     const r = await db.run(INSERT_SQL, [email, fecha]);
     log('insert codigo_sus: ' + r.lastInsertRowId);
