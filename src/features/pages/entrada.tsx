@@ -12,7 +12,8 @@ import { installedVersion } from '../../platform/version';
 import { opHistorico } from '../bdd/operations/opHistorico';
 import { useNav } from '../routes/nav';
 import { rutear } from '../routes/routes_new';
-import { AssetImage } from '../widgets/asset_image';
+import { imageFor } from '../../assets_index';
+import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
 
 export function Entrada() {
@@ -67,10 +68,10 @@ export function Entrada() {
 
   return (
     <View style={styles.screen} testID="entrada-page">
-      <AssetImage path="assets/images/img15.jpg" style={styles.background} contentFit="cover" contentPosition="center" blurRadius={1} />
+      <StartImage source={imageFor('assets/images/img15.jpg')} style={styles.background} fit="cover" blurRadius={1} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.content}>
-        <AssetImage path="assets/images/logo_blanco.svg" style={styles.logo} contentFit="contain" />
+        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" />
         <Pressable accessibilityRole="button" onPress={cliente} style={[styles.button, styles.cliente]}>
           <Text style={styles.label}>Cliente</Text>
         </Pressable>

@@ -1,13 +1,13 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LOADING_GIF } from '../../assets_index';
+import { StartImage } from './start_image';
 
 /** The full-screen loading overlay shown while the start-up synchronisation runs. */
 export function LoadingWidget() {
   return (
     <View style={styles.veil} testID="loading-widget">
-      <Image source={LOADING_GIF} style={styles.gif} contentFit="contain" accessibilityLabel="Cargando" />
+      <StartImage source={LOADING_GIF} style={styles.gif} fit="contain" label="Cargando" />
       <View style={{ height: 20 }} />
       <View style={{ height: 20 }} />
       <View style={{ height: 15 }} />
