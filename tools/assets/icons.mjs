@@ -74,13 +74,13 @@ export function checkIcon() {
 /** Banner 280 × 75 (drawn at 3×): colour band, round picture, title and subtitle. */
 export function banner(kind) {
   const c = new Scene(840, 225);
-  const spec = {
+  const look = {
     credito: { from: GREEN_DARK, to: '#3C9A5F', title: 'Microcrédito Semprado', sub: 'Para el agro y el ambiente' },
     talleres: { from: '#B71C1C', to: RED, title: 'Talleres de capacitación', sub: 'Buenas prácticas agrícolas y pecuarias' },
     visitas: { from: '#00695C', to: '#2A9D8F', title: 'Visitas a fincas', sub: 'Parcelas demostrativas' },
   }[kind];
   const g = c.uid('ban');
-  c.def(linear(g, 0, 0, 1, 0, [[0, spec.from], [1, spec.to]]));
+  c.def(linear(g, 0, 0, 1, 0, [[0, look.from], [1, look.to]]));
   c.add(rect(0, 0, 840, 225, `url(#${g})`, 'rx="34"'));
   c.add(circle(760, 30, 90, '#FFFFFF', 'opacity="0.07"'), circle(820, 200, 70, '#FFFFFF', 'opacity="0.07"'));
   // round picture on the left
@@ -97,20 +97,20 @@ export function banner(kind) {
     pic += rect(0, 0, 240, 140, '#CDEBF7') + at(112, 150, 1.2, adobeHouse()) + at(40, 170, 1.4, P.sprout()) + at(190, 176, 1.4, P.sprout()) + at(120, 200, 1.6, P.smallBush());
   }
   c.add(circle(112, 112, 98, '#FFFFFF', 'opacity="0.9"'), `<g clip-path="url(#${clip})">${pic}</g>`);
-  c.add(`<text x="236" y="106" font-family="Source Sans 3" font-weight="900" font-style="italic" font-size="54" fill="#FFFFFF">${spec.title}</text>`);
-  c.add(`<text x="238" y="158" font-family="Source Sans 3" font-weight="600" font-size="34" fill="#FFFFFF" opacity="0.92">${spec.sub}</text>`);
+  c.add(`<text x="236" y="106" font-family="Source Sans 3" font-weight="900" font-style="italic" font-size="54" fill="#FFFFFF">${look.title}</text>`);
+  c.add(`<text x="238" y="158" font-family="Source Sans 3" font-weight="600" font-size="34" fill="#FFFFFF" opacity="0.92">${look.sub}</text>`);
   return c.svg();
 }
 
 /** Round portrait of a farmer (shown cropped to a circle). */
 export function portrait(kind) {
   const c = new Scene(360, 360);
-  const spec = kind === 'hombre'
+  const look = kind === 'hombre'
     ? { bg: ['#CFEAF6', '#E9F6E2'], f: { skin: SKIN[0], hair: HAIR[0], hat: 'paja', shirt: GREEN } }
     : { bg: ['#FCE9C8', '#F6F1E2'], f: { woman: true, skin: SKIN[1], hair: HAIR[1], hat: 'fieltro', shirt: '#F7F3EA', poncho: '#C0392B', skirt: '#24507A' } };
-  c.add(sky(c, spec.bg));
+  c.add(sky(c, look.bg));
   c.add(hills(c, { y: 250, amp: 12, seed: 4, fill: '#A9D27E' }), hills(c, { y: 290, amp: 10, seed: 5, fill: '#8CC152' }));
-  c.add(at(180, 752, 6.5, farmer(spec.f)));
+  c.add(at(180, 752, 6.5, farmer(look.f)));
   return c.svg();
 }
 
