@@ -1,7 +1,7 @@
 // Crop information, agro-climate and lunar calendar in the browser, on the stand-in
 // server's sample data: entry as a visitor, then each section from the category grid.
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+import type { Locator } from 'playwright-core';
+import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 /** What no card may ever show for a missing field. */
 const NOT_SHOWN = /\bnull\b|\bundefined\b|NaN/;
@@ -44,22 +44,11 @@ async function pageText(page: PhonePage): Promise<string> {
 }
 
 describe('crop, agro-climate and lunar screens', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStackAndBrowser();
 
   test('hub → CACAO card: its two rows with separator and yield lines', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('tile-informacion_agropecuaria').click();
     await see(page, 'INFORMACIÓN AGROPECUARIA');
     await picturesLoaded(page);
@@ -84,8 +73,8 @@ describe('crop, agro-climate and lunar screens', () => {
   });
 
   test('lunar calendar → a day with its marked activities', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('tile-calendario_lunar').click();
     await see(page, 'CALENDARIO LUNAR');
     const cards = visible(page, 'lunar-card');
@@ -118,8 +107,8 @@ describe('crop, agro-climate and lunar screens', () => {
   });
 
   test('agro-climate: cards of today and the next five days', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('tile-clima_temperatura').click();
     await see(page, 'INFORMACIÓN AGROCLIMATICA');
     const cards = visible(page, 'clima-card');

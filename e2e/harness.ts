@@ -254,3 +254,25 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+// ---------------------------------------------------------------------------
+// One stack and one browser for the tests of a describe block
+
+export interface StackAndBrowser {
+  readonly stack: Stack;
+  readonly browser: Browser;
+}
+
+/** Starts the stack and a browser before the tests of the enclosing block and ends both after them. */
+export function useStackAndBrowser(opts: StackOptions = {}): StackAndBrowser {
+  const env = {} as { stack: Stack; browser: Browser };
+  beforeAll(async () => {
+    env.stack = await startStack(opts);
+    env.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await env.browser?.close();
+    await env.stack?.close();
+  });
+  return env;
+}

@@ -1,8 +1,8 @@
 // Market prices, events, businesses, best producers and good practices in the browser,
 // on the stand-in server's sample data: as a visitor from the welcome page, and as a
 // client from the home tab.
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+import type { Locator } from 'playwright-core';
+import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 /** What no card may ever show for a missing field. */
 const NOT_SHOWN = /\bnull\b|\bundefined\b|NaN/;
@@ -81,22 +81,11 @@ async function nothingCutSideways(page: PhonePage): Promise<void> {
 }
 
 describe('market and producer screens', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStackAndBrowser();
 
   test('visitor: prices of a chosen product, newest first', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('tile-mercados_ferias').click();
     await page.getByText('MERCADOS Y FERIAS', { exact: true }).waitFor();
     const selector = visible(page, 'rubro-selector');
@@ -136,8 +125,8 @@ describe('market and producer screens', () => {
   });
 
   test('visitor: events and workshops', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('feature-eventos_talleres').click();
     await page.getByText('EVENTOS Y TALLERES', { exact: true }).waitFor();
     const cards = visible(page, 'evento-card');
@@ -153,8 +142,8 @@ describe('market and producer screens', () => {
   });
 
   test('visitor: good practices of a subject and one practice', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsVisitor(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsVisitor(page, env.stack.appUrl);
     await page.getByTestId('tile-buenas_practicas').click();
     await page.getByText('BUENAS PRACTICAS AGROPECUARIAS').first().waitFor();
     const selector = visible(page, 'bp-selector');
@@ -198,8 +187,8 @@ describe('market and producer screens', () => {
   });
 
   test('client: best producers, one producer, then the businesses and the good-practices tab', async () => {
-    const page = await newPhonePage(browser);
-    await enterAsClient(page, stack.appUrl);
+    const page = await newPhonePage(env.browser);
+    await enterAsClient(page, env.stack.appUrl);
     await visible(page, 'feature-top_5_productores').click();
     const panels = visible(page, 'productor-card');
     await panels.first().waitFor();

@@ -1,23 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, shot, startStack, type Stack } from './harness';
+import { newPhonePage, shot, useStackAndBrowser } from './harness';
 
 describe('web build', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStackAndBrowser();
 
   test('loads cross-origin isolated, draws text and logs no error', async () => {
-    const page = await newPhonePage(browser);
-    const response = await page.goto(stack.appUrl, { waitUntil: 'load' });
+    const page = await newPhonePage(env.browser);
+    const response = await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     expect(response?.status()).toBe(200);
 
     await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim() !== '', null, {
