@@ -15,7 +15,6 @@
 // Prints each round, the medians and the fastest of each side, and the ratios; the last
 // line is the run/limit ratio of the medians.
 import BetterSqlite from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'child_process';
 import { parseISO, startOfDay, subDays } from 'date-fns';
 import * as fs from 'fs';
 import * as os from 'os';
@@ -24,6 +23,7 @@ import { performance } from 'perf_hooks';
 import { decodeBody } from '../src/conexion/http';
 import { createStatement, insertStatement, serverFieldNames, TABLES, type TableDef } from '../src/features/bdd/schema';
 import { startServer } from '../server/index';
+import { startChildServer } from './child_server';
 import { syncIntoFile, writeLines } from '../tools/sync';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 20_000);
@@ -110,24 +110,6 @@ async function timed(f: () => Promise<unknown> | unknown): Promise<Timing> {
 
 const ms = (t: Timing) => `${t.wall.toFixed(0)} ms (cpu ${t.cpu.toFixed(0)})`;
 
-/** Starts the stand-in server in a child process; resolves with its authority. */
-function startChildServer(): Promise<{ authority: string; served: number; child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const nl = out.indexOf('\n');
-      if (nl >= 0) {
-        const { authority, served } = JSON.parse(out.slice(0, nl));
-        child.removeAllListeners('exit');
-        resolve({ authority, served, child });
-      }
-    });
-  });
-}
-
 /** The child: serves until its stdin closes. */
 async function serve() {
   const server = await startServer({ size: SIZE });
@@ -139,7 +121,7 @@ async function serve() {
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-sync-'));
-  const { authority, served, child } = await startChildServer();
+  const { authority, served, child } = await startChildServer<{ authority: string; served: number }>(__filename);
   try {
     const bodies = await fetchBodies(authority);
     const mb = bodies.reduce((n, b) => n + b.bytes.length, 0) / 1e6;

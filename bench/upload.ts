@@ -12,7 +12,6 @@
 // processor time this process spent on each) and, as the last line, the median of the
 // rounds' ratios (uploads / bare loop), which a machine busy with other work disturbs
 // less than the ratio of the medians.
-import { spawn, type ChildProcess } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -23,32 +22,16 @@ import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { historico, insertAutoKeyStatement, suscripcion } from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
 import { startServer } from '../server/index';
+import { startChildServer } from './child_server';
 
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 1000);
 const SUBSCRIPTIONS = Number(process.env.BENCH_SUBSCRIPTIONS ?? 50);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
-/** Starts the stand-in server in a child process; resolves with its authority. */
-function startChildServer(): Promise<{ authority: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      const nl = out.indexOf('\n');
-      if (nl >= 0) {
-        child.removeAllListeners('exit');
-        resolve({ authority: out.slice(0, nl).trim(), child });
-      }
-    });
-  });
-}
-
 /** The child: serves until its stdin closes. */
 async function serve(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1' });
-  process.stdout.write(server.authority + '\n');
+  process.stdout.write(JSON.stringify({ authority: server.authority }) + '\n');
   process.stdin.resume();
   process.stdin.on('end', () => void server.close().then(() => process.exit(0)));
 }
@@ -87,7 +70,7 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-upload-'));
   setDriver(nodeFileDriver(path.join(dir, 'bench.db')));
   await fill();
-  const { authority, child } = await startChildServer();
+  const { authority, child } = await startChildServer<{ authority: string }>(__filename);
   let lines: string[] = [];
   setLogSink((line) => lines.push(line));
   const conexion = new Conexion(authority);
