@@ -2,8 +2,6 @@
 // file reopened after every kill: it opens, it is sound, and every table holds a prefix
 // of what its downloads bring, never a later record without the earlier ones. One clean
 // run at the end completes every table.
-// The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';

@@ -1,6 +1,3 @@
-// The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { charsetOf, decodeBody, queryTimestamp, queryValue } from '../../../src/conexion/http';
 
 describe('query values', () => {

@@ -1,6 +1,4 @@
 // The command-line run: `tsx tools/sync.ts --db FILE --server HOST:PORT`.
-// The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import BetterSqlite from 'better-sqlite3';
 import { execFile } from 'child_process';

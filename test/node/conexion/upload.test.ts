@@ -1,6 +1,3 @@
-// The Expo Babel preset turns EXPO_PUBLIC_* reads into an import of an ESM-only module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import { Conexion } from '../../../src/conexion/Conexion';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';

@@ -21,11 +21,6 @@
  * - `t.holdOpen()`: makes the next driver open wait until released (or fail).
  */
 
-// babel-preset-expo turns `process.env.EXPO_PUBLIC_*` (src/config.ts) into an import of
-// this ESM-only file, which Jest does not transform inside node_modules. Hoisted above
-// the imports below, so it must stay here while the node project has no transform for it.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';

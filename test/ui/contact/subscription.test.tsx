@@ -1,6 +1,5 @@
 // The subscription screen, the credit product page and the contact tab, rendered on
 // a real page stack against a real SQLite file and a loopback server.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
