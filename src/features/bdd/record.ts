@@ -28,15 +28,6 @@ export function readText(table: TableDef, column: string, value: unknown): strin
   throw badValue(table, column, value);
 }
 
-/** The field values of one row, read column by column by name. */
-export function fieldsFromRow(table: TableDef, row: Row): Record<string, string | number | null> {
-  const out: Record<string, string | number | null> = {};
-  table.columns.forEach((c, i) => {
-    out[c.name] = i === 0 ? readKey(table, row[c.name]) : readText(table, c.name, row[c.name]);
-  });
-  return out;
-}
-
 /**
  * Turns result rows into records of `Model` in place: each row is checked column by
  * column and becomes the record itself, so a long result is not copied again.
