@@ -1,46 +1,50 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routes } from './src/features/routes/routes';
-import { loadFonts } from './src/features/routes/screen_loaders';
-import { navigatorScreens, preloadScreens } from './src/features/routes/screens';
-import { startInBackground } from './src/platform/background';
-import { bindBrowserBack } from './src/platform/back';
-import { bindAppServices } from './src/platform/bind_app';
+import { loadApp, loadedApp, startApp, withApp, type AppRootApi } from './src/app_loader';
+import { Entrada } from './src/features/pages/entrada';
+import type { Pusher } from './src/features/routes/nav';
 
-const Stack = createNativeStackNavigator();
-export const navigationRef = createNavigationContainerRef();
+// Taps on the start-up screen drawn before the navigator is there open their page once it is.
+const startNavigation: Pusher = {
+  push: (name, params) => withApp((app) => app.pushOnRoot(name, params)),
+};
 
-/** The application root: the route table, starting on "entrada". */
+const RETRY_MS = 1000;
+
+/**
+ * The application root: the route table, starting on "entrada". Where the navigator's
+ * code comes after the first frame (a browser), the start-up screen is drawn on its own
+ * until it has arrived; the navigator's start-up screen then takes over what this one
+ * started, so a start still makes one synchronisation run.
+ */
 export function MyApp() {
-  // once the first screen is up: the later screens' code, where it comes separately
-  useEffect(() => preloadScreens(), []);
+  const [app, setApp] = useState<AppRootApi | null>(loadedApp);
   useEffect(() => {
-    startInBackground(loadFonts());
-    return bindBrowserBack({
-      canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
-      goBack: () => navigationRef.goBack(),
-    });
+    if (app) return;
+    let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () =>
+      loadApp().then(
+        (m) => alive && setApp(m),
+        () => {
+          if (alive) retry = setTimeout(attempt, RETRY_MS);
+        },
+      );
+    attempt();
+    return () => {
+      alive = false;
+      clearTimeout(retry);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
   });
-  return (
-    <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="entrada" screenOptions={{ headerShown: false, title: '' }}>
-          {routes.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          {navigatorScreens(Stack)}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>
-  );
+  if (!app) return <Entrada navigation={startNavigation} handsOver />;
+  const { AppRoot } = app;
+  return <AppRoot />;
 }
 
-bindAppServices();
+startApp();
 registerRootComponent(MyApp);

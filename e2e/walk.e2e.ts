@@ -34,8 +34,22 @@ describe('walk through the app', () => {
   }
 
   test('a fresh start synchronises behind the overlay, which then goes', async () => {
+    // what the page shows at every change: the buttons (C) and the overlay (O)
+    await page.addInitScript(`(() => {
+      window.__shown = [];
+      const look = () => {
+        const k = (document.body && document.body.innerText.includes('Cliente') ? 'C' : '-') +
+          (document.querySelector('[data-testid=loading-widget]') ? 'O' : '-');
+        if (window.__shown[window.__shown.length - 1] !== k) window.__shown.push(k);
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    })();`);
     await page.goto(stack.appUrl, { waitUntil: 'load' });
     await startedUp();
+    // once up, the start-up screen stays, under the overlay until the run has ended (also
+    // while the rest of the app's code arrives and the navigator takes its place)
+    const shown = (await page.evaluate('window.__shown')) as string[];
+    expect(shown.slice(shown.indexOf('CO'))).toEqual(['CO', 'C-']);
     // every download was asked for, the last one included
     expect(stack.server.requests.precios).toBeGreaterThanOrEqual(1);
     expect(stack.server.requests.buenas_practicas).toBeGreaterThanOrEqual(1);

@@ -1,42 +1,69 @@
 // The start-up screen: synchronises with the server behind the loading overlay, shows
 // the installed version and offers the two ways in, as a client or as a visitor.
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useLayoutEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { loadApp, loadedApp, withApp } from '../../app_loader';
 import { buttonColor, red } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
-import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
 import { UpdatePrompt } from '../../platform/update_prompt';
 import { installedVersion } from '../../platform/version';
-import { opHistorico } from '../bdd/operations/opHistorico';
-import { useNav } from '../routes/nav';
-import { rutear } from '../routes/routes_new';
+import type { Pusher } from '../routes/nav';
 import { imageFor } from '../../assets_index';
 import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
 
-export function Entrada() {
-  const nav = useNav();
+/** What a start-up screen shows of the work it started when it was created. */
+interface StartState {
+  started: boolean;
+  cargando: boolean;
+  version: string;
+  redraw: (() => void) | null;
+}
+
+// The start-up screen drawn before the navigator is there leaves what it started to the
+// navigator's start-up screen, which is drawn in its place, so one start makes one run.
+let leftOver: StartState | null = null;
+
+export interface EntradaProps {
+  /** the page stack the two buttons open their screens on */
+  navigation: Pusher;
+  /** this screen will be replaced by the navigator's own start-up screen */
+  handsOver?: boolean;
+}
+
+export function Entrada({ navigation, handsOver = false }: EntradaProps) {
   const { height } = useWindowDimensions();
-  const [cargando, setCargando] = useState(false);
-  const [version, setVersion] = useState('');
+  const [state] = useState<StartState>(() => {
+    const left = leftOver;
+    leftOver = null;
+    return left ?? { started: false, cargando: false, version: '', redraw: null };
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { cargando, version } = state;
+
+  const update = (change: Partial<Pick<StartState, 'cargando' | 'version'>>) => {
+    Object.assign(state, change);
+    state.redraw?.();
+  };
 
   const callConexion = async () => {
-    setCargando(true);
+    update({ cargando: true });
     try {
-      await new Conexion(SERVER_AUTHORITY).trasaccionar();
+      const app = loadedApp() ?? (await loadApp());
+      await new app.Conexion(SERVER_AUTHORITY).trasaccionar();
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));
     } finally {
-      setCargando(false);
+      update({ cargando: false });
     }
   };
 
   const _getVersion = async () => {
     try {
-      setVersion(await installedVersion());
+      update({ version: await installedVersion() });
     } catch (e) {
       log('Error: ' + describeError(e));
     }
@@ -49,21 +76,31 @@ export function Entrada() {
   // Before the first frame is shown, so the overlay covers it from the start; the
   // three are started in this order and none waits for another.
   useLayoutEffect(() => {
-    void callConexion();
-    void _getVersion();
-    _verificarExisteNuevaVersion();
-    // once per screen: a new start-up screen starts a new run
+    state.redraw = redraw;
+    if (!state.started) {
+      // once per screen: a new start-up screen starts a new run
+      state.started = true;
+      void callConexion();
+      void _getVersion();
+      _verificarExisteNuevaVersion();
+    }
+    if (handsOver) leftOver = state;
+    return () => {
+      if (state.redraw === redraw) state.redraw = null;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const cliente = () => {
-    nav.push('bienvenido');
-    startInBackground(opHistorico.insertCampo('bienvenido'));
+    navigation.push('bienvenido');
+    withApp((app) => startInBackground(app.opHistorico.insertCampo('bienvenido')));
   };
 
   const visitante = () => {
-    rutear(nav, 'visitante_bienvenido');
-    startInBackground(opHistorico.insertCampo('visitante_bienvenido'));
+    withApp((app) => {
+      app.rutear(navigation, 'visitante_bienvenido');
+      startInBackground(app.opHistorico.insertCampo('visitante_bienvenido'));
+    });
   };
 
   return (

@@ -14,3 +14,8 @@ export const rutearRoute = (name: string) => 'r:' + name;
 /** Internal stack name of a detail screen; its one value travels as `params.value`. */
 export type DetailName = 'CardLunar' | 'CardAgricola' | 'Top5ProdutoresCard' | 'CardBuenasPracticas';
 export const detailRoute = (name: DetailName) => 'd:' + name;
+
+/** What the navigator functions need of a page stack: opening a page on top of it. */
+export interface Pusher {
+  push(name: string, params?: object): void;
+}

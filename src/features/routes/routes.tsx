@@ -5,7 +5,7 @@ import { RUTEAR_SCREENS } from './screens';
 // the same screens the navigator opens (all but the start-up screen load their code when first drawn)
 const { entrada: Entrada, bienvenido: Bienvenido, suscribete: Suscripcion, tabs: TabsPage, semprado: Semprado } = RUTEAR_SCREENS;
 
-export const routes: ReadonlyArray<readonly [string, ComponentType]> = [
+export const routes: ReadonlyArray<readonly [string, ComponentType<any>]> = [
   ['entrada', Entrada],
   ['bienvenido', Bienvenido],
   ['suscribete', Suscripcion],

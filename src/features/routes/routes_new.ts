@@ -1,7 +1,7 @@
 // The navigator: opens a screen and records the visit first, without waiting for it.
 import { startInBackground } from '../../platform/background';
 import { opHistorico } from '../bdd/operations/opHistorico';
-import { detailRoute, rutearRoute, type DetailName, type Nav } from './nav';
+import { detailRoute, rutearRoute, type DetailName, type Pusher } from './nav';
 
 /** The names `rutear` knows, in the order they are compared. */
 export const RUTEAR_NAMES = [
@@ -30,30 +30,30 @@ function record(section: string): void {
 }
 
 /** Opens the screen registered for `name`; an unknown name does nothing. */
-export function rutear(context: Nav, name: string): void {
+export function rutear(context: Pusher, name: string): void {
   const match = RUTEAR_NAMES.find((n) => n === name);
   if (!match) return;
   record(match);
   context.push(rutearRoute(match));
 }
 
-function detail(context: Nav, section: string, screen: DetailName, value: string): void {
+function detail(context: Pusher, section: string, screen: DetailName, value: string): void {
   record(section);
   context.push(detailRoute(screen), { value });
 }
 
-export function rutearLunar(context: Nav, day: string): void {
+export function rutearLunar(context: Pusher, day: string): void {
   detail(context, 'calendario_lunar', 'CardLunar', day);
 }
 
-export function rutearAgricola(context: Nav, crop: string): void {
+export function rutearAgricola(context: Pusher, crop: string): void {
   detail(context, 'informacion_agropecuaria', 'CardAgricola', crop);
 }
 
-export function rutearTop5(context: Nav, key: string): void {
+export function rutearTop5(context: Pusher, key: string): void {
   detail(context, 'top_5_productores', 'Top5ProdutoresCard', key);
 }
 
-export function rutearBuenasPracticas(context: Nav, code: string): void {
+export function rutearBuenasPracticas(context: Pusher, code: string): void {
   detail(context, 'buenas_practicas', 'CardBuenasPracticas', code);
 }

@@ -1,19 +1,11 @@
 // Where the code of each screen but the start-up screen comes from, on phones and in
-// tests: its module, required when the screen is first drawn (the web has its own file).
+// in a browser and in tests: its module, required when the screen is first drawn.
 import type { ScreenLoad } from './lazy_screen';
 import type { DetailName } from './nav';
 import type { RutearName } from './routes_new';
 
-/** Every screen but the start-up screen, which is part of the first bundle. */
+/** Every screen but the start-up screen, which the root also draws before the navigator (main.tsx). */
 export type LaterName = Exclude<RutearName, 'entrada'>;
-
-/** Whether to load every screen's code once the first screen is up (not needed here). */
-export const PRELOAD_AFTER_START = false;
-
-/** Loads the font families the screens name, from now on. */
-export function loadFonts(): Promise<void> {
-  return (require('../../platform/fonts') as typeof import('../../platform/fonts')).loadFonts();
-}
 
 export const RUTEAR_LOADERS: Record<LaterName, ScreenLoad<{}>> = {
   bienvenido: () => (require('../pages/bienvenido') as typeof import('../pages/bienvenido')).Bienvenido,

@@ -3,46 +3,22 @@
 import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Entrada } from '../pages/entrada';
-import { lazyScreen, whenIdle, type LazyScreen } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
 import { detailRoute, rutearRoute, type DetailName } from './nav';
 import type { RutearName } from './routes_new';
-import { DETAIL_LOADERS, PRELOAD_AFTER_START, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
+import { DETAIL_LOADERS, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
 
-// The start-up screen is part of the first bundle; every other screen's code is loaded
-// when it is first drawn (./screen_loaders).
+// Every screen but the start-up screen has its module evaluated when it is first drawn
+// (./screen_loaders).
 const LATER = Object.fromEntries(
   (Object.keys(RUTEAR_LOADERS) as LaterName[]).map((name) => [name, lazyScreen(name, RUTEAR_LOADERS[name])]),
-) as Record<LaterName, LazyScreen<{}>>;
+) as Record<LaterName, ComponentType<{}>>;
 
-export const RUTEAR_SCREENS: Record<RutearName, ComponentType> = { entrada: Entrada, ...LATER };
+export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = { entrada: Entrada, ...LATER };
 
-export const DETAIL_SCREENS: Record<DetailName, LazyScreen<{ value: string }>> = Object.fromEntries(
+export const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
   (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),
-) as Record<DetailName, LazyScreen<{ value: string }>>;
-
-/**
- * Where the screens' code arrives on its own (the web), loads all of it, one screen per
- * idle moment, once the first screen is up: the later screens then open at once, and
- * still open when the network is gone. Elsewhere nothing is done. Returns a cancel.
- */
-export function preloadScreens(): () => void {
-  if (!PRELOAD_AFTER_START) return () => undefined;
-  const queue: { preload(): Promise<unknown> }[] = [...Object.values(LATER), ...Object.values(DETAIL_SCREENS)];
-  let cancelled = false;
-  const next = (): void => {
-    const screen = queue.shift();
-    if (cancelled || !screen) return;
-    // a failure is seen again (and logged) when the screen is drawn
-    screen.preload().then(
-      () => whenIdle().then(next),
-      () => whenIdle().then(next),
-    );
-  };
-  void whenIdle().then(next);
-  return () => {
-    cancelled = true;
-  };
-}
+) as Record<DetailName, ComponentType<{ value: string }>>;
 
 type Stack = ReturnType<typeof createNativeStackNavigator>;
 

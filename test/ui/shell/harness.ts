@@ -9,6 +9,8 @@ jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
 
 import { act } from '@testing-library/react-native';
 import { Conexion } from '../../../src/conexion/Conexion';
+import { fetchAppRoot } from '../../../src/app_fetch';
+import type * as AppRootModule from '../../../src/app_root';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 
 export type { TestDatabase };
@@ -69,4 +71,24 @@ export async function settle(ms = 20): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** The code of the rest of the app (its fetch mocked by the test), delivered when the test says so. */
+export const fetchMock = fetchAppRoot as jest.Mock;
+export const realAppRoot = (): typeof AppRootModule => jest.requireActual('../../../src/app_root');
+
+export function holdCode() {
+  let deliver!: () => void;
+  let refuse!: (e: Error) => void;
+  fetchMock.mockImplementation(
+    () =>
+      new Promise<typeof AppRootModule>((resolve, reject) => {
+        deliver = () => resolve(realAppRoot());
+        refuse = reject;
+      }),
+  );
+  return {
+    deliver: () => act(async () => deliver()),
+    refuse: (e: Error) => act(async () => refuse(e)),
+  };
 }

@@ -1,0 +1,73 @@
+// Everything the app needs once its first frame is up: the navigator with every screen,
+// the store and the synchronisation. In a browser this code arrives as one bundle after
+// the start-up screen has been drawn (./app_loader); on a phone it is simply there.
+import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { routes } from './features/routes/routes';
+import { navigatorScreens } from './features/routes/screens';
+import { startInBackground } from './platform/background';
+import { bindBrowserBack } from './platform/back';
+import { loadFonts } from './platform/fonts';
+
+export { Conexion } from './conexion/Conexion';
+export { opHistorico } from './features/bdd/operations/opHistorico';
+export { rutear } from './features/routes/routes_new';
+export { bindAppServices } from './platform/bind_app';
+
+const Stack = createNativeStackNavigator();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+let whenReady: Array<() => void> = [];
+const flushReady = () => {
+  const waiting = whenReady;
+  whenReady = [];
+  for (const go of waiting) go();
+};
+
+/** Opens a page on the app's own stack, once the navigator is up. */
+export function pushOnRoot(name: string, params?: object): void {
+  const go = () => navigationRef.dispatch(StackActions.push(name, params));
+  if (navigationRef.isReady()) go();
+  else whenReady.push(go);
+}
+
+/**
+ * On a phone the screen's insets are known before the first frame. A browser measures
+ * them only after it, and the provider draws nothing until it has them, so the start-up
+ * screen would blink while the navigator takes its place: it starts from the window's
+ * size without insets, and the measured ones follow.
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof window === 'undefined') return initialWindowMetrics;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
+/** The route table, starting on "entrada". */
+export function AppRoot() {
+  const [metrics] = useState(startMetrics);
+  useEffect(() => {
+    startInBackground(loadFonts());
+    return bindBrowserBack({
+      canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
+      goBack: () => navigationRef.goBack(),
+    });
+  }, []);
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={flushReady}>
+        <Stack.Navigator initialRouteName="entrada" screenOptions={{ headerShown: false, title: '' }}>
+          {routes.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          {navigatorScreens(Stack)}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
