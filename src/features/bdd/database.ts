@@ -2,7 +2,7 @@
 // statements one at a time in the order they were submitted.
 import { DATABASE_NAME } from '../../config';
 import { describeError, log } from '../../platform/log';
-import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 import { createStatement, SCHEMA_VERSION, TABLES } from './schema';
 
 type Job<T> = (c: SqlConnection) => Promise<T>;
@@ -176,6 +176,11 @@ export class Database {
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     return this.submit((c) => c.getAllAsync(sql, params));
+  }
+
+  /** The rows as arrays of values, with the result's column names. */
+  raw(sql: string, params: readonly SqlValue[] = []): Promise<RawRows> {
+    return this.submit((c) => c.getRawAsync(sql, params));
   }
 
   exec(sql: string): Promise<void> {

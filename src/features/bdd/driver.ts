@@ -9,6 +9,12 @@ export interface RunResult {
   changes: number;
 }
 
+/** Rows as arrays of values, in the order of `columns`. */
+export interface RawRows {
+  columns: string[];
+  rows: unknown[][];
+}
+
 export interface SqlConnection {
   /** Runs SQL without parameters (may hold several statements). */
   execAsync(sql: string): Promise<void>;
@@ -16,6 +22,8 @@ export interface SqlConnection {
   runAsync(sql: string, params: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one query with bound parameters and returns every row. */
   getAllAsync(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
+  /** The same, each row as an array of its values (lighter to make for long results). */
+  getRawAsync(sql: string, params: readonly SqlValue[]): Promise<RawRows>;
   closeAsync(): Promise<void>;
 }
 

@@ -1,10 +1,11 @@
 // expo-sqlite behind the store's driver interface, for the app (phone and web).
 import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
-import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 
 class ExpoConnection implements SqlConnection {
   private readonly statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
+  private readonly columns = new Map<string, Promise<string[]>>();
 
   constructor(private readonly db: SQLite.SQLiteDatabase) {}
 
@@ -34,7 +35,21 @@ class ExpoConnection implements SqlConnection {
     return r.getAllAsync();
   }
 
+  async getRawAsync(sql: string, params: readonly SqlValue[]): Promise<RawRows> {
+    const st = await this.prepared(sql);
+    let names = this.columns.get(sql);
+    if (!names) {
+      names = st.getColumnNamesAsync();
+      names.catch(() => this.columns.delete(sql));
+      this.columns.set(sql, names);
+    }
+    const r = await st.executeForRawResultAsync<Row>(params as SqlValue[]);
+    const rows = (await r.getAllAsync()) as unknown[][];
+    return { columns: await names, rows };
+  }
+
   async closeAsync(): Promise<void> {
+    this.columns.clear();
     for (const st of this.statements.values()) await (await st).finalizeAsync().catch(() => undefined);
     this.statements.clear();
     await this.db.closeAsync();

@@ -3,10 +3,12 @@ import Database from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import type { Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 
 class NodeConnection implements SqlConnection {
   private readonly statements = new Map<string, Database.Statement>();
+  // a statement gives arrays for good once switched, so those have their own
+  private readonly rawStatements = new Map<string, { st: Database.Statement; columns: string[] }>();
 
   constructor(readonly db: Database.Database) {}
 
@@ -32,8 +34,19 @@ class NodeConnection implements SqlConnection {
     return this.prepared(sql).all(...params) as Row[];
   }
 
+  async getRawAsync(sql: string, params: readonly SqlValue[]): Promise<RawRows> {
+    let raw = this.rawStatements.get(sql);
+    if (!raw) {
+      const st = this.db.prepare(sql).raw(true);
+      raw = { st, columns: st.columns().map((c) => c.name) };
+      this.rawStatements.set(sql, raw);
+    }
+    return { columns: raw.columns, rows: raw.st.all(...params) as unknown[][] };
+  }
+
   async closeAsync(): Promise<void> {
     this.statements.clear();
+    this.rawStatements.clear();
     this.db.close();
   }
 }

@@ -1,5 +1,5 @@
 // Turning result rows into records, and records back into maps, for every table alike.
-import type { Row } from './driver';
+import type { RawRows } from './driver';
 import { columnNames, keyColumn, type TableDef } from './schema';
 
 function badValue(table: TableDef, column: string, value: unknown): Error {
@@ -29,29 +29,33 @@ export function readText(table: TableDef, column: string, value: unknown): strin
 }
 
 /**
- * Turns result rows into records of `Model` in place: each row is checked column by
- * column and becomes the record itself, so a long result is not copied again.
+ * Turns result rows, each an array of values in the order of `columns`, into records of
+ * `Model`: each value is checked and set on a new record; a column the result lacks is
+ * null.
  */
-export function recordsFromRows<R>(Model: { readonly table: TableDef; prototype: R }, rows: Row[]): R[] {
+export function recordsFromRaw<R>(Model: { readonly table: TableDef; prototype: R }, { columns, rows }: RawRows): R[] {
   const table = Model.table;
   const names = columnNames(table);
-  const key = names[0];
   const count = names.length;
+  // where each of the table's columns is in a result row (-1: not there)
+  const at = names.map((n) => columns.indexOf(n));
+  const keyAt = at[0];
   const proto = Model.prototype as object;
+  const out = new Array<R>(rows.length);
   for (let r = 0; r < rows.length; r++) {
-    const row = rows[r];
-    row[key] = readKey(table, row[key]);
+    const values = rows[r];
+    const record: Record<string, unknown> = Object.create(proto);
+    record[names[0]] = readKey(table, keyAt < 0 ? undefined : values[keyAt]);
     for (let i = 1; i < count; i++) {
-      const n = names[i];
-      const v = row[n];
-      if (typeof v !== 'string' && v !== null) {
-        if (v !== undefined) throw badValue(table, n, v);
-        row[n] = null;
-      }
+      const j = at[i];
+      const v = j < 0 ? null : values[j];
+      if (typeof v === 'string' || v === null) record[names[i]] = v;
+      else if (v === undefined) record[names[i]] = null;
+      else throw badValue(table, names[i], v);
     }
-    Object.setPrototypeOf(row, proto);
+    out[r] = record as R;
   }
-  return rows as unknown as R[];
+  return out;
 }
 
 /**

@@ -75,6 +75,7 @@ function traced(c: SqlConnection, into: () => string[]): SqlConnection {
     execAsync: (sql) => (into().push(sql), c.execAsync(sql)),
     runAsync: (sql, params) => (into().push(sql), c.runAsync(sql, params)),
     getAllAsync: (sql, params) => (into().push(sql), c.getAllAsync(sql, params)),
+    getRawAsync: (sql, params) => (into().push(sql), c.getRawAsync(sql, params)),
     closeAsync: () => c.closeAsync(),
   };
 }

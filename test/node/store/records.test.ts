@@ -1,3 +1,4 @@
+import BetterSqlite3 from 'better-sqlite3';
 import { useTestDatabase } from '../helpers/db';
 import { mdEventosTalleres } from '../../../src/features/bdd/models/mdEventosTalleres';
 import { mdMeteorologia } from '../../../src/features/bdd/models/mdMeteorologia';
@@ -81,6 +82,21 @@ describe('making records from rows', () => {
     await seedRow(d, key);
     await expect(d.read()).rejects.toThrow();
   });
+});
+
+test.each(byName)('%s: a table made by other means with its columns in another order, one missing, is read by column name', async (_op, d) => {
+  const cols = columnsOf(d.table);
+  const dropped = [...cols.slice(1)].reverse().find((c) => !(c in d.findable))!;
+  const kept = [...cols.slice(1)].reverse().filter((c) => c !== dropped);
+  const hand = new BetterSqlite3(t.file);
+  hand.exec(`CREATE TABLE ${d.table} (${kept.map((c) => `${c} TEXT`).join(', ')}, ${cols[0]} INTEGER)`);
+  hand.close();
+  const values: Record<string, string | number> = { ...Object.fromEntries(kept.map((c) => [c, 'valor de ' + c])), [cols[0]]: 9, ...d.findable };
+  const order = [...kept, cols[0]];
+  t.rows(`INSERT INTO ${d.table} VALUES (${order.map(() => '?').join(', ')})`, ...order.map((c) => values[c]));
+  const [record] = (await d.read())!;
+  expect(Object.keys(record.toJson())).toEqual(cols);
+  expect(record.toJson()).toEqual({ ...values, [cols[0]]: 9, [dropped]: null });
 });
 
 describe('meteorologia dates', () => {

@@ -3,7 +3,7 @@
 import { describeError, log } from '../../../platform/log';
 import { currentBatch, openDatabase, openedDatabase, type BatchSlot, type Database } from '../database';
 import type { RunResult, SqlValue } from '../driver';
-import { recordsFromRows } from '../record';
+import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
 export interface RecordClass<R> {
@@ -18,8 +18,7 @@ export function _openDB(): Promise<Database> {
 /** Reads rows of `Model`'s table with a query; every row becomes a record. */
 export async function selectRecords<R>(Model: RecordClass<R>, sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
   const db = await _openDB();
-  const rows = await db.all(sql, params);
-  return recordsFromRows(Model, rows);
+  return recordsFromRaw(Model, await db.raw(sql, params));
 }
 
 export interface DatasetBehaviour {

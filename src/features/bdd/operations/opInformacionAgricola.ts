@@ -1,5 +1,5 @@
 import { describeError, log } from '../../../platform/log';
-import { recordsFromRows } from '../record';
+import { recordsFromRaw } from '../record';
 import { mdInformacionAgricola } from '../models/mdInformacionAgricola';
 import { informacion_agricola } from '../schema';
 import { _openDB, datasetWriters } from './dataset';
@@ -15,9 +15,9 @@ export class opInformacionAgricola {
   static async onlyValue(rubro: string): Promise<mdInformacionAgricola[] | null> {
     const db = await _openDB();
     try {
-      const rows = await db.all('SELECT * FROM informacion_agricola WHERE rubro_ina = ?', [rubro]);
-      log('++++++++++++++' + rows.length);
-      return recordsFromRows(mdInformacionAgricola, rows);
+      const result = await db.raw('SELECT * FROM informacion_agricola WHERE rubro_ina = ?', [rubro]);
+      log('++++++++++++++' + result.rows.length);
+      return recordsFromRaw(mdInformacionAgricola, result);
     } catch (e) {
       log('Error: ' + describeError(e));
       return null;
