@@ -38,14 +38,17 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
   const [state] = useState<StartState>(() => {
     const left = leftOver;
     leftOver = null;
-    return left ?? { started: false, cargando: false, version: '', redraw: null };
+    // a new screen starts its run before its first frame is shown, so it is drawn with
+    // the overlay from the start instead of being drawn twice
+    return left ?? { started: false, cargando: true, version: '', redraw: null };
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { cargando, version } = state;
 
   const update = (change: Partial<Pick<StartState, 'cargando' | 'version'>>) => {
+    const changed = (Object.keys(change) as (keyof typeof change)[]).some((k) => state[k] !== change[k]);
     Object.assign(state, change);
-    state.redraw?.();
+    if (changed) state.redraw?.();
   };
 
   const callConexion = async () => {
