@@ -1,27 +1,18 @@
 // Subscribing from the client welcome, the credit product page from the home strip,
 // and the contact tab, in a phone-sized browser page against the stand-in server.
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
 describe('subscription, credit product and contact', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStackAndBrowser();
   let page: PhonePage;
 
   beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-    await page.goto(stack.appUrl, { waitUntil: 'load' });
+    page = await newPhonePage(env.browser);
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
     await page.waitForSelector(byId('loading-widget'), { state: 'detached', timeout: 60_000 });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   afterEach(() => {
@@ -42,7 +33,7 @@ describe('subscription, credit product and contact', () => {
     await page.getByText('Se ha procesado correctamente').waitFor();
     await page.waitForLoadState('networkidle');
     await shot(page, 'contact_suscripcion_ok');
-    const sent = () => stack.server.received.suscripcion.map((r) => r.correo_sus);
+    const sent = () => env.stack.server.received.suscripcion.map((r) => r.correo_sus);
     for (let waited = 0; !sent().includes('maria.quispe@agro.ec') && waited < 20_000; waited += 200) {
       await page.waitForTimeout(200);
     }

@@ -3,9 +3,8 @@
 // slowly and then goes away in the middle. Each time the loading overlay must go
 // within its bound, both start-up buttons must work, and the screens must show what
 // the earlier runs stored. The steps share one page (and so one store) and run in order.
-import type { Browser } from 'playwright-core';
 import { makeDataset } from '../server/index';
-import { E2E_AUTHORITY, launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+import { E2E_AUTHORITY, newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 /**
  * A refused connection fails at once, so a run with nothing listening takes only as
@@ -21,19 +20,11 @@ const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
 const REFUSED = new RegExp(`^console: Failed to load resource: net::ERR_[A-Z_]+ \\(http://${E2E_AUTHORITY.replace(/\./g, '\\.')}/torvelmovil/`);
 
 describe('the app under a dead network', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStackAndBrowser({ data: DATA, withServer: false });
   let page: PhonePage;
 
   beforeAll(async () => {
-    stack = await startStack({ data: DATA, withServer: false });
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
+    page = await newPhonePage(env.browser);
   });
 
   afterEach(() => {
@@ -53,7 +44,7 @@ describe('the app under a dead network', () => {
   /** Loads the app; resolves once the start-up screen is drawn (the overlay may still be on it). */
   async function open(): Promise<number> {
     const started = Date.now();
-    await page.goto(stack.appUrl, { waitUntil: 'load' });
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
     return started;
   }
@@ -96,12 +87,12 @@ describe('the app under a dead network', () => {
   });
 
   test('after one run with the server, a start without it shows what that run stored', async () => {
-    const server = await stack.startServer();
+    const server = await env.stack.startServer();
     await overlayGone(await open());
     expect(server.requests.eventos_talleres).toBe(1);
     // the rows written while offline went up with this run
     expect(server.received.historico.map((r) => r.seccion_his)).toEqual(['bienvenido', 'visitante_bienvenido', 'visitante_bienvenido', 'eventos_talleres']);
-    await stack.stopServer();
+    await env.stack.stopServer();
 
     const ms = await overlayGone(await open());
     process.stderr.write(`deadnet: overlay gone ${ms} ms after loading, server stopped\n`);
@@ -112,7 +103,7 @@ describe('the app under a dead network', () => {
   });
 
   test('a slow server stopped in the middle of the run: the overlay goes, the screens show the stored data', async () => {
-    const server = await stack.startServer();
+    const server = await env.stack.startServer();
     // the fourth download answers only after a minute
     server.faults.set('eventos_talleres', { kind: 'delay', ms: 60_000 });
     await open();
@@ -126,7 +117,7 @@ describe('the app under a dead network', () => {
     await shot(page, 'deadnet_slow_overlay');
 
     const stopped = Date.now();
-    await stack.stopServer();
+    await env.stack.stopServer();
     const ms = await overlayGone(stopped);
     process.stderr.write(`deadnet: overlay gone ${ms} ms after the server stopped mid-run\n`);
     await clientButtonWorks();

@@ -2,25 +2,16 @@
 // start-up and synchronisation, the client's way into the tab shell, a section inside
 // the home tab, the visitor's way, and the visit history surviving a reload.
 // The steps share one page and run in order.
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, shot, startStack, type PhonePage, type Stack } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
 describe('walk through the app', () => {
-  let stack: Stack;
-  let browser: Browser;
+  const env = useStackAndBrowser();
   let page: PhonePage;
 
   beforeAll(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    page = await newPhonePage(browser);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.close();
+    page = await newPhonePage(env.browser);
   });
 
   afterEach(() => {
@@ -44,16 +35,16 @@ describe('walk through the app', () => {
       };
       new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     })();`);
-    await page.goto(stack.appUrl, { waitUntil: 'load' });
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await startedUp();
     // once up, the start-up screen stays, under the overlay until the run has ended (also
     // while the rest of the app's code arrives and the navigator takes its place)
     const shown = (await page.evaluate('window.__shown')) as string[];
     expect(shown.slice(shown.indexOf('CO'))).toEqual(['CO', 'C-']);
     // every download was asked for, the last one included
-    expect(stack.server.requests.precios).toBeGreaterThanOrEqual(1);
-    expect(stack.server.requests.buenas_practicas).toBeGreaterThanOrEqual(1);
-    expect(stack.server.received.historico).toEqual([]);
+    expect(env.stack.server.requests.precios).toBeGreaterThanOrEqual(1);
+    expect(env.stack.server.requests.buenas_practicas).toBeGreaterThanOrEqual(1);
+    expect(env.stack.server.received.historico).toEqual([]);
     await page.getByText(/^Versión \d/).waitFor();
     await page.waitForLoadState('networkidle');
     await shot(page, 'walk_entrada');
@@ -142,7 +133,7 @@ describe('walk through the app', () => {
   });
 
   test('the history written before the reload reached the server on the next start', async () => {
-    const rows = stack.server.received.historico.map((r) => [r.seccion_his, r.cedula_his]);
+    const rows = env.stack.server.received.historico.map((r) => [r.seccion_his, r.cedula_his]);
     expect(rows).toEqual([
       ['bienvenido', 'null'],
       ['Principal', '2400000002'],
@@ -151,7 +142,7 @@ describe('walk through the app', () => {
     // and what was written since goes up at the start after that
     await page.reload({ waitUntil: 'load' });
     await startedUp();
-    const sections = stack.server.received.historico.map((r) => r.seccion_his);
+    const sections = env.stack.server.received.historico.map((r) => r.seccion_his);
     expect(sections.slice(3)).toEqual(['visitante_bienvenido', 'visitante_bienvenido', 'calendario_lunar']);
   });
 });
