@@ -1,8 +1,8 @@
 // The font families the screens name. They are loaded in the background after the
 // first screen is drawn; the start-up screen does not need them.
-import { ConcertOne_400Regular } from '@expo-google-fonts/concert-one';
-import { Exo_400Regular } from '@expo-google-fonts/exo';
-import { SourceSans3_900Black_Italic } from '@expo-google-fonts/source-sans-3';
+import { ConcertOne_400Regular } from '@expo-google-fonts/concert-one/400Regular';
+import { Exo_400Regular } from '@expo-google-fonts/exo/400Regular';
+import { SourceSans3_900Black_Italic } from '@expo-google-fonts/source-sans-3/900Black_Italic';
 import * as Font from 'expo-font';
 
 export const MYRIAD = 'Myriad';
