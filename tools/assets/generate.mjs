@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { rasterise, outlinedSvg, encodeJpeg, encodePng, encodeGif } from './encode.mjs';
 import * as S from './scenes.mjs';
 import * as I from './icons.mjs';
+import * as T from './store.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const IMAGES_DIR = 'assets/images';
@@ -66,6 +67,11 @@ const ASSETS = [
   { file: 'assets/images/Cuarto Menguante.jpg', svg: () => I.moonPhase('last') },
   // best producers (file names are stored in the producer records)
   ...[...Array(8)].map((_, i) => ({ file: `assets/images/productor${i + 1}.jpg`, svg: () => S.producer(i) })),
+  // launcher icons and splash picture of the phone build (named in app.json)
+  { file: 'assets/icon.png', svg: T.appIcon },
+  { file: 'assets/adaptive-icon.png', svg: T.adaptiveForeground },
+  { file: 'assets/adaptive-icon-mono.png', svg: () => T.adaptiveForeground({ mono: true }) },
+  { file: 'assets/splash-icon.png', svg: T.splashLogo, width: 810 },
   // loading animation
   { file: 'assets/loading.gif', gif: { frames: 12, delay: 80 } },
   // stock photos of the stand-in server's news page
