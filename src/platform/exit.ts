@@ -1,7 +1,11 @@
 import { BackHandler } from 'react-native';
+import { ProcessExit } from '../../modules/process-exit';
 
-/** Ends the app process. */
+/**
+ * Ends the app process, so the next open is a new start with a new synchronisation.
+ * Without the app's native module (Expo Go) only the activity can be closed.
+ */
 export function exitApp(code: number): void {
-  void code; // Android ends the activity's process with status 0
-  BackHandler.exitApp();
+  if (ProcessExit) ProcessExit.exit(code);
+  else BackHandler.exitApp();
 }
