@@ -1,7 +1,7 @@
 // The store-update prompt: compares the installed version with the one the app store
 // offers and, when the store's is newer, offers the update. Where no store answers
 // (a browser, no connection, an app not listed) it shows nothing.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
 import { openUrl } from './url';
@@ -19,6 +19,11 @@ const TEXTS = {
 
 export interface UpdatePromptOptions {
   languageCode: keyof typeof TEXTS;
+  /**
+   * False while the start-up synchronisation runs: the store is asked only once it has
+   * ended, so the two do not share a weak network. Asked once, when this first turns true.
+   */
+  start?: boolean;
 }
 
 /** Compares dotted version texts number by number. */
@@ -43,13 +48,16 @@ async function storeVersion(id: string, signal: AbortSignal): Promise<string | n
   return m ? m[1] : null;
 }
 
-export function UpdatePrompt({ languageCode }: UpdatePromptOptions) {
+export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions) {
   const [offer, setOffer] = useState<{ store: string; installed: string } | null>(null);
+  const asked = useRef(false);
   useEffect(() => {
-    if (Platform.OS !== 'android') return;
+    if (!start || asked.current || Platform.OS !== 'android') return;
     const id = Application.applicationId;
     const installed = Application.nativeApplicationVersion;
     if (!id || !installed) return;
+    asked.current = true;
+    let settled = false;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), 10_000);
     storeVersion(id, abort.signal)
@@ -57,9 +65,16 @@ export function UpdatePrompt({ languageCode }: UpdatePromptOptions) {
         if (store && isNewer(store, installed)) setOffer({ store, installed });
       })
       .catch(() => undefined)
-      .finally(() => clearTimeout(timer));
-    return () => abort.abort();
-  }, []);
+      .finally(() => {
+        settled = true;
+        clearTimeout(timer);
+      });
+    return () => {
+      abort.abort();
+      // a request cut short (the effect run again, as in strict mode) is asked again
+      if (!settled) asked.current = false;
+    };
+  }, [start]);
   if (!offer) return null;
   const t = TEXTS[languageCode];
   return (

@@ -72,7 +72,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     }
   };
 
-  const _verificarExisteNuevaVersion = () => <UpdatePrompt languageCode="es" />;
+  const _verificarExisteNuevaVersion = () => <UpdatePrompt languageCode="es" start={!cargando} />;
 
   const _crearLoading = () => (cargando ? <LoadingWidget /> : null);
 
