@@ -1,5 +1,13 @@
-// Two projects: `node` for the store, the synchronisation and the server (real SQLite,
-// real loopback HTTP), `ui` for screens rendered with the React Native preset.
+// Three projects: `node` for the store, the synchronisation and the server (real SQLite,
+// real loopback HTTP), `ui` for screens rendered with the React Native preset (as iOS,
+// the preset's default), and `ui-android`, which renders the start-up, shell and contact
+// screens again as Android: the system back button, the update prompt and the process
+// exit have Android branches of their own.
+const ui = {
+  setupFiles: ['<rootDir>/test/sqlite_errors.ts', '<rootDir>/test/ui/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/ui/setup_after_env.ts'],
+};
+
 module.exports = {
   // room for a cold transform cache on a fresh checkout (see test/ui/setup_after_env.ts)
   testTimeout: 30000,
@@ -17,8 +25,13 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/test/ui/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/test/sqlite_errors.ts', '<rootDir>/test/ui/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/ui/setup_after_env.ts'],
+      ...ui,
+    },
+    {
+      displayName: 'ui-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/test/ui/shell/**/*.test.{ts,tsx}', '<rootDir>/test/ui/contact/**/*.test.{ts,tsx}'],
+      ...ui,
     },
   ],
 };

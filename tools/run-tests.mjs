@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: type check, Jest (projects node and ui), then the browser tests,
+// `npm test`: type check, Jest (projects node, ui and ui-android), then the browser tests,
 // each streaming its own output; ends with one line `N passed, N failed` counted
 // from Jest's JSON results, and a non-zero exit when anything failed.
 //
-//   TEST_ONLY=node|ui|e2e|tsc  (comma-separated) runs only those steps
+//   TEST_ONLY=node|ui|ui-android|e2e|tsc  (comma-separated) runs only those steps
 //   npm test -- <jest args>    passes extra arguments to every Jest run
 //   CHROMIUM_PATH=/path        the browser for e2e; else chromium on PATH, else
 //                              installed with apt-get when running as root
@@ -23,7 +23,7 @@ const env = {
 };
 
 const only = (process.env.TEST_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
-const known = ['tsc', 'node', 'ui', 'e2e'];
+const known = ['tsc', 'node', 'ui', 'ui-android', 'e2e'];
 for (const o of only) {
   if (!known.includes(o)) {
     console.error(`TEST_ONLY: unknown step "${o}" (use ${known.join(', ')})`);
@@ -165,7 +165,7 @@ if (wanted('tsc')) {
   });
 }
 
-const projects = ['node', 'ui'].filter(wanted);
+const projects = ['node', 'ui', 'ui-android'].filter(wanted);
 if (projects.length > 0) {
   banner(`Jest (${projects.join(', ')})`);
   await timed(`jest ${projects.join('+')}`, () => jest('unit', ['--selectProjects', ...projects]));

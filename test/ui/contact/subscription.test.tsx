@@ -15,6 +15,7 @@ import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { setLogSink } from '../../../src/platform/log';
 import { useNodeFetch } from '../helpers/node_fetch';
+import { goBack } from '../helpers/render_nav';
 
 const Stack = createNativeStackNavigator();
 
@@ -112,7 +113,7 @@ describe('Suscripcion', () => {
     fireEvent.press(screen.getByText('Enviar'));
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('bienvenido'));
-    act(() => ref.goBack());
+    goBack(ref);
     // the confirmation is still there beneath the welcome
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('start'));
     fireEvent.press(screen.getByText('Ok'));
@@ -137,7 +138,7 @@ describe('Semprado', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getByTestId('beneficio-2'));
       await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('suscribete'));
-      act(() => ref.goBack());
+      goBack(ref);
       await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('start'));
     }
     fireEvent.press(screen.getByTestId('beneficio-3'));

@@ -12,13 +12,13 @@
  *
  * Helpers on the returned ref: `rootState(ref)`, `stackNames(ref)` (the root stack's route names,
  * bottom first), `focusedPath(ref)` (the focused route's name in every nested stack,
- * root first), `goBack(ref)` (the system back action: the deepest focused stack that
- * can go back does, as the container's back handler does).
+ * root first), `goBack(ref)` (the system back action: the system's event on Android).
  */
 import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routes } from '../../../src/features/routes/routes';
 import { navigatorScreens } from '../../../src/features/routes/screens';
@@ -96,9 +96,14 @@ export function focusedPath(ref: NavRef): string[] {
   return path;
 }
 
-/** The system back action, as the container's back handler performs it. */
-export function goBack(ref: NavRef): void {
+/**
+ * The system back action. On Android it is the system's own event, `hardwareBackPress`,
+ * which the navigation container and an open dialog listen to; iOS has no back button,
+ * and its back gesture pops the focused page stack.
+ */
+export function goBack(ref: Pick<NavRef, 'canGoBack' | 'goBack'>): void {
   act(() => {
-    if (ref.canGoBack()) ref.goBack();
+    if (Platform.OS === 'android') DeviceEventEmitter.emit('hardwareBackPress');
+    else if (ref.canGoBack()) ref.goBack();
   });
 }
