@@ -3,6 +3,7 @@
 // the start-up screen has been drawn (./app_loader); on a phone it is simply there.
 import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -60,6 +61,8 @@ export function AppRoot() {
   }, []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      {/* white icons: legible over the green title bars and the dark start-up picture */}
+      <StatusBar style="light" />
       <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={flushReady}>
         <Stack.Navigator initialRouteName="entrada" screenOptions={{ headerShown: false, title: '' }}>
           {routes.map(([name, component]) => (
