@@ -2,7 +2,7 @@
 // that passes the check is kept for the visit history and the tab shell opens.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';
 import { PREF_CEDULA } from '../../config';
 import { startInBackground } from '../../platform/background';
@@ -15,6 +15,7 @@ import { backButton } from '../widgets/back_button';
 import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { MSG_VACIA, validarCedula } from './bienvenido_texts';
+import { PageScrollView, usePageInsets } from '../widgets/insets';
 
 export { validarCedula } from './bienvenido_texts';
 
@@ -36,6 +37,7 @@ export function Bienvenido() {
 function _Bienvenido() {
   const nav = useNav();
   const { width } = useWindowDimensions();
+  const insets = usePageInsets();
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
 
@@ -66,10 +68,10 @@ function _Bienvenido() {
 
   return (
     <View style={styles.screen} testID="bienvenido-page">
-      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <PageScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
         <View style={{ width: '100%', height: width }}>
           <AssetImage path="assets/images/img3.jpg" style={StyleSheet.absoluteFill} />
-          <View style={styles.back}>{backButton(nav, 'white')}</View>
+          <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
           <Text style={styles.title}>Bienvenido</Text>
@@ -94,7 +96,7 @@ function _Bienvenido() {
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </PageScrollView>
       <ErrorDialog message={error} onDismiss={() => setError(null)} style={styles.dialog} contentStyle={styles.dialogContent}>
         <RedButton label="Ok" onPress={() => setError(null)} style={styles.ok} labelSize={16} />
       </ErrorDialog>
@@ -104,7 +106,8 @@ function _Bienvenido() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  back: { position: 'absolute', top: 25, left: 8 },
+  // 25 below the top of the area the status bar and a camera cut-out leave free
+  back: { position: 'absolute', left: 8 },
   panel: {
     height: 370,
     marginTop: -20,

@@ -1,6 +1,6 @@
 // The crop card: the rows of `informacion_agricola` for one crop key, one card each.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken5, gris_darken8 } from '../../colors/colors';
 import type { mdInformacionAgricola } from '../bdd/models/mdInformacionAgricola';
 import { opInformacionAgricola } from '../bdd/operations/opInformacionAgricola';
@@ -10,6 +10,7 @@ import { Cargando } from '../widgets/cargando';
 import { OverlayHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { cropPicture, descriptionPieces, yieldLine } from './crop_texts';
+import { PageScrollView } from '../widgets/insets';
 
 /** The rows to show for `key`; fails when the store fails, so the placeholder stays. */
 export async function testTask(key: string): Promise<mdInformacionAgricola[]> {
@@ -28,7 +29,7 @@ export function CardAgricola({ value }: { value: string }) {
   return (
     <View style={styles.screen}>
       <AppBar back />
-      <ScrollView>
+      <PageScrollView>
         <OverlayHeader
           image={picture}
           height={300}
@@ -50,7 +51,7 @@ export function CardAgricola({ value }: { value: string }) {
             ))
           )}
         </View>
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { Cargando } from '../widgets/cargando';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { campo, mayusculas, refLinea } from './market_texts';
+import { PageScrollView } from '../widgets/insets';
 
 /** The practices stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdBuenasPracticas[]> {
@@ -38,7 +39,7 @@ export function CardBuenasPracticas({ value }: { value: string }) {
   return (
     <View style={styles.root}>
       <AppBar back />
-      <ScrollView>
+      <PageScrollView>
         <TitledHeader image="assets/images/bpractica_cacao.png" title="BUENAS PRACTICAS AGROPECUARIAS" />
         <View style={{ height: 10 }} />
         <View style={[styles.area, { height }]} testID="practica-detalle-area">
@@ -59,7 +60,7 @@ export function CardBuenasPracticas({ value }: { value: string }) {
             </ScrollView>
           )}
         </View>
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

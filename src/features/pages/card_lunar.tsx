@@ -11,6 +11,7 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { useBatches } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
+import { PageScrollView } from '../widgets/insets';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -43,11 +44,11 @@ function ListSample({ fecha }: { fecha: string }) {
   const drawn = useBatches(records.state === 'done' ? records.value : NO_RECORDS);
   if (records.state === 'waiting') return <Cargando />;
   return (
-    <ScrollView nestedScrollEnabled>
+    <PageScrollView nestedScrollEnabled>
       {drawn.map((r) => (
         <RecordCard key={r.codigo_cld} record={r} />
       ))}
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

@@ -1,7 +1,7 @@
 // The agricultural information hub: eight picture tiles, one per production line;
 // a tile opens the crop card of its key.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { rutearAgricola } from '../routes/routes_new';
 import { useNav, type Nav } from '../routes/nav';
@@ -10,6 +10,7 @@ import { AssetImage } from '../widgets/asset_image';
 import { button } from '../widgets/button';
 import { OverlayHeader } from '../widgets/titled_header';
 import { CROP_TILES } from './crop_texts';
+import { PageScrollView } from '../widgets/insets';
 
 // The tile's natural size; it is scaled down as a whole to the width at hand.
 const TEXT_INDENT = 20;
@@ -29,7 +30,7 @@ export function InformacionAgropecuaria() {
   return (
     <View style={styles.screen}>
       <AppBar back />
-      <ScrollView>
+      <PageScrollView>
         <OverlayHeader
           image="assets/images/img5.jpg"
           height={250}
@@ -43,7 +44,7 @@ export function InformacionAgropecuaria() {
         ))}
         {button(nav)}
         <View style={{ height: 50 }} />
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

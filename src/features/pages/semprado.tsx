@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris, verde_darken2, verde_darken3 } from '../../colors/colors';
 import { startInBackground } from '../../platform/background';
 import { MYRIAD } from '../../platform/fonts';
@@ -9,6 +9,7 @@ import { rutear } from '../routes/routes_new';
 import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { normal2 } from '../widgets/header';
+import { PageScrollView } from '../widgets/insets';
 
 export const REQUISITOS = [
   '- Copia, preferencia a color, de la cédula de ciudadanía de deudor y garante.',
@@ -52,7 +53,7 @@ export function Semprado() {
   return (
     <View style={styles.screen}>
       <AppBar back />
-      <ScrollView>
+      <PageScrollView>
         <AssetImage path="assets/images/img4.jpg" style={{ width: '100%', height: 300 }} />
         <View style={styles.panel}>
           <Text style={styles.title}>INFORMACIÓN SEMPRADO</Text>
@@ -81,7 +82,7 @@ export function Semprado() {
             <Text style={styles.contactLabel}>{' Contactanos'}</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gris_darken5 } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
@@ -15,6 +15,7 @@ import { Dialog } from '../widgets/dialog';
 import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { correoError, isEmail } from './suscripcion_texts';
+import { PageScrollView } from '../widgets/insets';
 
 export { isEmail };
 
@@ -51,7 +52,7 @@ export function Suscripcion() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
+      <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
         <View style={styles.content}>
           <Text style={styles.title}>Suscripción Mensual</Text>
           <View style={{ height: 10 }} />
@@ -72,7 +73,7 @@ export function Suscripcion() {
           </View>
           <RedButton label="Enviar" onPress={enviar} style={styles.enviar} labelSize={18} />
         </View>
-      </ScrollView>
+      </PageScrollView>
       <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
       <ErrorDialog message={error} onDismiss={closeError} contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }} />
       <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">

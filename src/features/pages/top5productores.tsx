@@ -1,7 +1,7 @@
 // Best producers: one raised panel per producer; tapping a producer's picture opens
 // its detail.
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris_darken8 } from '../../colors/colors';
 import type { mdMejoresProductores } from '../bdd/models/mdMejoresProductores';
 import { opMejoresProductores } from '../bdd/operations/opMejoresProductores';
@@ -13,6 +13,7 @@ import { Cargando } from '../widgets/cargando';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
+import { PageScrollView } from '../widgets/insets';
 
 /** Every stored producer, as the store yields them. */
 export function testTask(): Promise<mdMejoresProductores[]> {
@@ -85,7 +86,7 @@ export function Top5Produtores() {
   return (
     <View style={styles.root}>
       <AppBar back />
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageScrollView contentContainerStyle={styles.content}>
         <TitledHeader image="assets/images/img11.jpg" />
         {productores.state === 'waiting' ? (
           <Cargando />
@@ -102,7 +103,7 @@ export function Top5Produtores() {
             ),
           )
         )}
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

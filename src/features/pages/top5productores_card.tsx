@@ -14,6 +14,7 @@ import { Cargando } from '../widgets/cargando';
 import { normal1 } from '../widgets/header';
 import { useLoad } from '../widgets/use_load';
 import { campo, celularLinea, imagenProductor, lugarDetalle, nombreCompleto } from './market_texts';
+import { PageScrollView } from '../widgets/insets';
 
 /** The producers stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
@@ -68,10 +69,10 @@ export function Top5ProdutoresCard({ value }: { value: string }) {
   return (
     <View style={styles.root}>
       <AppBar back />
-      <ScrollView contentContainerStyle={styles.content}>
+      <PageScrollView contentContainerStyle={styles.content}>
         {listSample()}
         {button(nav)}
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
 import { exitApp } from '../../platform/exit';
@@ -12,6 +12,7 @@ import { AssetImage } from '../widgets/asset_image';
 import { Dialog } from '../widgets/dialog';
 import { header4, normal2 } from '../widgets/header';
 import { RedButton } from '../widgets/red_button';
+import { PageScrollView } from '../widgets/insets';
 
 const VALUE = 'rgba(0,0,0,0.54)';
 
@@ -43,7 +44,7 @@ export function ContactenosTab() {
   return (
     <View style={styles.screen}>
       <AppBar />
-      <ScrollView>
+      <PageScrollView>
         <View style={{ height: 270 }}>
           <AssetImage path="assets/images/img6.jpg" style={StyleSheet.absoluteFill} />
           <Text style={styles.title}>CONTACTANOS</Text>
@@ -73,7 +74,7 @@ export function ContactenosTab() {
           <Text style={styles.thanks}>Te agradecemos por confiar en nosotros</Text>
           <View style={{ height: 60 }} />
         </View>
-      </ScrollView>
+      </PageScrollView>
       <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog">
         <View style={{ height: 280, alignItems: 'center', justifyContent: 'space-evenly' }}>
           <AssetImage path="assets/images/logo_torvel_rojo.png" style={{ width: 130, height: 130 }} contentFit="contain" />

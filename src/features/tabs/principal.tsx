@@ -16,6 +16,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { PageScrollView } from '../widgets/insets';
 import { gris } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { useNav, type Nav } from '../routes/nav';
@@ -144,15 +145,15 @@ const NOTICIAS = ['Información Agropecuaria', 'Buenas Practicas', 'Mercados y F
 
 export function Principal() {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <ScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content} testID="news-page">
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <PageScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content} testID="news-page">
         {header0('Bienvenido,', 'black')}
         {_slideCards()}
         {header0('Noticias de Interes', 'black')}
         {NOTICIAS.map((title, i) => (
           <React.Fragment key={i}>{_populares(title)}</React.Fragment>
         ))}
-      </ScrollView>
+      </PageScrollView>
     </SafeAreaView>
   );
 }

@@ -1,11 +1,12 @@
 // The start page of the home tab and of the visitor: greeting over the header picture,
 // the strip of featured sections, then the category grid.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MYRIAD } from '../../platform/fonts';
 import { AssetImage } from '../widgets/asset_image';
 import { Features, type _FeaturePhoto } from './principal_tab_lista_horiz_temp';
 import { MainGridList, type _Photo } from './principal_tab_lista_vert_temp';
+import { PageScrollView } from '../widgets/insets';
 
 export interface PrincipalPageProps {
   greeting: string;
@@ -20,7 +21,7 @@ export interface PrincipalPageProps {
 
 export function PrincipalPage({ greeting, greetingSize, testID, features, tiles, logTaps }: PrincipalPageProps) {
   return (
-    <ScrollView style={styles.page} testID={testID}>
+    <PageScrollView style={styles.page} testID={testID}>
       <View style={styles.header}>
         <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
         <Text style={[styles.greeting, { fontSize: greetingSize }]}>{greeting}</Text>
@@ -28,7 +29,7 @@ export function PrincipalPage({ greeting, greetingSize, testID, features, tiles,
       <Features tiles={features} />
       <Text style={styles.heading}>Nuestras categorias</Text>
       <MainGridList tiles={tiles} logTaps={logTaps} />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 

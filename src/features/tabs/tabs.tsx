@@ -11,6 +11,7 @@ import { EXO } from '../../platform/fonts';
 import { useNav } from '../routes/nav';
 import { Dialog } from '../widgets/dialog';
 import { header0 } from '../widgets/header';
+import { EdgesTaken } from '../widgets/insets';
 import { AgroclimaTab } from './agroclima';
 import { BuenasPracticasTab } from './bpracticas';
 import { ContactenosTab } from './contactanos';
@@ -88,7 +89,10 @@ export function TabsPage() {
   return (
     <View style={styles.shell} testID="tabs-page">
       <View style={styles.body}>
-        <Page />
+        {/* the bar keeps the bottom edge clear for the pages above it */}
+        <EdgesTaken bottom>
+          <Page />
+        </EdgesTaken>
       </View>
       {_bottomNavigationBar()}
       <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog">

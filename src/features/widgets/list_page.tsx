@@ -1,12 +1,13 @@
 // The frame of the list screens: title bar, picture header, then the loaded list
 // below it in one scrolling page; the selector screens put a drop-down between the two.
 import React, { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
 import { Cargando } from './cargando';
 import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
 import { useLoad, type Load } from './use_load';
+import { PageScrollView } from './insets';
 
 export interface ListPageProps {
   /** the title bar shows the back arrow */
@@ -23,10 +24,10 @@ export function ListPage({ back = false, image, title, padBottom = false, childr
   return (
     <View style={styles.root}>
       <AppBar back={back} />
-      <ScrollView contentContainerStyle={padBottom ? styles.padded : undefined}>
+      <PageScrollView contentContainerStyle={padBottom ? styles.padded : undefined}>
         <TitledHeader image={image} title={title} />
         {children}
-      </ScrollView>
+      </PageScrollView>
     </View>
   );
 }

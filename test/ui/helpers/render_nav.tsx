@@ -34,6 +34,9 @@ export interface RenderNavOptions {
   params?: object;
   /** further screens of the test's own */
   screens?: Record<string, ComponentType<any>>;
+  /** the screen's safe-area insets (none unless told) and size (390 x 844 unless told) */
+  insets?: { top: number; right: number; bottom: number; left: number };
+  size?: { width: number; height: number };
 }
 
 export const TEST_SCREEN = 'test:screen';
@@ -44,8 +47,12 @@ export function renderNav(options: RenderNavOptions = {}): RenderResult & { navi
   const navigationRef = createNavigationContainerRef<ParamListBase>();
   const Stack = createNativeStackNavigator();
   const initial = options.screen ? TEST_SCREEN : (options.initialRouteName ?? 'entrada');
+  const metrics = {
+    frame: { ...METRICS.frame, ...options.size },
+    insets: options.insets ?? METRICS.insets,
+  };
   const result = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
           {options.screen ? (
