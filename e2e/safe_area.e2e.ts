@@ -56,22 +56,45 @@ describe('safe areas at 360 x 640', () => {
     await page.getByText('Visitante', { exact: true }).click();
     await page.locator('[data-testid="tile-calendario_lunar"]').click();
     await page.getByText('CALENDARIO LUNAR', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await page.getByText('Presione para continuar..').last().waitFor();
     const title = await page.getByText('TORVEL Semprado', { exact: true }).last().boundingBox();
     expect(title!.y).toBeGreaterThanOrEqual(TOP);
     await shot(page, 'safe_area_lista_arriba');
     // scrolled to its end, the last entry stays above the navigation bar
-    const last = await page.evaluate(() => {
-      const scrollers = [...document.querySelectorAll('div')].filter((d) => d.scrollHeight > d.clientHeight + 1 && getComputedStyle(d).overflowY !== 'visible');
-      const outer = scrollers[scrollers.length - 1];
-      outer.scrollTop = outer.scrollHeight;
-      const content = outer.firstElementChild as HTMLElement;
-      const entries = [...content.children] as HTMLElement[];
-      return { bottom: entries[entries.length - 1].getBoundingClientRect().bottom, padding: getComputedStyle(content).paddingBottom };
-    });
+    const last = await page
+      .getByText('Presione para continuar..')
+      .last()
+      .evaluate((entry) => {
+        // the page's scrolling body: the nearest scrollable element around its last entry
+        let outer = entry.parentElement;
+        while (outer && !(outer.scrollHeight > outer.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(outer).overflowY))) {
+          outer = outer.parentElement;
+        }
+        if (!outer) return { bottom: Infinity, padding: 'no scrolling body' };
+        outer.scrollTop = outer.scrollHeight;
+        const content = outer.firstElementChild as HTMLElement;
+        const card = entry.closest('button') ?? entry;
+        return { bottom: card.getBoundingClientRect().bottom, padding: getComputedStyle(content).paddingBottom };
+      });
     await page.waitForTimeout(200);
     await shot(page, 'safe_area_lista_final');
     expect(last.padding).toBe(`${BOTTOM}px`);
     expect(last.bottom).toBeLessThanOrEqual(SIZE.height - BOTTOM);
+  });
+
+  test('the tab shell: its bottom bar sits above the navigation bar', async () => {
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
+    await page.waitForSelector('[data-testid="loading-widget"]', { state: 'detached', timeout: 60_000 });
+    await page.getByText('Cliente', { exact: true }).click();
+    await page.locator('[data-testid="cedula-input"]').last().fill('2400000002');
+    await page.getByText('Ingresar', { exact: true }).last().click();
+    await page.locator('[data-testid="home-page"]').waitFor();
+    await page.locator('[data-testid="tab-3"]').click();
+    await page.getByText('CONTACTANOS', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'safe_area_tabs');
+    const bar = await page.locator('[data-testid="tab-3"]').boundingBox();
+    expect(bar!.y + bar!.height).toBeLessThanOrEqual(SIZE.height - BOTTOM);
+    expect(bar!.y + bar!.height).toBeGreaterThan(SIZE.height - BOTTOM - 8);
   });
 });
