@@ -17,7 +17,8 @@ const MESSAGING_SCHEME = 'whatsapp';
 
 module.exports = ({ config }) => {
   const authority = serverAuthority(process.env, { release: isEasRelease(process.env) });
-  const { host } = parseAuthority(authority);
+  // ATS matches exception domains in lower case, without the port
+  const host = parseAuthority(authority).host.toLowerCase();
   const code = versionCode(config.version);
   return {
     ...config,

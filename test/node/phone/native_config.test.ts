@@ -142,6 +142,8 @@ describe('the server address of a build', () => {
     ['development, no setting', '127.0.0.1', {}],
     ['development client profile, no setting', '127.0.0.1', { EAS_BUILD_PROFILE: 'development' }],
     ['preview with the setting', HOST, { EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY }],
+    ['a host written with capitals', HOST, { EXPO_PUBLIC_SERVER_AUTHORITY: 'Granja.Example.ORG:8080' }],
+    ['an address', '192.168.1.20', { EXPO_PUBLIC_SERVER_AUTHORITY: '192.168.1.20:8080' }],
   ])('%s: ATS exception for %s', (_, host, env) => {
     expect(Object.keys(appConfig(env).ios.infoPlist.NSAppTransportSecurity.NSExceptionDomains)).toEqual([host]);
   });
