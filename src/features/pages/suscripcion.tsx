@@ -6,6 +6,7 @@ import { gris_darken5 } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
+import { DarkStatusBar } from '../../platform/status_bar';
 import { opHistorico } from '../bdd/operations/opHistorico';
 import { opSuscripcion } from '../bdd/operations/opSuscripcion';
 import { useNav } from '../routes/nav';
@@ -52,6 +53,7 @@ export function Suscripcion() {
 
   return (
     <View style={styles.screen}>
+      <DarkStatusBar />
       <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
         <View style={styles.content}>
           <Text style={styles.title}>Suscripción Mensual</Text>

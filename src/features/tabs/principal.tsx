@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageScrollView } from '../widgets/insets';
+import { DarkStatusBar } from '../../platform/status_bar';
 import { gris } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { useNav, type Nav } from '../routes/nav';
@@ -146,6 +147,7 @@ const NOTICIAS = ['Información Agropecuaria', 'Buenas Practicas', 'Mercados y F
 export function Principal() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <DarkStatusBar />
       <PageScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content} testID="news-page">
         {header0('Bienvenido,', 'black')}
         {_slideCards()}
