@@ -23,7 +23,6 @@ import {
   columnNames,
   createStatement,
   historico,
-  SCHEMA_VERSION,
   serverFieldNames,
   suscripcion,
   TABLES,
@@ -337,13 +336,16 @@ export const SEED = {
   ],
 } as const;
 
-/** A new database file at schema version 1 holding the seed rows. */
+/**
+ * A new database file holding the seed rows, as the first build left it: the twelve
+ * tables at schema version 1. The first run brings it to the current version.
+ */
 export function seedFile(file: string): void {
   fs.rmSync(file, { force: true });
   const db = new BetterSqlite(file);
   try {
     for (const t of TABLES) db.exec(createStatement(t));
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    db.exec('PRAGMA user_version = 1');
     const his = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
     for (const r of SEED.historico) his.run(...r);
     const sus = db.prepare('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)');

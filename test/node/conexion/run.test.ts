@@ -121,13 +121,14 @@ describe('a synchronisation run', () => {
     // every step still wrote its URL
     for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${t.downloadPath}0`);
 
-    // the dead network was this run's; the next run, and an upload on its own, try again
+    // the dead network was this run's; an upload on its own, and the next run, try again
     const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
     const again = new Conexion(healthy.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
-    await again.trasaccionar();
-    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
     await again.uploadSuscripcion();
-    expect(healthy.requests).toHaveLength(withRows ? 12 : 9);
+    expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
+    await again.trasaccionar();
+    // the subscription is acknowledged now: the run sends only the visit
+    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
   });
 
   test('two runs started together download once and share the result', async () => {
