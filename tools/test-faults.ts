@@ -561,6 +561,10 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     afterFirst.set(t.name, expected);
     if (first.signal === null) check('first run:', t, expected);
   }
+  // rows whose request met the fault, or came after a time-out, were not acknowledged
+  const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
+  const hindered = (u: UploadName) =>
+    (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
   if (first.signal === null) {
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
@@ -568,11 +572,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
       const t = u === 'historico' ? historico : suscripcion;
       const rows = tableRows(file, t);
       if (JSON.stringify(rows.map((r) => r.slice(1))) !== JSON.stringify(SEED[u])) problems.push(`first run: ${u} rows changed`);
-      // rows whose request met the fault, or came after a time-out, did not reach the server
-      const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
-      const hindered =
-        (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
-      problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered ? [] : rows));
+      problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered(u) ? [] : rows));
     }
   }
 
@@ -595,9 +595,11 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     }
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`second run: integrity_check ${ic}`);
+    // the next run sends again exactly the rows the server did not acknowledge
     for (const u of UPLOADS) {
       const t = u === 'historico' ? historico : suscripcion;
-      problems.push(...compareReceived(`second run: ${u}`, server.received[u], t, tableRows(file, t)));
+      const again = first.signal === null && !hindered(u) ? [] : tableRows(file, t);
+      problems.push(...compareReceived(`second run: ${u}`, server.received[u], t, again));
     }
   }
   server.faults.clear();
