@@ -1,6 +1,7 @@
 import { Conexion } from '../../../src/conexion/Conexion';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -175,5 +176,39 @@ describe('a synchronisation run', () => {
     await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
     expect(committedRows(env.file, 'precios')).toHaveLength(1);
     expect(env.unhandled).toEqual([]);
+  });
+});
+
+describe('what a run tells and keeps of itself', () => {
+  const clock = { at: new Date(2024, 2, 5, 14, 7, 9) };
+  const env = useEnv(() => clock.at);
+  beforeEach(() => (clock.at = new Date(2024, 2, 5, 14, 7, 9)));
+
+  test('tells each step as it starts, in run order, before its request', async () => {
+    await oneRowEach();
+    const s = await serve({ [SUS]: ok200, [HIS]: ok200 });
+    const told: string[] = [];
+    await new Conexion(s.authority, { onStep: (step) => told.push(`${step} after ${s.requests.length} requests`) }).trasaccionar();
+    expect(told).toEqual(['suscripcion', 'historico', ...DOWNLOAD_ORDER.map((t) => t.name)].map((n, i) => `${n} after ${i} requests`));
+  });
+
+  test.each<[string, Record<string, Handler>, { completa: string | null; ultimaCompleta: boolean }]>([
+    ['every download succeeds (an upload may fail)', { [SUS]: (_q, res) => res.writeHead(500).end() }, { completa: '2024-03-05 14:07:09', ultimaCompleta: true }],
+    ['one download fails', { [pathOf(meteorologia)]: (_q, res) => res.writeHead(500).end() }, { completa: null, ultimaCompleta: false }],
+    ['a download meets a bad record', { [pathOf(precios)]: (_q, res) => json(res, [record(precios, 1, { rubro_pre: null })]) }, { completa: null, ultimaCompleta: false }],
+  ])('keeps the end of the run and whether it was complete: %s', async (_name, routes, kept) => {
+    await oneRowEach();
+    const s = await serve(routes);
+    await new Conexion(s.authority).trasaccionar();
+    expect(await readRuns()).toEqual(kept);
+  });
+
+  test('a run that fails keeps the time of the last complete one', async () => {
+    const good = await serve();
+    await new Conexion(good.authority).trasaccionar();
+    clock.at = new Date(2024, 2, 6, 8, 0, 0);
+    await new Conexion(await deadAuthority()).trasaccionar();
+    expect(await readRuns()).toEqual({ completa: '2024-03-05 14:07:09', ultimaCompleta: false });
+    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(9);
   });
 });
