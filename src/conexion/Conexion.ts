@@ -103,7 +103,15 @@ export class Conexion {
     options: ConexionOptions = {},
   ) {
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-    this._onStep = options.onStep ?? (() => undefined);
+    const onStep = options.onStep;
+    // what the listener does is no part of the run: its failure is only logged
+    this._onStep = (step) => {
+      try {
+        onStep?.(step);
+      } catch (e) {
+        log('Error: ' + describeError(e));
+      }
+    };
   }
 
   /**
