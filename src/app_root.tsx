@@ -15,6 +15,7 @@ import { loadFonts } from './platform/fonts';
 
 export { Conexion } from './conexion/Conexion';
 export { opHistorico } from './features/bdd/operations/opHistorico';
+export { readRuns } from './features/bdd/operations/sincronizacion';
 export { rutear } from './features/routes/routes_new';
 export { bindAppServices } from './platform/bind_app';
 

@@ -3,7 +3,9 @@
 //   npm run sync -- --db FILE --server HOST:PORT
 //
 // SYNC_RESPONSE_TIMEOUT_MS and SYNC_BODY_TIMEOUT_MS in the environment replace the app's
-// request bounds (tests of servers that never answer use short ones).
+// request bounds (tests of servers that never answer use short ones). SYNC_MAX_PAGE_COUNT,
+// SYNC_IO_ERROR_AT_INSERT and SYNC_IO_ERROR_AT_COMMIT put storage faults in the way of
+// the file (see tools/storage_faults.ts; the fault suite uses them).
 //
 // Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
 // server, waits until every insert it started has been executed, then writes the log
@@ -14,6 +16,7 @@ import type { Timeouts } from '../src/conexion/http';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { describeError, setLogSink } from '../src/platform/log';
+import { storageFaultsFromEnv, withStorageFaults, type StorageFaults } from './storage_faults';
 
 export interface SyncOutcome {
   /** true when the run returned true */
@@ -31,7 +34,7 @@ export interface SyncOutcome {
 export async function syncIntoFile(
   file: string,
   authority: string,
-  options: { timeouts?: Partial<Timeouts> } = {},
+  options: { timeouts?: Partial<Timeouts>; storageFaults?: StorageFaults | null } = {},
 ): Promise<SyncOutcome> {
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
@@ -39,9 +42,10 @@ export async function syncIntoFile(
   let failure: string | null = null;
   try {
     await closeDatabase();
-    setDriver(nodeFileDriver(file));
+    const driver = nodeFileDriver(file);
+    setDriver(options.storageFaults ? withStorageFaults(driver, options.storageFaults) : driver);
     try {
-      ok = (await new Conexion(authority, options).trasaccionar()) === true;
+      ok = (await new Conexion(authority, { timeouts: options.timeouts }).trasaccionar()) === true;
     } catch (e) {
       failure = describeError(e);
     }
@@ -109,14 +113,16 @@ export async function writeLines(stream: NodeJS.WritableStream, lines: string[])
 async function main(): Promise<number> {
   let args: { db: string; server: string };
   let timeouts: Partial<Timeouts>;
+  let storageFaults: StorageFaults | null;
   try {
     args = parseArgs(process.argv.slice(2));
     timeouts = timeoutsFromEnv(process.env);
+    storageFaults = storageFaultsFromEnv(process.env);
   } catch (e) {
     await write(process.stderr, `${describeError(e)}\n${USAGE}\n`);
     return 2;
   }
-  const outcome = await syncIntoFile(args.db, args.server, { timeouts });
+  const outcome = await syncIntoFile(args.db, args.server, { timeouts, storageFaults });
   await writeLines(process.stdout, outcome.lines);
   if (outcome.failure !== null) await write(process.stderr, `sync failed: ${outcome.failure}\n`);
   return outcome.ok ? 0 : 1;

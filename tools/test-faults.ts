@@ -14,7 +14,7 @@
 // The last line is "faults: N cases, N within bound, N rows lost"; the exit status is 0
 // only when every check of every case held.
 import BetterSqlite from 'better-sqlite3';
-import { spawn } from 'child_process';
+import { spawn, spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
@@ -23,7 +23,6 @@ import {
   columnNames,
   createStatement,
   historico,
-  SCHEMA_VERSION,
   serverFieldNames,
   suscripcion,
   TABLES,
@@ -90,7 +89,18 @@ export interface FaultCase {
    * server's own (huge generated bodies): fetched from the server before the run.
    */
   servedRecords?: boolean;
+  /** a fault of the file's storage instead of the server's (endpoint "storage") */
+  storage?: StorageFault;
 }
+
+/** How the file's storage fails during the first run. */
+export type StorageFault =
+  /** SQLite's page limit a few pages above the seeded file */
+  | { kind: 'page limit'; extraPages: number }
+  /** the file on a small file system of its own (a tmpfs mounted for the case; needs root) */
+  | { kind: 'file system'; kb: number }
+  /** an I/O error at the nth INSERT of the run, or at its nth COMMIT */
+  | { kind: 'io'; at: 'insert' | 'commit'; n: number };
 
 export interface CaseOptions {
   /** size of the huge bodies, in megabytes */
@@ -204,6 +214,15 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
     add('latin1', 'ISO-8859-1 body without a charset', { fault: () => ({ kind: 'latin1' }), stored: 'all' });
   });
 
+  const storage = (kind: string, label: string, fault: StorageFault) =>
+    cases.push({ name: `storage: ${label}`, kind, endpoint: 'storage', fault: () => {
+      throw new Error('a storage case puts no fault on the server');
+    }, stored: 'prefix', timesOut: false, extraMs: 0, storage: fault });
+  storage('storage full', 'full at the page limit', { kind: 'page limit', extraPages: 8 });
+  storage('storage full', 'full file system', { kind: 'file system', kb: 100 });
+  storage('io error', 'I/O error at an insert', { kind: 'io', at: 'insert', n: 60 });
+  storage('io error', 'I/O error at a COMMIT', { kind: 'io', at: 'commit', n: 4 });
+
   for (const u of UPLOADS) {
     const add = (kind: string, label: string, c: Partial<FaultCase> & Pick<FaultCase, 'fault'>) =>
       cases.push({ name: `${u}: ${label}`, kind: `upload ${kind}`, endpoint: u, stored: 'all', timesOut: false, extraMs: 0, ...c });
@@ -295,6 +314,7 @@ export function runSync(
   timeouts: { responseMs: number; bodyMs: number },
   killAfterMs: number,
   onStart?: (kill: () => void) => void,
+  extraEnv: Record<string, string> = {},
 ): Promise<RunResult> {
   return new Promise((resolve) => {
     const started = Date.now();
@@ -304,6 +324,7 @@ export function runSync(
         ...process.env,
         SYNC_RESPONSE_TIMEOUT_MS: String(timeouts.responseMs),
         SYNC_BODY_TIMEOUT_MS: String(timeouts.bodyMs),
+        ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       // a group of its own: tsx runs the command in a child process, and both must go
@@ -337,13 +358,16 @@ export const SEED = {
   ],
 } as const;
 
-/** A new database file at schema version 1 holding the seed rows. */
+/**
+ * A new database file holding the seed rows, as the first build left it: the twelve
+ * tables at schema version 1. The first run brings it to the current version.
+ */
 export function seedFile(file: string): void {
   fs.rmSync(file, { force: true });
   const db = new BetterSqlite(file);
   try {
     for (const t of TABLES) db.exec(createStatement(t));
-    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    db.exec('PRAGMA user_version = 1');
     const his = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
     for (const r of SEED.historico) his.run(...r);
     const sus = db.prepare('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)');
@@ -440,6 +464,8 @@ export interface CaseResult {
   firstMs: number;
   secondMs: number;
   boundMs: number;
+  /** why the case could not run here (it then counts as held) */
+  skipped?: string;
 }
 
 export interface SuiteOptions extends CaseOptions {
@@ -450,6 +476,7 @@ export interface SuiteOptions extends CaseOptions {
 }
 
 export async function runCase(c: FaultCase, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
+  if (c.storage) return runStorageCase(c, c.storage, server, options);
   const problems: string[] = [];
   let rowsLost = 0;
   const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
@@ -559,6 +586,10 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     afterFirst.set(t.name, expected);
     if (first.signal === null) check('first run:', t, expected);
   }
+  // rows whose request met the fault, or came after a time-out, were not acknowledged
+  const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
+  const hindered = (u: UploadName) =>
+    (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
   if (first.signal === null) {
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
@@ -566,11 +597,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
       const t = u === 'historico' ? historico : suscripcion;
       const rows = tableRows(file, t);
       if (JSON.stringify(rows.map((r) => r.slice(1))) !== JSON.stringify(SEED[u])) problems.push(`first run: ${u} rows changed`);
-      // rows whose request met the fault, or came after a time-out, did not reach the server
-      const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
-      const hindered =
-        (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
-      problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered ? [] : rows));
+      problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered(u) ? [] : rows));
     }
   }
 
@@ -593,9 +620,11 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     }
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`second run: integrity_check ${ic}`);
+    // the next run sends again exactly the rows the server did not acknowledge
     for (const u of UPLOADS) {
       const t = u === 'historico' ? historico : suscripcion;
-      problems.push(...compareReceived(`second run: ${u}`, server.received[u], t, tableRows(file, t)));
+      const again = first.signal === null && !hindered(u) ? [] : tableRows(file, t);
+      problems.push(...compareReceived(`second run: ${u}`, server.received[u], t, again));
     }
   }
   server.faults.clear();
@@ -611,6 +640,102 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     secondMs: second.ms,
     boundMs,
   };
+}
+
+/** Mounts a tmpfs of `kb` kilobytes at `dir`; false (with the reason) when that cannot be done here. */
+function mountSmall(dir: string, kb: number): { ok: true } | { ok: false; reason: string } {
+  if (process.platform !== 'linux') return { ok: false, reason: 'not Linux' };
+  if (typeof process.getuid === 'function' && process.getuid() !== 0) return { ok: false, reason: 'not root: cannot mount a small file system' };
+  const r = spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${kb}k`, 'tmpfs', dir], { encoding: 'utf8' });
+  return r.status === 0 ? { ok: true } : { ok: false, reason: `mount failed: ${(r.stderr || r.error?.message || '').trim()}` };
+}
+
+/**
+ * A case whose fault is the file's storage: the first run meets it somewhere in its
+ * downloads. Every table must then hold a prefix of what the server sent, in order, with
+ * an "insert" line for each row held and none for any other; the second run, with room
+ * again, must complete every table. Rows lost: those the server sent that are not in the
+ * file after the second run.
+ */
+async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
+  const problems: string[] = [];
+  let rowsLost = 0;
+  const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
+  let mounted = false;
+  const boundMs = options.baseBoundMs;
+  const skipped = (reason: string): CaseResult => ({ name: `${c.name} (skipped: ${reason})`, ok: true, withinBound: true, rowsLost: 0, problems: [], firstMs: 0, secondMs: 0, boundMs, skipped: reason });
+  try {
+    let file = path.join(caseDir, 'dat0957.db');
+    const env: Record<string, string> = {};
+    if (fault.kind === 'file system') {
+      const small = path.join(caseDir, 'small');
+      fs.mkdirSync(small);
+      const m = mountSmall(small, fault.kb);
+      if (!m.ok) return skipped(m.reason);
+      mounted = true;
+      file = path.join(small, 'dat0957.db');
+    }
+    seedFile(file);
+    if (fault.kind === 'page limit') {
+      const db = new BetterSqlite(file);
+      const pages = Number((db.prepare('PRAGMA page_count').get() as { page_count: number }).page_count);
+      db.close();
+      env.SYNC_MAX_PAGE_COUNT = String(pages + fault.extraPages);
+    } else if (fault.kind === 'io') {
+      env[fault.at === 'insert' ? 'SYNC_IO_ERROR_AT_INSERT' : 'SYNC_IO_ERROR_AT_COMMIT'] = String(fault.n);
+    }
+    server.faults.clear();
+    server.reset();
+    const today = new Date();
+
+    const first = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000, undefined, env);
+    if (first.signal) problems.push(`first run killed after ${first.ms} ms`);
+    else if (first.code !== 0) problems.push(`first run exit ${first.code}: ${first.stderr.trim()}`);
+    if (first.ms > boundMs) problems.push(`first run took ${first.ms} ms, bound ${boundMs} ms`);
+    const storageErrors = first.lines.filter((l) => isError(l) && /full|I\/O error/i.test(l));
+    if (storageErrors.length === 0) problems.push('first run: the storage fault never struck');
+    const receivedFirst = { historico: server.received.historico.slice(), suscripcion: server.received.suscripcion.slice() };
+
+    for (const t of DOWNLOADS) {
+      const sent = downloadResult(t, server.data[t.name], 0, today).map((r) => asStored(t, r));
+      const held = tableRows(file, t);
+      const prefix = held.length <= sent.length && held.every((r, j) => JSON.stringify(r) === JSON.stringify(sent[j]));
+      if (!prefix) problems.push(`first run: ${t.name} holds ${held.length} rows that are not the first of the ${sent.length} sent`);
+      const key = serverFieldNames(t)[0];
+      const logged = first.lines.filter((l) => l.startsWith(`insert ${columnNames(t)[0]}: `)).map((l) => Number(l.split(': ')[1]));
+      if (logged.join() !== held.map((r) => r[0]).join()) {
+        problems.push(`first run: ${t.name}: ${logged.length} "insert" lines for ${held.length} rows held (${key})`);
+      }
+    }
+    const ic = integrity(file);
+    if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
+
+    // room again, as when the farmer has freed some
+    if (mounted) spawnSync('mount', ['-o', 'remount,size=64m', path.join(caseDir, 'small')]);
+    server.reset();
+    const second = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000);
+    if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
+    else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
+    if (second.ms > boundMs) problems.push(`second run took ${second.ms} ms, bound ${boundMs} ms`);
+    const errs = second.lines.filter(isError);
+    if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
+    for (const t of DOWNLOADS) {
+      const r = compareRows(`second run: ${t.name}`, tableRows(file, t), downloadResult(t, server.data[t.name], 0, today).map((row) => asStored(t, row)));
+      rowsLost += r.lost;
+      problems.push(...r.problems);
+    }
+    // every collected row reached the server in one of the two runs
+    for (const u of UPLOADS) {
+      const t = u === 'historico' ? historico : suscripcion;
+      const got = new Set([...receivedFirst[u], ...server.received[u]].map((r) => r[columnNames(t)[0]]));
+      const missing = tableRows(file, t).filter((r) => !got.has(String(r[0])));
+      if (missing.length) problems.push(`${u}: ${missing.length} rows never reached the server`);
+    }
+    return { name: c.name, ok: problems.length === 0, withinBound: first.ms <= boundMs && second.ms <= boundMs, rowsLost, problems, firstMs: first.ms, secondMs: second.ms, boundMs };
+  } finally {
+    if (mounted) spawnSync('umount', [path.join(caseDir, 'small')]);
+    fs.rmSync(caseDir, { recursive: true, force: true });
+  }
 }
 
 /** The rows the server stored from an upload against the table's rows (values as texts, none as "null"). */

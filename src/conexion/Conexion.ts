@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { SERVER_AUTHORITY } from '../config';
-import type { Database } from '../features/bdd/database';
+import { NotStoredError, type Database } from '../features/bdd/database';
 import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';
 import { opCalendarioActividad } from '../features/bdd/operations/opCalendarioActividad';
 import { opCalendarioTipoLuna } from '../features/bdd/operations/opCalendarioTipoLuna';
@@ -16,6 +16,10 @@ import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
 import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
 import { opPrecios } from '../features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../features/bdd/operations/opSuscripcion';
+import { pendingRows, settleRow } from '../features/bdd/operations/envios';
+import { recordRun } from '../features/bdd/operations/sincronizacion';
+import { mdHistorico } from '../features/bdd/models/mdHistorico';
+import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -33,6 +37,7 @@ import {
   type TableDef,
 } from '../features/bdd/schema';
 import { now } from '../platform/clock';
+import { startInBackground } from '../platform/background';
 import { describeError, log } from '../platform/log';
 import {
   DEFAULT_TIMEOUTS,
@@ -59,15 +64,37 @@ const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'applicat
 export interface ConexionOptions {
   /** request bounds; the app keeps the defaults */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Told as each step of a run starts: "suscripcion" and "historico" for the uploads,
+   * then the table of each download. It does not change what the run does.
+   */
+  onStep?: (step: string) => void;
 }
+
+/** The nine downloads, in the order of a run. */
+const DOWNLOADS: readonly (readonly [TableDef, DatasetStore])[] = [
+  [buenas_practicas, opBuenasPracticas],
+  [calendario_actividad, opCalendarioActividad],
+  [calendario_tipo_luna, opCalendarioTipoLuna],
+  [eventos_talleres, opEventosTalleres],
+  [informacion_agricola, opInformacionAgricola],
+  [mejores_productores, opMejoresProductores],
+  [meteorologia, opMeteorologia],
+  [negocios_agropecuarios, opNegociosAgropecuarios],
+  [precios, opPrecios],
+];
 
 /** The run in progress in this process, shared by every `trasaccionar` started meanwhile. */
 let running: Promise<boolean> | null = null;
 
-const logInsertFailure = (e: unknown) => log('Error: ' + describeError(e));
+// a row of a failed transaction is reported once, by its download
+const logInsertFailure = (e: unknown) => {
+  if (!(e instanceof NotStoredError)) log('Error: ' + describeError(e));
+};
 
 export class Conexion {
   private readonly _timeouts: Timeouts;
+  private readonly _onStep: (step: string) => void;
   private readonly _uploadPieces = new Map<TableDef, UploadParts>();
 
   constructor(
@@ -76,6 +103,15 @@ export class Conexion {
     options: ConexionOptions = {},
   ) {
     this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    const onStep = options.onStep;
+    // what the listener does is no part of the run: its failure is only logged
+    this._onStep = (step) => {
+      try {
+        onStep?.(step);
+      } catch (e) {
+        log('Error: ' + describeError(e));
+      }
+    };
   }
 
   /**
@@ -95,18 +131,23 @@ export class Conexion {
 
   private async _run(): Promise<boolean> {
     const session = this._session();
-    await this._uploadSuscripcion(session);
-    await this._uploadHistorico(session);
-    await this._download(buenas_practicas, opBuenasPracticas, session);
-    await this._download(calendario_actividad, opCalendarioActividad, session);
-    await this._download(calendario_tipo_luna, opCalendarioTipoLuna, session);
-    await this._download(eventos_talleres, opEventosTalleres, session);
-    await this._download(informacion_agricola, opInformacionAgricola, session);
-    await this._download(mejores_productores, opMejoresProductores, session);
-    await this._download(meteorologia, opMeteorologia, session);
-    await this._download(negocios_agropecuarios, opNegociosAgropecuarios, session);
-    await this._download(precios, opPrecios, session);
-    return true;
+    let complete = false;
+    try {
+      this._onStep(suscripcion.name);
+      await this._uploadSuscripcion(session);
+      this._onStep(historico.name);
+      await this._uploadHistorico(session);
+      let ok = true;
+      for (const [table, store] of DOWNLOADS) {
+        this._onStep(table.name);
+        if (!(await this._download(table, store, session))) ok = false;
+      }
+      complete = ok;
+      return true;
+    } finally {
+      // kept for the start-up screen; a run that could not record it has still run
+      await recordRun(now(), complete).catch((e) => log('Error: ' + describeError(e)));
+    }
   }
 
   private _session(): RequestSession {
@@ -114,39 +155,39 @@ export class Conexion {
   }
 
   downloadPrecios(): Promise<void> {
-    return this._download(precios, opPrecios, this._session());
+    return this._download(precios, opPrecios, this._session()).then(() => undefined);
   }
 
   downloadNegociosAgropecuarios(): Promise<void> {
-    return this._download(negocios_agropecuarios, opNegociosAgropecuarios, this._session());
+    return this._download(negocios_agropecuarios, opNegociosAgropecuarios, this._session()).then(() => undefined);
   }
 
   downloadMeteorologia(): Promise<void> {
-    return this._download(meteorologia, opMeteorologia, this._session());
+    return this._download(meteorologia, opMeteorologia, this._session()).then(() => undefined);
   }
 
   downloadMejoresProductores(): Promise<void> {
-    return this._download(mejores_productores, opMejoresProductores, this._session());
+    return this._download(mejores_productores, opMejoresProductores, this._session()).then(() => undefined);
   }
 
   downloadInformacionAgricola(): Promise<void> {
-    return this._download(informacion_agricola, opInformacionAgricola, this._session());
+    return this._download(informacion_agricola, opInformacionAgricola, this._session()).then(() => undefined);
   }
 
   downloadEventosTalleres(): Promise<void> {
-    return this._download(eventos_talleres, opEventosTalleres, this._session());
+    return this._download(eventos_talleres, opEventosTalleres, this._session()).then(() => undefined);
   }
 
   downloadCalendarioTipoLuna(): Promise<void> {
-    return this._download(calendario_tipo_luna, opCalendarioTipoLuna, this._session());
+    return this._download(calendario_tipo_luna, opCalendarioTipoLuna, this._session()).then(() => undefined);
   }
 
   downloadCalendarioActividad(): Promise<void> {
-    return this._download(calendario_actividad, opCalendarioActividad, this._session());
+    return this._download(calendario_actividad, opCalendarioActividad, this._session()).then(() => undefined);
   }
 
   downloadBuenasPracticas(): Promise<void> {
-    return this._download(buenas_practicas, opBuenasPracticas, this._session());
+    return this._download(buenas_practicas, opBuenasPracticas, this._session()).then(() => undefined);
   }
 
   /** Sends every row of `historico`, one request after another. */
@@ -160,12 +201,14 @@ export class Conexion {
   }
 
   /**
-   * One incremental download. The key query and the opening of the database are not
-   * caught here; everything from the request on is: it is logged and ends the download,
-   * keeping the records accepted before the failure. The inserts of one download run in
-   * one transaction, committed before this returns.
+   * One incremental download; true when it ended without a failure. The key query and
+   * the opening of the database are not caught here; everything from the request on is:
+   * it is logged and ends the download, keeping the records accepted before the failure.
+   * The inserts of one download run in one transaction, ended before this returns; a
+   * write that fails in it stops it there (see `Batch`), so the next run's key asks
+   * again for every record that is not in the file.
    */
-  private async _download(table: TableDef, store: DatasetStore, session: RequestSession): Promise<void> {
+  private async _download(table: TableDef, store: DatasetStore, session: RequestSession): Promise<boolean> {
     const key = await store.maxprimary();
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
     const db = await store._openDB();
@@ -179,18 +222,42 @@ export class Conexion {
         throw new Error('--- Fallo al llamar el método post');
       }
       const stored = storeRecords(db, table, store, (response as HttpTextResponse).text, limit);
-      await stored.committed;
+      const storage = await stored.ended;
+      // a failed write is the reason the records before a bad one are not there either
+      if (storage !== null) throw storage;
       if (stored.failed) throw stored.failure;
+      return true;
     } catch (e) {
       log('Error: ' + describeError(e));
+      return false;
     }
   }
 
-  private async _uploadSuscripcion(session: RequestSession): Promise<void> {
-    const rows = await opSuscripcion.listar();
+  /**
+   * Sends the rows of a collected table that the server has not acknowledged, oldest
+   * first, one after another, and records each answer: a row answered 200 is not sent
+   * again. The records are queued without waiting, in the order of the answers.
+   */
+  private async _upload<R extends { toJson(): object }>(
+    table: TableDef,
+    Model: { readonly table: TableDef; prototype: R },
+    session: RequestSession,
+    send: (url: string) => Promise<boolean>,
+  ): Promise<void> {
+    const rows = await pendingRows(Model);
+    const key = columnNames(table)[0];
     for (const row of rows) {
-      const url = this._uploadUrl(suscripcion, row.toJson());
+      const values = row.toJson() as Record<string, string | number | null>;
+      const url = this._uploadUrl(table, values);
       log(url);
+      const acknowledged = await send(url);
+      const codigo = values[key];
+      if (typeof codigo === 'number') startInBackground(settleRow(table, codigo, acknowledged));
+    }
+  }
+
+  private _uploadSuscripcion(session: RequestSession): Promise<void> {
+    return this._upload(suscripcion, mdSuscripcion, session, async (url) => {
       try {
         const response = await getStatus(session, url);
         if (response.status !== 200) {
@@ -200,25 +267,26 @@ export class Conexion {
         const description = describeResponse(response);
         log(description);
         log(description);
+        return true;
       } catch (e) {
         log('Error: ' + describeError(e));
+        return false;
       }
-    }
+    });
   }
 
-  private async _uploadHistorico(session: RequestSession): Promise<void> {
-    const rows = await opHistorico.listar();
-    for (const row of rows) {
-      const url = this._uploadUrl(historico, row.toJson());
-      log(url);
+  private _uploadHistorico(session: RequestSession): Promise<void> {
+    return this._upload(historico, mdHistorico, session, async (url) => {
       try {
         const response = await getStatus(session, url);
         if (response.status === 200) log('ok');
         log(describeResponse(response));
+        return response.status === 200;
       } catch (e) {
         log('Error: ' + describeError(e));
+        return false;
       }
-    }
+    });
   }
 
   /**
@@ -312,11 +380,11 @@ function storeRecords(
   store: DatasetStore,
   text: string,
   limit: Date | null,
-): { committed: Promise<void>; failed: boolean; failure: unknown } {
+): { ended: Promise<unknown>; failed: boolean; failure: unknown } {
   const data: unknown = JSON.parse(text);
   if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
-  const outcome = { committed: Promise.resolve(), failed: false, failure: undefined as unknown };
-  outcome.committed = db.batch(() => {
+  const outcome = { ended: Promise.resolve(null as unknown), failed: false, failure: undefined as unknown };
+  outcome.ended = db.batch(() => {
     try {
       walkRecords(table, store, data, limit);
     } catch (e) {

@@ -194,7 +194,40 @@ export const TABLES: readonly TableDef[] = [
   suscripcion,
 ];
 
-export const SCHEMA_VERSION = 1;
+/**
+ * Tables added beside the twelve, in the file's second version: what the server has
+ * acknowledged of the collected rows, and the outcome of the synchronisation runs.
+ *
+ * - `envio_acuse`: per collected table, the highest key whose sending has been settled:
+ *   every row at or below it was answered 200 or is listed in `envio_pendiente`.
+ * - `envio_pendiente`: keys at or below their table's mark still to be sent again.
+ * - `sincronizacion`: named values of the runs ("completa": the end of the last run in
+ *   which every download succeeded; "ultima": the end of the last run and whether it was
+ *   complete).
+ */
+export const ENVIO_ACUSE = 'envio_acuse';
+export const ENVIO_PENDIENTE = 'envio_pendiente';
+export const SINCRONIZACION = 'sincronizacion';
+
+export const VERSION_2_STATEMENTS: readonly string[] = [
+  `CREATE TABLE ${ENVIO_ACUSE} (tabla_acu TEXT PRIMARY KEY NOT NULL, hasta_acu INTEGER NOT NULL)`,
+  `CREATE TABLE ${ENVIO_PENDIENTE} (tabla_pen TEXT NOT NULL, codigo_pen INTEGER NOT NULL, PRIMARY KEY (tabla_pen, codigo_pen)) WITHOUT ROWID`,
+  `CREATE TABLE ${SINCRONIZACION} (clave_sin TEXT PRIMARY KEY NOT NULL, valor_sin TEXT)`,
+];
+
+/** One step of the file's schema, from version `to - 1` to `to`. */
+export interface Migration {
+  to: number;
+  statements: readonly string[];
+}
+
+/** The ladder: a new file climbs every step, a file of an earlier build the steps above its version. */
+export const MIGRATIONS: readonly Migration[] = [
+  { to: 1, statements: TABLES.map(createStatement) },
+  { to: 2, statements: VERSION_2_STATEMENTS },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].to;
 
 export function keyColumn(t: TableDef): string {
   return t.columns[0].name;

@@ -13,12 +13,15 @@ import type { Pusher } from '../routes/nav';
 import { imageFor } from '../../assets_index';
 import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { FreshnessLine } from './entrada_freshness';
 
 /** What a start-up screen shows of the work it started when it was created. */
 interface StartState {
   started: boolean;
   cargando: boolean;
   version: string;
+  /** the step the run is at, as its Conexion tells it */
+  paso: string;
   redraw: (() => void) | null;
 }
 
@@ -40,12 +43,12 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     leftOver = null;
     // a new screen starts its run before its first frame is shown, so it is drawn with
     // the overlay from the start instead of being drawn twice
-    return left ?? { started: false, cargando: true, version: '', redraw: null };
+    return left ?? { started: false, cargando: true, version: '', paso: '', redraw: null };
   });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const { cargando, version } = state;
+  const { cargando, version, paso } = state;
 
-  const update = (change: Partial<Pick<StartState, 'cargando' | 'version'>>) => {
+  const update = (change: Partial<Pick<StartState, 'cargando' | 'version' | 'paso'>>) => {
     const changed = (Object.keys(change) as (keyof typeof change)[]).some((k) => state[k] !== change[k]);
     Object.assign(state, change);
     if (changed) state.redraw?.();
@@ -55,7 +58,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     update({ cargando: true });
     try {
       const app = loadedApp() ?? (await loadApp());
-      await new app.Conexion(SERVER_AUTHORITY).trasaccionar();
+      await new app.Conexion(SERVER_AUTHORITY, { onStep: (step) => update({ paso: step }) }).trasaccionar();
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));
@@ -74,7 +77,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
 
   const _verificarExisteNuevaVersion = () => <UpdatePrompt languageCode="es" start={!cargando} />;
 
-  const _crearLoading = () => (cargando ? <LoadingWidget /> : null);
+  const _crearLoading = () => (cargando ? <LoadingWidget paso={paso} /> : null);
 
   // Before the first frame is shown, so the overlay covers it from the start; the
   // three are started in this order and none waits for another.
@@ -120,6 +123,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
         </Pressable>
         <View style={{ height: height / 20 }} />
         <Text style={styles.version}>{'Versión ' + version}</Text>
+        <FreshnessLine cargando={cargando} />
         <View style={{ height: 20 }} />
       </View>
       {_crearLoading()}

@@ -197,7 +197,9 @@ describe('a download', () => {
     await new Promise((r) => setTimeout(r, 20));
     // the failing key query yields "1"
     expect(keySent(s.requests[0])).toBe('1');
-    expect(errors().filter((l) => l.includes('no such table'))).toHaveLength(3);
+    // the key query's failure, then the download's: its first failing insert stops it
+    expect(errors().filter((l) => l.includes('no such table'))).toHaveLength(2);
+    expect(errors()[errors().length - 1]).toMatch(/no such table/);
     expect(env.unhandled).toEqual([]);
   });
 });

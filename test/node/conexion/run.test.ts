@@ -1,6 +1,7 @@
 import { Conexion } from '../../../src/conexion/Conexion';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -121,13 +122,14 @@ describe('a synchronisation run', () => {
     // every step still wrote its URL
     for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${t.downloadPath}0`);
 
-    // the dead network was this run's; the next run, and an upload on its own, try again
+    // the dead network was this run's; an upload on its own, and the next run, try again
     const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
     const again = new Conexion(healthy.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
-    await again.trasaccionar();
-    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
     await again.uploadSuscripcion();
-    expect(healthy.requests).toHaveLength(withRows ? 12 : 9);
+    expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
+    await again.trasaccionar();
+    // the subscription is acknowledged now: the run sends only the visit
+    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
   });
 
   test('two runs started together download once and share the result', async () => {
@@ -174,5 +176,39 @@ describe('a synchronisation run', () => {
     await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
     expect(committedRows(env.file, 'precios')).toHaveLength(1);
     expect(env.unhandled).toEqual([]);
+  });
+});
+
+describe('what a run tells and keeps of itself', () => {
+  const clock = { at: new Date(2024, 2, 5, 14, 7, 9) };
+  const env = useEnv(() => clock.at);
+  beforeEach(() => (clock.at = new Date(2024, 2, 5, 14, 7, 9)));
+
+  test('tells each step as it starts, in run order, before its request', async () => {
+    await oneRowEach();
+    const s = await serve({ [SUS]: ok200, [HIS]: ok200 });
+    const told: string[] = [];
+    await new Conexion(s.authority, { onStep: (step) => told.push(`${step} after ${s.requests.length} requests`) }).trasaccionar();
+    expect(told).toEqual(['suscripcion', 'historico', ...DOWNLOAD_ORDER.map((t) => t.name)].map((n, i) => `${n} after ${i} requests`));
+  });
+
+  test.each<[string, Record<string, Handler>, { completa: string | null; ultimaCompleta: boolean }]>([
+    ['every download succeeds (an upload may fail)', { [SUS]: (_q, res) => res.writeHead(500).end() }, { completa: '2024-03-05 14:07:09', ultimaCompleta: true }],
+    ['one download fails', { [pathOf(meteorologia)]: (_q, res) => res.writeHead(500).end() }, { completa: null, ultimaCompleta: false }],
+    ['a download meets a bad record', { [pathOf(precios)]: (_q, res) => json(res, [record(precios, 1, { rubro_pre: null })]) }, { completa: null, ultimaCompleta: false }],
+  ])('keeps the end of the run and whether it was complete: %s', async (_name, routes, kept) => {
+    await oneRowEach();
+    const s = await serve(routes);
+    await new Conexion(s.authority).trasaccionar();
+    expect(await readRuns()).toEqual(kept);
+  });
+
+  test('a run that fails keeps the time of the last complete one', async () => {
+    const good = await serve();
+    await new Conexion(good.authority).trasaccionar();
+    clock.at = new Date(2024, 2, 6, 8, 0, 0);
+    await new Conexion(await deadAuthority()).trasaccionar();
+    expect(await readRuns()).toEqual({ completa: '2024-03-05 14:07:09', ultimaCompleta: false });
+    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(9);
   });
 });

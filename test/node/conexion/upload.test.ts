@@ -110,7 +110,7 @@ describe('the uploads', () => {
     expect(errors()).toEqual([]);
   });
 
-  test('rows are kept and sent again, with the same keys, at the next upload', async () => {
+  test('rows answered 200 are kept, and not sent again at the next upload', async () => {
     await opHistorico.insertCampo('bienvenido');
     await opHistorico.insertCampo('Principal');
     await opSuscripcion.insertCampo('a@b.ec');
@@ -122,8 +122,9 @@ describe('the uploads', () => {
     await c.uploadHistorico();
     await c.uploadSuscripcion();
     expect(first).toHaveLength(3);
-    expect(server.requests.map((r) => r.url)).toEqual([...first, ...first]);
+    expect(server.requests.map((r) => r.url)).toEqual(first);
     expect(await opHistorico.listar()).toHaveLength(2);
+    expect(await opSuscripcion.listar()).toHaveLength(1);
   });
 
   test('empty tables send no request', async () => {

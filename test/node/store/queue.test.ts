@@ -56,6 +56,8 @@ describe('statements run in the order they were started', () => {
 describe('Database.batch', () => {
   test('the inserts started inside commit together', async () => {
     const db = await openDatabase();
+    // leave out the opening's own statements
+    t.statements.length = 0;
     const seenWhileRunning: number[] = [];
     setLogSink((line) => {
       t.logs.push(line);
@@ -68,14 +70,16 @@ describe('Database.batch', () => {
     await done;
     expect(committed('eventos_talleres')).toBe(4);
     await expect(Promise.all(inserts)).resolves.toEqual([1, 2, 3, 4]);
-    // the first three inserts had run but nothing was committed yet
-    expect(seenWhileRunning.slice(0, 3)).toEqual([0, 0, 0]);
+    // an insert's line is written only once its row is committed
+    expect(seenWhileRunning).toEqual([4, 4, 4, 4]);
     const sql = t.statements.filter((s) => !/^PRAGMA|^CREATE/i.test(s));
     expect(sql.map((s) => s.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'INSERT', 'COMMIT']);
   });
 
   test('statements submitted from outside during the batch run only after COMMIT', async () => {
     const db = await openDatabase();
+    // leave out the opening's own statements
+    t.statements.length = 0;
     let history!: Promise<unknown>;
     const done = db.batch(() => {
       void opEventosTalleres.insertCampo(...evento(1));
@@ -106,8 +110,10 @@ describe('Database.batch', () => {
     expect(sql).toHaveLength(8);
   });
 
-  test('a failing insert inside does not lose the others', async () => {
+  test('a failing insert stops the batch there: the rows before it are committed, none after it', async () => {
     const db = await openDatabase();
+    // leave out the opening's own statements
+    t.statements.length = 0;
     t.sql('DROP TABLE mejores_productores');
     const results: Promise<unknown>[] = [];
     await db.batch(() => {
@@ -117,16 +123,17 @@ describe('Database.batch', () => {
       results.push(opEventosTalleres.insertCampo(...evento(4)));
     });
     const settled = await Promise.allSettled(results);
-    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled']);
-    expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([
-      { codigo_ev: 1 },
-      { codigo_ev: 2 },
-      { codigo_ev: 4 },
-    ]);
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'rejected']);
+    expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([{ codigo_ev: 1 }, { codigo_ev: 2 }]);
+    expect(t.logs).toEqual(['insert codigo_ev: 1', 'insert codigo_ev: 2']);
+    // the statement after the failure was not run at all
+    expect(t.statements.filter((s) => s.startsWith('INSERT'))).toHaveLength(3);
   });
 
   test('a reader after the batch sees every record', async () => {
     const db = await openDatabase();
+    // leave out the opening's own statements
+    t.statements.length = 0;
     await db.batch(() => {
       for (let k = 1; k <= 30; k++) void opPrecios.insertCampo(...precio(k, k % 2 ? 'ARROZ' : 'CAFÉ'));
     });
@@ -137,6 +144,8 @@ describe('Database.batch', () => {
 
   test('a batch that starts no writes commits and lets the queue go on', async () => {
     const db = await openDatabase();
+    // leave out the opening's own statements
+    t.statements.length = 0;
     await db.batch(() => undefined);
     await opEventosTalleres.insertCampo(...evento(1));
     expect(committed('eventos_talleres')).toBe(1);

@@ -15,6 +15,9 @@ import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { DATASETS, EXPECTED_TABLES, textsFor } from './tables';
 
+/** The tables the second version adds beside the twelve, in creation order. */
+const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
+
 const t = useTestDatabase();
 
 const ALL_OPS = [
@@ -46,9 +49,9 @@ describe('a new database file', () => {
     await opPrecios.maxprimary();
   });
 
-  test('holds the twelve tables in creation order, at schema version 1', () => {
-    expect(tableNames()).toEqual(EXPECTED_TABLES.map((x) => x.name));
-    expect(userVersion()).toBe(1);
+  test('holds the twelve tables in creation order, then the three of the second version, at version 2', () => {
+    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), ...VERSION_2_TABLES]);
+    expect(userVersion()).toBe(2);
   });
 
   test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))('%s has its columns in order with their declared types', (name, columns) => {
@@ -68,8 +71,10 @@ describe('a new database file', () => {
     ]);
   });
 
-  test('has no index, view or trigger', () => {
-    expect(t.rows("SELECT type, name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger')")).toEqual([]);
+  test('has no index, view or trigger on the twelve tables', () => {
+    const twelve = EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ');
+    expect(t.rows(`SELECT type, name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND tbl_name IN (${twelve})`)).toEqual([]);
+    expect(t.rows("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'trigger')")).toEqual([]);
   });
 });
 
@@ -99,7 +104,7 @@ describe('opening', () => {
     expect(t.opens).toBe(2);
     expect(t.statements.filter((s) => /CREATE/i.test(s))).toEqual([]);
     expect(t.rows("SELECT name, sql FROM sqlite_master ORDER BY rowid")).toEqual(before);
-    expect(userVersion()).toBe(1);
+    expect(userVersion()).toBe(2);
     expect((await opHistorico.listar()).map((h) => h.seccion_his)).toEqual(['bienvenido']);
     expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@example.com']);
   });
@@ -114,8 +119,8 @@ describe('opening', () => {
 
     expect(t.rows("SELECT sql FROM sqlite_master WHERE name = 'precios'")).toEqual(handSql);
     expect(t.rows('SELECT * FROM precios')).toEqual([{ producto: 'ARROZ', valor: 12 }]);
-    expect(tableNames()).toEqual(['precios', ...EXPECTED_TABLES.map((x) => x.name).filter((n) => n !== 'precios')]);
-    expect(userVersion()).toBe(1);
+    expect(tableNames()).toEqual(['precios', ...EXPECTED_TABLES.map((x) => x.name).filter((n) => n !== 'precios'), ...VERSION_2_TABLES]);
+    expect(userVersion()).toBe(2);
     // the store's own operations on that table now fail their way
     expect(await opPrecios.maxprimary()).toBe('1');
     expect(await opPrecios.insertCampo(1, ...Array<null>(14).fill(null))).toBeNull();
@@ -130,7 +135,7 @@ describe('opening', () => {
     expect(t.opens).toBe(1);
     for (const db of dbs) expect(db).toBe(dbs[0]);
     expect(await openDatabase()).toBe(dbs[0]);
-    expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(12);
+    expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(12 + VERSION_2_TABLES.length);
   });
 
   describe('when the file cannot be opened', () => {

@@ -158,3 +158,20 @@ export function textsFor(d: Dataset, n = 1): string[] {
     .slice(1)
     .map((c) => d.findable[c] ?? `${c}#${n}`);
 }
+
+/**
+ * Writes a file as the first build left it: the twelve tables at schema version 1, with
+ * `sql` run on it for its rows (or to put something in the way of a later version).
+ */
+export function versionOneFile(file: string, sql = ''): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const BetterSqlite3 = require('better-sqlite3') as typeof import('better-sqlite3');
+  const db = new BetterSqlite3(file);
+  try {
+    for (const t of EXPECTED_TABLES) db.exec(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.join(', ')})`);
+    db.exec('PRAGMA user_version = 1');
+    if (sql) db.exec(sql);
+  } finally {
+    db.close();
+  }
+}

@@ -90,8 +90,8 @@ describe('dataset insertCampo', () => {
       expected.push(Object.fromEntries([[columnsOf(d.table)[0], r + 1], ...cols.map((c, i) => [c, texts[i]])]));
     }
     expect(t.rows(`SELECT * FROM ${d.table} ORDER BY rowid`)).toEqual(expected);
-    // and the tables survived
-    expect(t.rows("SELECT count(*) n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 12 }]);
+    // and the tables survived (the twelve and the three of the second version)
+    expect(t.rows("SELECT count(*) n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 15 }]);
   });
 
   test.each(byName)('%s stores null texts as null', async (_op, d) => {

@@ -4,8 +4,9 @@ import { ConexionMock, holdRuns, sections, settle, useTestDatabase, type HeldRun
 
 jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn() }));
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { recordRun } from '../../../src/features/bdd/operations/sincronizacion';
 import { installedVersion } from '../../../src/platform/version';
 import { focusedPath, goBack, renderNav } from '../helpers/render_nav';
 
@@ -85,5 +86,60 @@ describe('the two ways in', () => {
     expect(focusedPath(navigationRef)).toEqual(['entrada']);
     expect(ConexionMock).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('loading-widget')).toBeNull();
+  });
+});
+
+describe('what the start-up screen says of the run', () => {
+  /** A run held by the test, which also tells the steps through the screen's callback. */
+  function steppedRun() {
+    let end!: () => void;
+    let onStep: ((step: string) => void) | undefined;
+    const run = new Promise<boolean>((res) => (end = () => res(true)));
+    ConexionMock.mockImplementation((_authority: string, options?: { onStep?: (step: string) => void }) => {
+      onStep = options?.onStep;
+      return { trasaccionar: () => run };
+    });
+    versionMock.mockResolvedValue('2.3.4');
+    return {
+      step: (s: string) => act(async () => onStep?.(s)),
+      end: () => act(async () => end()),
+    };
+  }
+
+  test('the overlay names the step the run is at, under the animation', async () => {
+    const run = steppedRun();
+    renderNav();
+    await settle();
+    expect(screen.queryByTestId('loading-step')).toBeNull();
+    await run.step('historico');
+    expect(screen.getByTestId('loading-step').props.children).toBe('Enviando visitas…');
+    await run.step('precios');
+    expect(screen.getByTestId('loading-step').props.children).toBe('Actualizando precios…');
+    // the animation is still there, above the text
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    await run.end();
+    await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
+  });
+
+  test.each<[string, () => Promise<void>, string]>([
+    ['a fresh install', async () => undefined, 'Aún no se han sincronizado los datos'],
+    ['after a complete run', () => recordRun(new Date(2023, 1, 26, 8, 0, 0), true), 'Datos actualizados: hoy 08:00'],
+    [
+      'after a run that did not complete',
+      async () => {
+        await recordRun(new Date(2023, 1, 20, 8, 0, 0), true);
+        await recordRun(new Date(2023, 1, 26, 8, 0, 0), false);
+      },
+      'Sin conexión: datos del 20/02/2023',
+    ],
+  ])('under the version, once the run has ended: %s', async (_name, before, line) => {
+    await before();
+    const run = steppedRun();
+    renderNav();
+    await settle();
+    expect(screen.queryByTestId('entrada-frescura')).toBeNull();
+    await run.end();
+    expect((await screen.findByTestId('entrada-frescura')).props.children).toBe(line);
+    expect(screen.getByText('Versión 2.3.4')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, and reading rows into records.
 import { describeError, log } from '../../../platform/log';
-import { currentBatch, openDatabase, openedDatabase, type BatchSlot, type Database } from '../database';
+import { currentBatch, NotStoredError, openDatabase, openedDatabase, type BatchSlot, type Database } from '../database';
 import type { RunResult, SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
@@ -56,9 +56,15 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
     }
     try {
       const r = await running;
+      // inside a transaction this comes once the row is committed
       log(`insert ${keyName}: ${codigo}`);
       return r.lastInsertRowId;
     } catch (e) {
+      // a row of a download's transaction that is not in the file: the download reports it once
+      if (e instanceof NotStoredError) {
+        if (behaviour.insertFailureLogged) return null;
+        throw e;
+      }
       if (!behaviour.insertFailureLogged) throw e;
       log(describeError(e));
       return null;

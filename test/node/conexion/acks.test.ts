@@ -1,0 +1,148 @@
+// Acknowledged uploads: a row answered 200 is not sent again; any other answer, or none,
+// sends it again next time, oldest first; a version-1 file sends what it holds once more.
+import type * as http from 'http';
+import { Conexion } from '../../../src/conexion/Conexion';
+import { openDatabase } from '../../../src/features/bdd/database';
+import { pendingStatement } from '../../../src/features/bdd/operations/envios';
+import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { historico, suscripcion } from '../../../src/features/bdd/schema';
+import { versionOneFile } from '../store/tables';
+import { deadAuthority, loopback, useEnv, type Loopback } from './harness';
+
+const PATHS = { historico: '/torvelmovil/api/v1/historico.php', suscripcion: '/torvelmovil/api/v1/suscripcion.php' };
+type Upload = keyof typeof PATHS;
+const METHOD = { historico: 'uploadHistorico', suscripcion: 'uploadSuscripcion' } as const;
+const KEY = { historico: 'codigo_his', suscripcion: 'codigo_sus' };
+
+let servers: Loopback[] = [];
+afterEach(async () => {
+  await Promise.all(servers.map((s) => s.close()));
+  servers = [];
+});
+
+/** What the server does with one request: answer with a status, or drop the connection. */
+type Answer = number | 'drop';
+
+/** A server answering each upload request by `answer(key)`; the keys it got, in order. */
+async function uploadServer(answer: (key: number) => Answer = () => 200) {
+  const keys: number[] = [];
+  const handle = (u: Upload) => (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const key = Number(new URL(req.url!, 'http://x').searchParams.get(KEY[u]));
+    keys.push(key);
+    const a = answer(key);
+    if (a === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(a);
+    res.end();
+  };
+  const s = await loopback({ [PATHS.historico]: handle('historico'), [PATHS.suscripcion]: handle('suscripcion') });
+  servers.push(s);
+  return { authority: s.authority, keys };
+}
+
+const addRows: Record<Upload, (n: number) => Promise<void>> = {
+  historico: async (n) => {
+    for (let i = 0; i < n; i++) await opHistorico.insertCampo(`seccion_${i}`);
+  },
+  suscripcion: async (n) => {
+    for (let i = 0; i < n; i++) await opSuscripcion.insertCampo(`persona${i}@correo.ec`);
+  },
+};
+
+describe.each<Upload>(['historico', 'suscripcion'])('uploads of %s', (u) => {
+  const env = useEnv();
+  const upload = (authority: string) => new Conexion(authority)[METHOD[u]]();
+
+  test('a row answered 200 is not sent again; one answered otherwise, or not at all, is, oldest first', async () => {
+    await addRows[u](6);
+    const answers: Record<number, Answer> = { 1: 200, 2: 500, 3: 'drop', 4: 200, 5: 404, 6: 200 };
+    const first = await uploadServer((k) => answers[k]);
+    await upload(first.authority);
+    expect(first.keys).toEqual([1, 2, 3, 4, 5, 6]);
+
+    // two more rows meanwhile; this time the server takes everything
+    await addRows[u](2);
+    const second = await uploadServer();
+    await upload(second.authority);
+    expect(second.keys).toEqual([2, 3, 5, 7, 8]);
+
+    const third = await uploadServer();
+    await upload(third.authority);
+    expect(third.keys).toEqual([]);
+    // the rows themselves stay
+    expect(await (u === 'historico' ? opHistorico : opSuscripcion).listar()).toHaveLength(8);
+  });
+
+  test('without a network nothing is acknowledged, and every row goes at the next upload', async () => {
+    await addRows[u](3);
+    await upload(await deadAuthority());
+    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(3);
+    const s = await uploadServer();
+    await upload(s.authority);
+    expect(s.keys).toEqual([1, 2, 3]);
+  });
+});
+
+describe('a phone updating from the first build', () => {
+  const env = useEnv();
+
+  test('sends each stored row once more, then only new ones', async () => {
+    versionOneFile(
+      env.file,
+      `INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES ('null', 'bienvenido', '2023-02-20 08:00:00'), ('null', 'Principal', '2023-02-20 08:01:00');
+       INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES ('ana@correo.ec', '2023-02-20 08:02:00');`,
+    );
+    const s = await uploadServer();
+    const c = new Conexion(s.authority);
+    await c.uploadSuscripcion();
+    await c.uploadHistorico();
+    expect(s.keys).toEqual([1, 1, 2]);
+    await opHistorico.insertCampo('mercados_ferias');
+    await c.uploadSuscripcion();
+    await c.uploadHistorico();
+    expect(s.keys).toEqual([1, 1, 2, 3]);
+  });
+});
+
+describe('two uploads of the subscriptions at once', () => {
+  useEnv();
+
+  test('lose no row: whatever neither got acknowledged is sent by the next one', async () => {
+    await addRows.suscripcion(8);
+    // every other request fails, whoever sends it
+    let n = 0;
+    const acknowledged = new Set<number>();
+    const s = await uploadServer((k) => {
+      if (n++ % 2 === 0) return 500;
+      acknowledged.add(k);
+      return 200;
+    });
+    // the run's upload and the subscription screen's, interleaved
+    await Promise.all([new Conexion(s.authority).uploadSuscripcion(), new Conexion(s.authority).uploadSuscripcion()]);
+    expect(s.keys).toHaveLength(16);
+
+    const next = await uploadServer();
+    await new Conexion(next.authority).uploadSuscripcion();
+    const never = [1, 2, 3, 4, 5, 6, 7, 8].filter((k) => !acknowledged.has(k));
+    expect(next.keys).toEqual(expect.arrayContaining(never));
+    expect(next.keys).toEqual([...next.keys].sort((a, b) => a - b));
+    // now every row was answered 200 at least once, and nothing is left to send
+    const last = await uploadServer();
+    await new Conexion(last.authority).uploadSuscripcion();
+    expect(last.keys).toEqual([]);
+  });
+});
+
+describe('the listing of what to send', () => {
+  useEnv();
+
+  test.each([historico, suscripcion])('finds the rows of $name through its key, not by reading the whole table', async (t) => {
+    const db = await openDatabase();
+    const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatement(t)}`, [t.name, t.name])).map((r) => String(r.detail));
+    expect(plan.filter((d) => new RegExp(`\\b${t.name}\\b`).test(d))).not.toHaveLength(0);
+    expect(plan.filter((d) => new RegExp(`^SCAN ${t.name}\\b`).test(d))).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { useTestDatabase } from '../helpers/db';
+import { openDatabase } from '../../../src/features/bdd/database';
+import { pendingRows } from '../../../src/features/bdd/operations/envios';
+import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
+import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
+import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
+import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { readRuns, recordRun } from '../../../src/features/bdd/operations/sincronizacion';
+import { EXPECTED_TABLES, versionOneFile } from './tables';
+
+const t = useTestDatabase();
+
+const userVersion = () => t.rows('PRAGMA user_version')[0].user_version as number;
+const tableNames = () =>
+  t.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").map((r) => r.name);
+const contents = () => Object.fromEntries(EXPECTED_TABLES.map((x) => [x.name, t.rows(`SELECT * FROM ${x.name} ORDER BY rowid`)]));
+
+/** Rows of a phone that has used today's build for a while. */
+const ROWS_OF_VERSION_ONE = `
+  INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES ('null', 'visitante_bienvenido', '2023-02-20 08:00:00');
+  INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES ('0102030405', 'mercados_ferias', '2023-02-21 09:30:00');
+  INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES ('ana@correo.ec', '2023-02-21 09:31:00');
+  INSERT INTO precios (codigo_pre, rubro_pre, precio_pre) VALUES (41, 'CACAO', '2.10'), (42, 'CAFÉ', '3.05');
+  INSERT INTO eventos_talleres (codigo_ev, tema_ev) VALUES (7, 'Poda del cacao');
+`;
+
+describe('the schema ladder', () => {
+  test('a new file climbs 0 -> 1 -> 2, each step in its own transaction, before any other statement', async () => {
+    await opPrecios.maxprimary();
+    const steps = t.statements.map((s) => (/^CREATE TABLE/i.test(s) ? 'CREATE' : s)).filter((s, i, all) => s !== 'CREATE' || all[i - 1] !== 'CREATE');
+    expect(steps).toEqual([
+      'PRAGMA user_version',
+      'BEGIN', 'CREATE', 'PRAGMA user_version = 1', 'COMMIT',
+      'BEGIN', 'CREATE', 'PRAGMA user_version = 2', 'COMMIT',
+      'SELECT MAX(codigo_pre) as codigo_pre FROM precios',
+    ]);
+    expect(userVersion()).toBe(2);
+  });
+
+  test('a version-1 file goes to 2 and keeps every row; the next open runs no step', async () => {
+    versionOneFile(t.file, ROWS_OF_VERSION_ONE);
+    const before = contents();
+    const sqlBefore = t.rows("SELECT name, sql FROM sqlite_master WHERE name IN (" + EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') + ') ORDER BY rowid');
+
+    expect(await opPrecios.maxprimary()).toBe('42');
+    expect(userVersion()).toBe(2);
+    expect(contents()).toEqual(before);
+    expect(t.rows("SELECT name, sql FROM sqlite_master WHERE name IN (" + EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') + ') ORDER BY rowid')).toEqual(sqlBefore);
+    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), 'envio_acuse', 'envio_pendiente', 'sincronizacion']);
+    // nothing of the first build's rows counts as acknowledged: each is sent once more
+    expect((await pendingRows(mdHistorico)).map((h) => h.codigo_his)).toEqual([1, 2]);
+    // keys given out afterwards go on from the old ones
+    expect(await opHistorico.insertCampo('Principal')).toBe(3);
+
+    await t.reopen();
+    t.statements.length = 0;
+    expect(await opEventosTalleres.maxprimary()).toBe('7');
+    expect(t.statements.filter((s) => /^(BEGIN|CREATE|PRAGMA user_version =)/.test(s))).toEqual([]);
+  });
+
+  test('a step that fails leaves the file at its version, intact and logged, and the store still works', async () => {
+    // something in the way of the second version, made by other means
+    versionOneFile(t.file, ROWS_OF_VERSION_ONE + "CREATE TABLE sincronizacion (x TEXT); INSERT INTO sincronizacion VALUES ('de otro');");
+    const before = contents();
+
+    expect(await opPrecios.maxprimary()).toBe('42');
+    expect(userVersion()).toBe(1);
+    expect(t.logs).toEqual([expect.stringMatching(/^Error: schema version 1 -> 2: .*sincronizacion already exists/)]);
+    // rolled back as a whole: the tables the step made before the failing one are gone
+    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), 'sincronizacion']);
+    expect(t.rows('SELECT * FROM sincronizacion')).toEqual([{ x: 'de otro' }]);
+    expect(contents()).toEqual(before);
+
+    // the store of the first version: writes and reads work, every row is to be sent,
+    // and nothing of the runs is kept
+    await opSuscripcion.insertCampo('luis@correo.ec');
+    expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@correo.ec', 'luis@correo.ec']);
+    expect((await pendingRows(mdHistorico)).map((h) => h.codigo_his)).toEqual([1, 2]);
+    await recordRun(new Date(2023, 1, 26, 10, 0, 0), true);
+    expect(await readRuns()).toBeNull();
+    expect(t.rows('SELECT * FROM sincronizacion')).toEqual([{ x: 'de otro' }]);
+
+    // the next start tries the step again
+    t.sql('DROP TABLE sincronizacion');
+    await t.reopen();
+    await openDatabase();
+    expect(userVersion()).toBe(2);
+    expect(contents()).toEqual({ ...before, suscripcion: [...before.suscripcion, expect.objectContaining({ correo_sus: 'luis@correo.ec' })] });
+  });
+
+  test('a file of a later version is opened as it is', async () => {
+    versionOneFile(t.file, 'PRAGMA user_version = 7');
+    expect(await opPrecios.maxprimary()).toBe('0');
+    expect(userVersion()).toBe(7);
+    expect(t.statements.filter((s) => /^(BEGIN|CREATE)/.test(s))).toEqual([]);
+  });
+});
