@@ -2,8 +2,9 @@
 //
 //   npm run sync -- --db FILE --server HOST:PORT
 //
-// SYNC_RESPONSE_TIMEOUT_MS and SYNC_BODY_TIMEOUT_MS in the environment replace the app's
-// request bounds (tests of servers that never answer use short ones).
+// SYNC_RESPONSE_TIMEOUT_MS, SYNC_BODY_TIMEOUT_MS and SYNC_AFTER_TIMEOUT_MS in the
+// environment replace the app's request bounds (tests of servers that never answer use
+// short ones).
 //
 // Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
 // server, waits until every insert it started has been executed, then writes the log
@@ -89,8 +90,10 @@ export function timeoutsFromEnv(env: Readonly<Record<string, string | undefined>
   };
   const responseMs = read('SYNC_RESPONSE_TIMEOUT_MS');
   const bodyMs = read('SYNC_BODY_TIMEOUT_MS');
+  const afterTimeoutMs = read('SYNC_AFTER_TIMEOUT_MS');
   if (responseMs !== undefined) out.responseMs = responseMs;
   if (bodyMs !== undefined) out.bodyMs = bodyMs;
+  if (afterTimeoutMs !== undefined) out.afterTimeoutMs = afterTimeoutMs;
   return out;
 }
 
