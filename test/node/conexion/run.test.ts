@@ -159,6 +159,29 @@ describe('a synchronisation run', () => {
     expect(committedRows(env.file, 'precios')).toHaveLength(stored ? 1 : 0);
   });
 
+  test('a slow but steady download completes past the body bound, and so does the rest of the run', async () => {
+    const records = Array.from({ length: 12 }, (_, i) => JSON.stringify(record(buenas_practicas, i + 1)));
+    const pieces = ['[', ...records.map((r, i) => (i ? ',' : '') + r), ']'];
+    const s = await serve({
+      // one piece every 50 ms: about 0.7 s in all, against 200 ms of silence allowed
+      [pathOf(buenas_practicas)]: (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        let i = 0;
+        const next = () => {
+          if (i === pieces.length) return void res.end();
+          res.write(pieces[i++]);
+          setTimeout(next, 50);
+        };
+        next();
+      },
+      [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
+    });
+    await expect(new Conexion(s.authority, { timeouts: { responseMs: 200, bodyMs: 200, afterTimeoutMs: 100 } }).trasaccionar()).resolves.toBe(true);
+    expect(errors()).toEqual([]);
+    expect(committedRows(env.file, 'buenas_practicas')).toHaveLength(12);
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
+  });
+
   test('two runs started together download once and share the result', async () => {
     const s = await serve({ [pathOf(precios)]: (_req, res) => json(res, [record(precios, 1)]) });
     const [a, b] = await Promise.all([new Conexion(s.authority).trasaccionar(), new Conexion(s.authority).trasaccionar()]);
