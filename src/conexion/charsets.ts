@@ -3,9 +3,14 @@
 // server is likely to name are decoded here by table, and only UTF-8 goes to the
 // platform's decoder, which every platform has.
 
+/**
+ * Code units handed to one String.fromCharCode call: a call with many more arguments may
+ * fail or slow down under Hermes.
+ */
+const CHUNK = 4096;
+
 /** Bytes read one to one as code points U+0000..U+00FF. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 0x2000;
   let out = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
@@ -37,7 +42,6 @@ const ISO_8859_15 = latin1With({
 });
 
 function decodeByTable(bytes: Uint8Array, table: Uint16Array): string {
-  const CHUNK = 0x2000;
   const units = new Uint16Array(Math.min(CHUNK, bytes.length));
   let out = '';
   for (let i = 0; i < bytes.length; i += CHUNK) {
