@@ -112,6 +112,8 @@ async function main() {
     }
     const a = median(acked.map((m) => m.ms));
     const n = median(none.map((m) => m.ms));
+    const resent = Math.max(...acked.map((m) => m.uploads));
+    if (resent > 0) console.log(`note: the timed runs sent up to ${count(resent)} stored visits again: this build does not keep what the server acknowledged`);
     console.log(`${(a / n).toFixed(2)} (${count(VISITS)} acknowledged visits ${s(a)} / none ${s(n)})`);
   } finally {
     await proxy.close();
