@@ -54,8 +54,11 @@ async function bareLoad(file: string, authority: string, perRow: boolean): Promi
   let stored = 0;
   const today = new Date();
   const session = new RequestSession();
-  for (const table of DOWNLOADS) {
-    const records = JSON.parse(await fetchText(session, authority, table)) as Record<string, string>[];
+  // Committing row by row holds the event loop for minutes per table, long enough for the
+  // server to drop the idle connection under a request: that variant fetches every body first.
+  const early = perRow ? await Promise.all(DOWNLOADS.map((t) => fetchText(session, authority, t))) : null;
+  for (const [n, table] of DOWNLOADS.entries()) {
+    const records = JSON.parse(early ? early[n] : await fetchText(session, authority, table)) as Record<string, string>[];
     const fields = serverFieldNames(table);
     const limit = table.window ? windowLimit(today, table.window.days).getTime() : null;
     const wf = table.window?.field;
