@@ -1,26 +1,28 @@
 // A synchronisation run into a fresh file against the stand-in server at about 20,000
 // records per dataset, through the code of the sync command, against the limit measured
-// in the same process: the same response bodies (fetched once beforehand) decoded, parsed
-// and inserted with one bare prepared statement in one transaction per table. A variant
-// that commits every row on its own shows what the transaction is worth.
+// in the same process: a bare client that does the same network work, fetching the same
+// nine bodies from the same server through the same HTTP client, then decodes and parses
+// each and inserts its records with one prepared statement in one transaction per table.
 //
-//   npm run bench:sync     (BENCH_SIZE=20000 records per dataset, BENCH_ROUNDS=3 runs and
-//                           limits, each into a fresh file; BENCH_PER_ROW=0 skips the
-//                           per-row variant)
+//   npm run bench:sync [-- --per-row]   (BENCH_SIZE=20000 records per dataset,
+//                                        BENCH_ROUNDS=3 runs and limits, each into a
+//                                        fresh file)
+//
+//   --per-row   also a variant of the limit that commits every row on its own, to show
+//               what the transaction is worth (one disk sync per record: minutes)
 //
 // The server runs in a child process, so that its data and its work of answering stay
-// out of the measured process's heap, as they would on a phone. The per-row variant is
-// slow (one disk sync per record) and is measured once.
+// out of the measured process's heap, as they would on a phone.
 //
 // Prints each round, the medians and the fastest of each side, and the ratios; the last
 // line is the run/limit ratio of the medians.
 import BetterSqlite from 'better-sqlite3';
-import { parseISO, startOfDay, subDays } from 'date-fns';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
-import { decodeBody } from '../src/conexion/http';
+import { windowLimit, windowTime } from '../src/conexion/Conexion';
+import { postForText, RequestSession, type HttpTextResponse } from '../src/conexion/http';
 import { createStatement, insertStatement, serverFieldNames, TABLES, type TableDef } from '../src/features/bdd/schema';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';
@@ -28,46 +30,42 @@ import { syncIntoFile, writeLines } from '../tools/sync';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-/** BENCH_PER_ROW=0 leaves the per-row variant out (it takes minutes) */
-const PER_ROW = process.env.BENCH_PER_ROW !== '0';
+const PER_ROW = process.argv.slice(2).includes('--per-row');
 
 const DOWNLOADS = TABLES.filter((t) => t.downloadPath !== undefined);
 
-interface Body {
-  table: TableDef;
-  bytes: Uint8Array;
-  contentType: string | null;
+const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
+
+/** One body through the app's HTTP client, as a download fetches it. */
+async function fetchText(session: RequestSession, authority: string, table: TableDef): Promise<string> {
+  const r = await postForText(session, `http://${authority}${table.downloadPath}0`, DOWNLOAD_HEADERS);
+  if (r.status !== 200) throw new Error(`${table.name}: status ${r.status}`);
+  return (r as HttpTextResponse).text;
 }
 
-async function fetchBodies(authority: string): Promise<Body[]> {
-  const out: Body[] = [];
-  for (const table of DOWNLOADS) {
-    const r = await fetch(`http://${authority}${table.downloadPath}0`, {
-      method: 'POST',
-      headers: { 'Content-type': 'application/json', Accept: 'application/json' },
-    });
-    if (r.status !== 200) throw new Error(`${table.name}: status ${r.status}`);
-    out.push({ table, bytes: new Uint8Array(await r.arrayBuffer()), contentType: r.headers.get('content-type') });
-  }
-  return out;
-}
-
-/** The bare way: decode, parse, keep the records inside the window, insert them. */
-function bareLoad(file: string, bodies: Body[], perRow: boolean): number {
+/**
+ * The bare way: per table, fetch the body, parse it, keep the records inside the window
+ * and insert them through one prepared statement, in one transaction (or one per row).
+ */
+async function bareLoad(file: string, authority: string, perRow: boolean): Promise<number> {
   const db = new BetterSqlite(file);
   for (const t of TABLES) db.exec(createStatement(t));
   db.exec('PRAGMA user_version = 1');
   let stored = 0;
   const today = new Date();
-  for (const { table, bytes, contentType } of bodies) {
-    const records = JSON.parse(decodeBody(bytes, contentType)) as Record<string, string>[];
+  const session = new RequestSession();
+  // Committing row by row holds the event loop for minutes per table, long enough for the
+  // server to drop the idle connection under a request: that variant fetches every body first.
+  const early = perRow ? await Promise.all(DOWNLOADS.map((t) => fetchText(session, authority, t))) : null;
+  for (const [n, table] of DOWNLOADS.entries()) {
+    const records = JSON.parse(early ? early[n] : await fetchText(session, authority, table)) as Record<string, string>[];
     const fields = serverFieldNames(table);
-    const limit = table.window ? startOfDay(subDays(today, table.window.days)).getTime() : null;
+    const limit = table.window ? windowLimit(today, table.window.days).getTime() : null;
     const wf = table.window?.field;
     const st = db.prepare(insertStatement(table));
     const load = () => {
       for (const r of records) {
-        if (limit !== null && !(parseISO(r[wf!]).getTime() > limit)) continue;
+        if (limit !== null && !(windowTime(r[wf!]) > limit)) continue;
         const values: (string | number)[] = new Array(fields.length);
         values[0] = Number(r[fields[0]]);
         for (let i = 1; i < fields.length; i++) values[i] = r[fields[i]];
@@ -80,6 +78,14 @@ function bareLoad(file: string, bodies: Body[], perRow: boolean): number {
   }
   db.close();
   return stored;
+}
+
+/** Megabytes of the nine bodies, fetched through the same client. */
+async function bodySizes(authority: string): Promise<number> {
+  const session = new RequestSession();
+  let bytes = 0;
+  for (const table of DOWNLOADS) bytes += Buffer.byteLength(await fetchText(session, authority, table), 'utf8');
+  return bytes / 1e6;
 }
 
 function countRows(file: string): number {
@@ -123,38 +129,43 @@ async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-sync-'));
   const { authority, served, child } = await startChildServer<{ authority: string; served: number }>(__filename);
   try {
-    const bodies = await fetchBodies(authority);
-    const mb = bodies.reduce((n, b) => n + b.bytes.length, 0) / 1e6;
+    const mb = await bodySizes(authority);
     console.log(`stand-in server: ${served} records in 9 datasets, ${mb.toFixed(1)} MB of bodies`);
 
     const runs: Timing[] = [];
     const limits: Timing[] = [];
-    const fetches: Timing[] = [];
     let bare = 0;
     for (let round = 1; round <= ROUNDS; round++) {
       const runFile = path.join(dir, `run${round}.db`);
       const logFile = path.join(dir, `run${round}.log`);
       let lines = 0;
-      const run = await timed(async () => {
-        const outcome = await syncIntoFile(runFile, authority);
-        if (!outcome.ok) throw new Error(`the run failed: ${outcome.failure}`);
-        const out = fs.createWriteStream(logFile);
-        await writeLines(out, outcome.lines);
-        await new Promise((r) => out.end(r));
-        lines = outcome.lines.length;
-      });
+      // the two sides take turns at going first, so neither always meets a warm server
+      const doRun = () =>
+        timed(async () => {
+          const outcome = await syncIntoFile(runFile, authority);
+          if (!outcome.ok) throw new Error(`the run failed: ${outcome.failure}`);
+          const out = fs.createWriteStream(logFile);
+          await writeLines(out, outcome.lines);
+          await new Promise((r) => out.end(r));
+          lines = outcome.lines.length;
+        });
+      const doLimit = () => timed(async () => (bare = await bareLoad(path.join(dir, `limit${round}.db`), authority, false)));
+      let run: Timing;
+      let limit: Timing;
+      if (round % 2 === 1) {
+        run = await doRun();
+        limit = await doLimit();
+      } else {
+        limit = await doLimit();
+        run = await doRun();
+      }
       const errors = fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => l.startsWith('Error: '));
       if (errors.length > 0) throw new Error(`the run logged failures: ${errors.slice(0, 3).join(' | ')}`);
       const stored = countRows(runFile);
-
-      const limit = await timed(() => (bare = bareLoad(path.join(dir, `limit${round}.db`), bodies, false)));
-      // what of the run is the server answering and the bytes arriving
-      const fetched = await timed(() => fetchBodies(authority));
       if (stored !== bare) throw new Error(`stored ${stored} by the run, ${bare} by the limit`);
-      console.log(`round ${round}: run ${ms(run)}, ${stored} records, ${lines} log lines; limit ${ms(limit)}; fetching the bodies ${ms(fetched)}`);
+      console.log(`round ${round}: run ${ms(run)}, ${stored} records, ${lines} log lines; limit ${ms(limit)}`);
       runs.push(run);
       limits.push(limit);
-      fetches.push(fetched);
     }
 
     const run = median(runs.map((t) => t.wall));
@@ -164,12 +175,10 @@ async function main() {
     const runMin = Math.min(...runs.map((t) => t.wall));
     const limitMin = Math.min(...limits.map((t) => t.wall));
     console.log(`median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms; cpu run/limit ${(runCpu / limitCpu).toFixed(2)}`);
-    const fetch = median(fetches.map((t) => t.wall));
     console.log(`fastest: run ${runMin.toFixed(0)} ms, limit ${limitMin.toFixed(0)} ms, run/limit ${(runMin / limitMin).toFixed(2)}`);
-    console.log(`without the fetching of the bodies (median ${fetch.toFixed(0)} ms): (run - fetch)/limit ${((run - fetch) / limit).toFixed(2)}`);
     if (PER_ROW) {
       let single = 0;
-      const perRow = await timed(() => (single = bareLoad(path.join(dir, 'perrow.db'), bodies, true)));
+      const perRow = await timed(async () => (single = await bareLoad(path.join(dir, 'perrow.db'), authority, true)));
       if (single !== bare) throw new Error(`stored ${single} per row, ${bare} by the limit`);
       console.log(`per-row: ${ms(perRow)}`);
       console.log(`per-row/limit ${(perRow.wall / limit).toFixed(2)}`);

@@ -1,17 +1,24 @@
 // The app without its server, in the browser: a first start with nothing listening,
-// a start with the server gone after one good run, and a run whose server answers
-// slowly and then goes away in the middle. Each time the loading overlay must go
-// within its bound, both start-up buttons must work, and the screens must show what
-// the earlier runs stored. The steps share one page (and so one store) and run in order.
+// a start with the server gone after one good run, a run whose server answers slowly
+// and then goes away in the middle, and a server that takes every connection and never
+// answers. Each time the loading overlay must go within its bound, both start-up
+// buttons must work, and the screens must show what the earlier runs stored. The steps
+// share one page (and so one store) and run in order.
+import * as net from 'net';
 import { makeDataset } from '../server/index';
-import { E2E_AUTHORITY, newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { E2E_AUTHORITY, E2E_SERVER_PORT, newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
 
 /**
  * A refused connection fails at once, so a run with nothing listening takes only as
- * long as its requests take to fail one after another. (A server that accepts and never
- * answers would cost one response time-out, 15 s, before the rest fail at once.)
+ * long as its requests take to fail one after another.
  */
 const OVERLAY_BOUND_MS = 10_000;
+/**
+ * A server that accepts and never answers costs one response time-out and one short
+ * one, after which the rest of the run fails at once: the buttons work within this
+ * time of the start.
+ */
+const HUNG_BOUND_MS = 25_000;
 
 const DATA = makeDataset(new Date());
 const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
@@ -34,10 +41,10 @@ describe('the app under a dead network', () => {
   });
 
   /** Time from `since` until the overlay has gone; fails beyond the bound. */
-  async function overlayGone(since: number): Promise<number> {
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: OVERLAY_BOUND_MS + 5_000 });
+  async function overlayGone(since: number, bound = OVERLAY_BOUND_MS): Promise<number> {
+    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: bound + 5_000 });
     const ms = Date.now() - since;
-    expect(ms).toBeLessThan(OVERLAY_BOUND_MS);
+    expect(ms).toBeLessThan(bound);
     return ms;
   }
 
@@ -124,5 +131,38 @@ describe('the app under a dead network', () => {
     expect(await visitorEvents()).toEqual(TEMAS);
     await shot(page, 'deadnet_events_after_stop');
     await backToStart();
+  });
+
+  test('a server that accepts every connection and never answers: the buttons work within 25 s of the start', async () => {
+    // takes the connections on the server's port, reads what comes and sends nothing
+    const sockets = new Set<net.Socket>();
+    let connections = 0;
+    const hole = net.createServer((socket) => {
+      connections++;
+      sockets.add(socket);
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve, reject) => {
+      hole.once('error', reject);
+      hole.listen(E2E_SERVER_PORT, '127.0.0.1', () => resolve());
+    });
+    try {
+      const started = Date.now();
+      await page.goto(env.stack.appUrl, { waitUntil: 'load' });
+      await page.getByText('Visitante', { exact: true }).waitFor({ timeout: HUNG_BOUND_MS });
+      expect(await page.getByTestId('loading-widget').count()).toBe(1);
+      const ms = await overlayGone(started, HUNG_BOUND_MS);
+      process.stderr.write(`deadnet: overlay gone ${ms} ms after loading, server never answering (${connections} connections taken)\n`);
+      expect(connections).toBeGreaterThan(0);
+      await shot(page, 'deadnet_hung_server');
+      await clientButtonWorks();
+      expect(await visitorEvents()).toEqual(TEMAS);
+      await backToStart();
+    } finally {
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => hole.close(() => resolve()));
+    }
   });
 });

@@ -10,9 +10,15 @@ export const DATABASE_NAME = 'dat0957.db';
 /** Preference holding the ID number of the client who signed in last. */
 export const PREF_CEDULA = 'cedula_his';
 
-/** Request bounds: no answer within RESPONSE_TIMEOUT_MS, or no complete body within BODY_TIMEOUT_MS, fails the request. */
+/**
+ * Request bounds: no status and headers within RESPONSE_TIMEOUT_MS, or no bytes of the
+ * body for BODY_TIMEOUT_MS, fails the request; a body that keeps coming may take as long
+ * as it takes. The request after a time-out has AFTER_TIMEOUT_MS for both, and a second
+ * time-out in a row ends the rest of the run: a dead network costs a run about 20 s.
+ */
 export const RESPONSE_TIMEOUT_MS = 15_000;
 export const BODY_TIMEOUT_MS = 60_000;
+export const AFTER_TIMEOUT_MS = 5_000;
 
 /** The institution's contact channels. */
 export const CONTACT = {

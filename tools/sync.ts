@@ -2,10 +2,11 @@
 //
 //   npm run sync -- --db FILE --server HOST:PORT
 //
-// SYNC_RESPONSE_TIMEOUT_MS and SYNC_BODY_TIMEOUT_MS in the environment replace the app's
-// request bounds (tests of servers that never answer use short ones). SYNC_MAX_PAGE_COUNT,
-// SYNC_IO_ERROR_AT_INSERT and SYNC_IO_ERROR_AT_COMMIT put storage faults in the way of
-// the file (see tools/storage_faults.ts; the fault suite uses them).
+// SYNC_RESPONSE_TIMEOUT_MS, SYNC_BODY_TIMEOUT_MS and SYNC_AFTER_TIMEOUT_MS in the
+// environment replace the app's request bounds (tests of servers that never answer use
+// short ones). SYNC_MAX_PAGE_COUNT, SYNC_IO_ERROR_AT_INSERT and SYNC_IO_ERROR_AT_COMMIT
+// put storage faults in the way of the file (see tools/storage_faults.ts; the fault
+// suite uses them).
 //
 // Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
 // server, waits until every insert it started has been executed, then writes the log
@@ -93,8 +94,10 @@ export function timeoutsFromEnv(env: Readonly<Record<string, string | undefined>
   };
   const responseMs = read('SYNC_RESPONSE_TIMEOUT_MS');
   const bodyMs = read('SYNC_BODY_TIMEOUT_MS');
+  const afterTimeoutMs = read('SYNC_AFTER_TIMEOUT_MS');
   if (responseMs !== undefined) out.responseMs = responseMs;
   if (bodyMs !== undefined) out.bodyMs = bodyMs;
+  if (afterTimeoutMs !== undefined) out.afterTimeoutMs = afterTimeoutMs;
   return out;
 }
 

@@ -19,6 +19,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
+import { DEFAULT_TIMEOUTS, type Timeouts } from '../src/conexion/http';
 import {
   columnNames,
   createStatement,
@@ -48,8 +49,8 @@ const DOWNLOADS: readonly TableDef[] = RUN_ORDER.map((n) => TABLES.find((t) => t
 const UPLOADS = ['suscripcion', 'historico'] as const;
 type UploadName = (typeof UPLOADS)[number];
 
-/** The request bounds of the app (src/config.ts); the sync command keeps them unless told otherwise. */
-export const APP_TIMEOUTS = { responseMs: 15_000, bodyMs: 60_000 };
+/** The request bounds of the app; the sync command keeps them unless told otherwise. */
+export const APP_TIMEOUTS: Timeouts = DEFAULT_TIMEOUTS;
 
 // ---------------------------------------------------------------------------
 // Cases
@@ -74,12 +75,13 @@ export interface FaultCase {
   /** downloads: what the faulted table holds after the first run */
   stored: Stored;
   /**
-   * The first run's request to the endpoint times out, so the run's later requests fail
-   * at once and later tables get nothing in that run.
+   * The endpoint's requests time out twice in a row in the first run (every row of an
+   * upload hangs), so the run's later requests fail at once and later tables get nothing
+   * in that run. A single time-out costs only its own step.
    */
-  timesOut: boolean;
+  endsRun: boolean;
   /** request bounds for the child (default: the app's) */
-  timeouts?: { responseMs: number; bodyMs: number };
+  timeouts?: Timeouts;
   /** what the run may take beyond an ordinary run */
   extraMs: number;
   /** downloads answered with a status: the status line before the failure */
@@ -106,12 +108,12 @@ export interface CaseOptions {
   /** size of the huge bodies, in megabytes */
   hugeMb: number;
   /** request bounds of the cases that time out */
-  shortTimeouts: { responseMs: number; bodyMs: number };
+  shortTimeouts: Timeouts;
 }
 
 export const DEFAULT_OPTIONS: CaseOptions = {
   hugeMb: 30,
-  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000 },
+  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, afterTimeoutMs: 1_000 },
 };
 
 const NOT_DECIMAL = ['12a', '1.5', '', ' 7', '0x1F', '1e3', 'siete', '\u0663', '\uff17'];
@@ -156,18 +158,19 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
   DOWNLOADS.forEach((t, i) => {
     const fields = serverFieldNames(t);
     const n = fields.length;
-    const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'timesOut' | 'extraMs'> & Partial<FaultCase>) =>
-      cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, timesOut: false, extraMs: 0, ...c });
+    const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>) =>
+      cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, endsRun: false, extraMs: 0, ...c });
 
     for (const status of [500, 404]) {
       add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), stored: 'none', status });
     }
     add('delay', 'slow answer (2 s)', { fault: () => ({ kind: 'delay', ms: 2_000 }), stored: 'all', extraMs: 2_000 });
+    // a time-out costs only its own step: every other table is stored in the same run
     add('late', `answer after the response time-out (${short.responseMs * 2} ms)`, {
       fault: () => ({ kind: 'delay', ms: short.responseMs * 2 }),
-      stored: 'none', timesOut: true, timeouts: short, extraMs: short.responseMs,
+      stored: 'none', timeouts: short, extraMs: short.responseMs,
     });
-    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), stored: 'none', timesOut: true, timeouts: short, extraMs: short.responseMs });
+    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), stored: 'none', timeouts: short, extraMs: short.responseMs });
     add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }), stored: 'none' });
     add('cut', 'connection cut mid-body', {
       fault: (s) => ({ kind: 'cut', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
@@ -175,7 +178,7 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
     });
     add('stall', 'body stops half-way', {
       fault: (s) => ({ kind: 'stall', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
-      stored: 'none', timesOut: true, timeouts: short, extraMs: short.bodyMs,
+      stored: 'none', timeouts: short, extraMs: short.bodyMs,
     });
     add('not json', 'body is not JSON', {
       fault: () => ({ kind: 'body', body: '<html><body>Servicio no disponible</body></html>', contentType: 'text/html; charset=utf-8' }),
@@ -217,7 +220,7 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
   const storage = (kind: string, label: string, fault: StorageFault) =>
     cases.push({ name: `storage: ${label}`, kind, endpoint: 'storage', fault: () => {
       throw new Error('a storage case puts no fault on the server');
-    }, stored: 'prefix', timesOut: false, extraMs: 0, storage: fault });
+    }, stored: 'prefix', endsRun: false, extraMs: 0, storage: fault });
   storage('storage full', 'full at the page limit', { kind: 'page limit', extraPages: 8 });
   storage('storage full', 'full file system', { kind: 'file system', kb: 100 });
   storage('io error', 'I/O error at an insert', { kind: 'io', at: 'insert', n: 60 });
@@ -225,10 +228,13 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
 
   for (const u of UPLOADS) {
     const add = (kind: string, label: string, c: Partial<FaultCase> & Pick<FaultCase, 'fault'>) =>
-      cases.push({ name: `${u}: ${label}`, kind: `upload ${kind}`, endpoint: u, stored: 'all', timesOut: false, extraMs: 0, ...c });
+      cases.push({ name: `${u}: ${label}`, kind: `upload ${kind}`, endpoint: u, stored: 'all', endsRun: false, extraMs: 0, ...c });
     for (const status of [500, 404]) add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), status });
     add('delay', 'slow answer (1 s)', { fault: () => ({ kind: 'delay', ms: 1_000 }), extraMs: 2 * 1_000 });
-    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), timesOut: true, timeouts: short, extraMs: short.responseMs });
+    // both rows time out, one after the other: the network is taken to be gone
+    add('hang', 'no answer at all (two time-outs in a row end the run)', {
+      fault: () => ({ kind: 'hang' }), endsRun: true, timeouts: short, extraMs: short.responseMs + short.afterTimeoutMs,
+    });
     add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }) });
   }
   return cases;
@@ -311,7 +317,7 @@ export function killGroup(pid: number | undefined): void {
 export function runSync(
   file: string,
   authority: string,
-  timeouts: { responseMs: number; bodyMs: number },
+  timeouts: Timeouts,
   killAfterMs: number,
   onStart?: (kill: () => void) => void,
   extraEnv: Record<string, string> = {},
@@ -324,6 +330,7 @@ export function runSync(
         ...process.env,
         SYNC_RESPONSE_TIMEOUT_MS: String(timeouts.responseMs),
         SYNC_BODY_TIMEOUT_MS: String(timeouts.bodyMs),
+        SYNC_AFTER_TIMEOUT_MS: String(timeouts.afterTimeoutMs),
         ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -519,13 +526,13 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     if (uploadSegs(u).length !== SEED[u].length) problems.push(`${u}: ${uploadSegs(u).length} requests logged, ${SEED[u].length} rows held`);
   }
 
-  // The run's time-out, if the case has one, is at the faulted endpoint's first request.
+  // The run's second time-out in a row, if the case has one, follows the faulted endpoint's first request.
   const faultedIndex = segs.findIndex((s) => s.endpoint === c.endpoint);
   segs.forEach((s, idx) => {
     const errors = s.lines.filter(isError);
     const where = `${s.endpoint} (request ${idx + 1})`;
-    if (c.timesOut && idx > faultedIndex) {
-      if (errors.length !== 1 || s.lines.length !== 1) problems.push(`${where}: after the time-out expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`);
+    if (c.endsRun && idx > faultedIndex) {
+      if (errors.length !== 1 || s.lines.length !== 1) problems.push(`${where}: after two time-outs in a row expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`);
       return;
     }
     if (faulted && s.endpoint === c.endpoint) {
@@ -574,7 +581,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     const records = server.data[t.name];
     let expected: Row[];
     const p = RUN_ORDER.indexOf(t.name);
-    const cutOff = c.timesOut && (faulted ? p > position : true);
+    const cutOff = c.endsRun && (faulted ? p > position : true);
     if (t === faulted) {
       if (c.stored === 'none') expected = [];
       else if (c.stored === 'all') expected = downloadResult(t, served ?? records, 0, today);
@@ -589,7 +596,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // rows whose request met the fault, or came after a time-out, were not acknowledged
   const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
   const hindered = (u: UploadName) =>
-    (c.endpoint === u && c.kind !== 'upload delay') || (c.timesOut && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
+    (c.endpoint === u && c.kind !== 'upload delay') || (c.endsRun && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
   if (first.signal === null) {
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);

@@ -1,44 +1,73 @@
 // The HTTP helper of the synchronisation client: bounded requests over the global
 // fetch, body decoding by the charset of the Content-Type, and query value encoding.
-import { BODY_TIMEOUT_MS, RESPONSE_TIMEOUT_MS } from '../config';
+import { AFTER_TIMEOUT_MS, BODY_TIMEOUT_MS, RESPONSE_TIMEOUT_MS } from '../config';
+import { decodeBody } from './charsets';
+
+export { charsetOf, decodeBody, decodeLatin1 } from './charsets';
 
 export interface Timeouts {
   /** from sending the request until the status and headers have arrived */
   responseMs: number;
-  /** from the arrival of the headers until the whole body has arrived */
+  /** the longest wait for the next bytes of the body; a body that keeps coming is never cut */
   bodyMs: number;
+  /** both bounds of a request that follows a time-out */
+  afterTimeoutMs: number;
 }
 
-export const DEFAULT_TIMEOUTS: Timeouts = { responseMs: RESPONSE_TIMEOUT_MS, bodyMs: BODY_TIMEOUT_MS };
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  responseMs: RESPONSE_TIMEOUT_MS,
+  bodyMs: BODY_TIMEOUT_MS,
+  afterTimeoutMs: AFTER_TIMEOUT_MS,
+};
 
 /**
- * What the requests of one run share. Once one of them has timed out the network is
- * taken to be gone, and the run's remaining requests fail at once instead of waiting
- * out a time-out each.
+ * What the requests of one run share. A time-out costs only its own request, but the
+ * request after it is given the short bound: if that one times out too, the network is
+ * taken to be gone and the run's remaining requests fail at once. Any answer in time
+ * gives the next request the full bounds again.
  */
 export class RequestSession {
+  private streak = 0;
   private dead: string | null = null;
 
   constructor(readonly timeouts: Timeouts = DEFAULT_TIMEOUTS) {}
 
+  /** true once two requests in a row timed out */
   get timedOut(): boolean {
     return this.dead !== null;
   }
 
-  markTimedOut(what: string): void {
-    if (this.dead === null) this.dead = what;
+  /** The bounds of the next request. */
+  bounds(): { responseMs: number; bodyMs: number } {
+    const { responseMs, bodyMs, afterTimeoutMs } = this.timeouts;
+    if (this.streak === 0) return { responseMs, bodyMs };
+    return { responseMs: Math.min(responseMs, afterTimeoutMs), bodyMs: Math.min(bodyMs, afterTimeoutMs) };
   }
 
-  /** Fails when an earlier request of this session timed out. */
-  check(): void {
-    if (this.dead !== null) throw new Error(`not sent: an earlier request got no answer in time (${this.dead})`);
+  markTimedOut(what: string): void {
+    this.streak += 1;
+    if (this.streak >= 2 && this.dead === null) this.dead = what;
   }
+
+  markAnswered(): void {
+    if (this.dead === null) this.streak = 0;
+  }
+
+  /** Fails when two requests in a row of this session timed out. */
+  check(): void {
+    if (this.dead !== null) throw new Error(`not sent: two requests in a row got no answer in time (${this.dead})`);
+  }
+}
+
+/** The headers of an answer, as far as the client reads them. */
+export interface ResponseHeaders {
+  get(name: string): string | null;
 }
 
 export interface HttpResponse {
   status: number;
   statusText: string;
-  headers: Headers;
+  headers: ResponseHeaders;
 }
 
 export interface HttpTextResponse extends HttpResponse {
@@ -66,56 +95,212 @@ function transportError(url: string, e: unknown): Error {
   return new Error(`${message}: ${url}`);
 }
 
-async function send(
-  session: RequestSession,
+/** A request's time-out: the session counts it. */
+class Expired extends Error {}
+
+interface Init {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+}
+
+interface Raw extends HttpResponse {
+  /** the whole body, when it was wanted */
+  bytes: Uint8Array | null;
+}
+
+type Transport = (
   url: string,
-  init: { method: 'GET' | 'POST'; headers?: Record<string, string> },
-  readBody: (r: Response) => boolean,
-): Promise<{ response: Response; bytes: Uint8Array | null }> {
-  session.check();
-  const { responseMs, bodyMs } = session.timeouts;
+  init: Init,
+  wantBody: (status: number) => boolean,
+  bounds: { responseMs: number; bodyMs: number },
+) => Promise<Raw>;
+
+/**
+ * A silence watch: fails `onSilence` once `ms` have passed without `progress()`. One
+ * timer, moved on lazily, however many chunks arrive.
+ */
+function silenceWatch(ms: number, onSilence: () => void) {
+  let last = Date.now();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const arm = (wait: number) => {
+    timer = setTimeout(() => {
+      const quiet = Date.now() - last;
+      if (quiet >= ms) onSilence();
+      else arm(ms - quiet);
+    }, wait);
+  };
+  arm(ms);
+  return {
+    progress() {
+      last = Date.now();
+    },
+    stop() {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+function concat(chunks: Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/**
+ * The request over a fetch whose body is a stream (browsers, Node, and Expo's fetch on a
+ * phone). The body is read chunk by chunk; the body bound is a bound on silence.
+ */
+const fetchTransport: Transport = async (url, init, wantBody, { responseMs, bodyMs }) => {
   const controller = new AbortController();
   let expired: string | null = null;
-  const expire = (what: string) => () => {
+  let fail: (e: Error) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => (fail = reject));
+  failed.catch(() => undefined);
+  const expire = (what: string) => {
     expired = what;
     controller.abort();
+    fail(new Expired(`${what}: ${url}`));
   };
 
-  let timer = setTimeout(expire(`no response within ${responseMs} ms`), responseMs);
+  const timer = setTimeout(() => expire(`no response within ${responseMs} ms`), responseMs);
   let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: controller.signal });
+    response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), failed]);
   } catch (e) {
-    if (expired) {
-      session.markTimedOut(expired);
-      throw new Error(`${expired}: ${url}`);
-    }
+    if (expired) throw new Expired(`${expired}: ${url}`);
     throw transportError(url, e);
   } finally {
     clearTimeout(timer);
   }
+  const head = { status: response.status, statusText: response.statusText, headers: response.headers };
 
-  if (!readBody(response)) {
+  if (!wantBody(response.status)) {
     // the body is not wanted; let the connection go
     response.body?.cancel().catch(() => undefined);
-    return { response, bytes: null };
+    return { ...head, bytes: null };
   }
 
-  timer = setTimeout(expire(`body not complete within ${bodyMs} ms`), bodyMs);
+  const watch = silenceWatch(bodyMs, () => expire(`no body bytes for ${bodyMs} ms`));
   try {
-    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
-  } catch (e) {
-    if (expired) {
-      session.markTimedOut(expired);
-      throw new Error(`${expired}: ${url}`);
+    const stream = response.body;
+    if (!stream || typeof stream.getReader !== 'function') {
+      // a fetch without body streams: the whole body within one bound
+      return { ...head, bytes: new Uint8Array(await Promise.race([response.arrayBuffer(), failed])) };
     }
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    try {
+      for (;;) {
+        const { done, value } = await Promise.race([reader.read(), failed]);
+        if (done) break;
+        if (value && value.length > 0) {
+          chunks.push(value);
+          total += value.length;
+          watch.progress();
+        }
+      }
+    } catch (e) {
+      reader.cancel().catch(() => undefined);
+      throw e;
+    }
+    return { ...head, bytes: concat(chunks, total) };
+  } catch (e) {
+    if (expired) throw new Expired(`${expired}: ${url}`);
     throw transportError(url, e);
   } finally {
-    clearTimeout(timer);
+    watch.stop();
+  }
+};
+
+/** The headers of an XMLHttpRequest answer. */
+function xhrHeaders(xhr: XMLHttpRequest): ResponseHeaders {
+  return { get: (name) => xhr.getResponseHeader(name) };
+}
+
+/**
+ * The request over XMLHttpRequest, for React Native's own fetch (the whatwg-fetch
+ * polyfill, used when Expo's fetch is switched off): that fetch answers only once the
+ * whole body has arrived and has no body stream, so neither bound could be told apart.
+ * Here the headers end the response bound, and every progress event of the body moves
+ * the silence bound on.
+ */
+const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs }) =>
+  new Promise<Raw>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    let watch: ReturnType<typeof silenceWatch> | null = null;
+    const finish = (f: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      watch?.stop();
+      f();
+    };
+    const expire = (what: string) =>
+      finish(() => {
+        xhr.abort();
+        reject(new Expired(`${what}: ${url}`));
+      });
+    const timer = setTimeout(() => expire(`no response within ${responseMs} ms`), responseMs);
+
+    xhr.open(init.method, url);
+    xhr.responseType = 'arraybuffer';
+    for (const [k, v] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(k, v);
+    xhr.onreadystatechange = () => {
+      if (settled || xhr.readyState < 2 || watch !== null) return;
+      // the status and headers are in
+      clearTimeout(timer);
+      const head = { status: xhr.status, statusText: xhr.statusText, headers: xhrHeaders(xhr) };
+      if (!wantBody(xhr.status)) {
+        finish(() => {
+          xhr.abort();
+          resolve({ ...head, bytes: null });
+        });
+        return;
+      }
+      watch = silenceWatch(bodyMs, () => expire(`no body bytes for ${bodyMs} ms`));
+    };
+    xhr.onprogress = () => watch?.progress();
+    xhr.onload = () =>
+      finish(() => {
+        const body = xhr.response as ArrayBuffer | null;
+        resolve({ status: xhr.status, statusText: xhr.statusText, headers: xhrHeaders(xhr), bytes: new Uint8Array(body ?? new ArrayBuffer(0)) });
+      });
+    xhr.onerror = () => finish(() => reject(transportError(url, new Error('network request failed'))));
+    xhr.onabort = () => finish(() => reject(transportError(url, new Error('request aborted'))));
+    xhr.send();
+  });
+
+/** Whether the global fetch is React Native's polyfill, which cannot stream a body. */
+function fetchBuffersBody(): boolean {
+  return (globalThis.fetch as { polyfill?: unknown } | undefined)?.polyfill === true && typeof XMLHttpRequest === 'function';
+}
+
+async function send(session: RequestSession, url: string, init: Init, wantBody: (status: number) => boolean): Promise<Raw> {
+  session.check();
+  const transport = fetchBuffersBody() ? xhrTransport : fetchTransport;
+  try {
+    const raw = await transport(url, init, wantBody, session.bounds());
+    session.markAnswered();
+    return raw;
+  } catch (e) {
+    // a refused or dropped connection is no answer: it leaves the count of time-outs as it is
+    if (e instanceof Expired) {
+      session.markTimedOut(e.message);
+      throw new Error(e.message);
+    }
+    throw e;
   }
 }
 
-function head(r: Response): HttpResponse {
+function head(r: Raw): HttpResponse {
   return { status: r.status, statusText: r.statusText, headers: r.headers };
 }
 
@@ -125,70 +310,14 @@ export async function postForText(
   url: string,
   headers: Record<string, string>,
 ): Promise<HttpTextResponse | HttpResponse> {
-  const { response, bytes } = await send(session, url, { method: 'POST', headers }, (r) => r.status === 200);
-  if (response.status !== 200) return head(response);
-  return { ...head(response), text: decodeBody(bytes!, response.headers.get('content-type')) };
+  const raw = await send(session, url, { method: 'POST', headers }, (status) => status === 200);
+  if (raw.status !== 200) return head(raw);
+  return { ...head(raw), text: decodeBody(raw.bytes!, raw.headers.get('content-type')) };
 }
 
 /** A GET without headers of the app's own; only the status is read. */
 export async function getStatus(session: RequestSession, url: string): Promise<HttpResponse> {
-  const { response } = await send(session, url, { method: 'GET' }, () => false);
-  return head(response);
-}
-
-// ---- charset decoding ----
-
-/** Labels of ISO-8859-1 itself. (TextDecoder maps them to windows-1252, which differs in 0x80-0x9F.) */
-const LATIN1_LABELS = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'cp819', 'ibm819',
-  'csisolatin1', '8859-1',
-]);
-
-/** The charset parameter of a Content-Type value, or null when none is named. */
-export function charsetOf(contentType: string | null): string | null {
-  if (!contentType) return null;
-  const params = contentType.split(';').slice(1);
-  for (const p of params) {
-    const eq = p.indexOf('=');
-    if (eq < 0) continue;
-    if (p.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = p.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-    return value === '' ? null : value;
-  }
-  return null;
-}
-
-/** Bytes read one to one as code points U+0000..U+00FF. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 0x2000;
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
-  }
-  return out;
-}
-
-/**
- * The body as text, decoded with the charset named in the Content-Type, or as
- * ISO-8859-1 when none is named. An unknown charset or bytes that are not valid in
- * the named one are a failure.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  const label = charset?.toLowerCase();
-  if (label === undefined || LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label, { fatal: true });
-  } catch {
-    throw new Error(`unknown character set "${charset}"`);
-  }
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    throw new Error(`body is not valid ${charset}`);
-  }
+  return head(await send(session, url, { method: 'GET' }, () => false));
 }
 
 // ---- URLs ----

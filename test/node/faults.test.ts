@@ -59,6 +59,7 @@ describe('request bounds of the sync command', () => {
     [{ SYNC_RESPONSE_TIMEOUT_MS: '2500' }, { responseMs: 2500 }],
     [{ SYNC_RESPONSE_TIMEOUT_MS: '100', SYNC_BODY_TIMEOUT_MS: '200' }, { responseMs: 100, bodyMs: 200 }],
     [{ SYNC_BODY_TIMEOUT_MS: '' }, {}],
+    [{ SYNC_AFTER_TIMEOUT_MS: '50' }, { afterTimeoutMs: 50 }],
   ])('%j gives %j', (env, timeouts) => {
     expect(timeoutsFromEnv(env)).toEqual(timeouts);
   });

@@ -1,4 +1,14 @@
-import { charsetOf, decodeBody, queryTimestamp, queryValue } from '../../../src/conexion/http';
+import {
+  charsetOf,
+  decodeBody,
+  getStatus,
+  postForText,
+  queryTimestamp,
+  queryValue,
+  RequestSession,
+  type HttpTextResponse,
+} from '../../../src/conexion/http';
+import { loopback, type Handler, type Loopback } from './harness';
 
 describe('query values', () => {
   test.each<[string | number | null, string]>([
@@ -59,5 +69,251 @@ describe('body decoding', () => {
     ['utf-8', Buffer.from('\ufeff[1]', 'utf8'), '[1]'],
   ])('a named charset %s is honoured', (charset, body, text) => {
     expect(decodeBody(body, `application/json; charset=${charset}`)).toBe(text);
+  });
+});
+
+describe('charsets on a phone', () => {
+  // the decoder a phone has: UTF-8 and nothing else
+  const Platform = TextDecoder;
+  class Utf8Only {
+    private readonly inner: InstanceType<typeof Platform>;
+    constructor(label = 'utf-8', options?: { fatal?: boolean }) {
+      if (!['utf-8', 'utf8', 'unicode-1-1-utf-8'].includes(String(label).trim().toLowerCase())) {
+        throw new RangeError(`Unknown encoding: ${label}`);
+      }
+      this.inner = new Platform('utf-8', options);
+    }
+    decode(bytes: Uint8Array) {
+      return this.inner.decode(bytes);
+    }
+  }
+  beforeAll(() => {
+    (globalThis as { TextDecoder: unknown }).TextDecoder = Utf8Only;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = Platform;
+  });
+
+  const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+  test('the installed decoder is the UTF-8-only one', () => {
+    expect(() => new TextDecoder('windows-1252')).toThrow(RangeError);
+  });
+
+  // The rows where these charsets differ from Latin-1, as Chromium decodes them. (Node's
+  // own TextDecoder reads windows-1252 as Latin-1, so it cannot be the reference.)
+  const ROW_1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+  const ROW_LATIN9 = '\u00a0¡¢£€¥Š§š©ª«¬\u00ad®¯°±²³Žµ¶·ž¹º»ŒœŸ¿';
+  const latin1 = (from: number, to: number) => String.fromCharCode(...all.subarray(from, to));
+  test.each<[string, string]>([
+    ['windows-1252', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['Windows-1252', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['cp1252', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['us-ascii', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['ASCII', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['iso-8859-15', latin1(0, 0xa0) + ROW_LATIN9 + latin1(0xc0, 0x100)],
+    ['latin9', latin1(0, 0xa0) + ROW_LATIN9 + latin1(0xc0, 0x100)],
+  ])('every byte of a body labelled %s decodes as in a browser', (label, text) => {
+    expect(decodeBody(all, `application/json; charset=${label}`)).toBe(text);
+  });
+
+  test.each<[string, number[], string]>([
+    ['windows-1252', [0x80, 0x93, 0x4d, 0x41, 0xcd, 0x5a, 0x94, 0x9f], '€“MAÍZ”Ÿ'],
+    ['windows-1252', [0x81, 0x8d, 0x8f, 0x90, 0x9d], '\u0081\u008d\u008f\u0090\u009d'],
+    ['iso-8859-15', [0xa4, 0xbc, 0xe1, 0xf1], '€Œáñ'],
+    ['us-ascii', [0x5b, 0x22, 0x61, 0x22, 0x5d], '["a"]'],
+    // ISO-8859-1 stays Latin-1 itself, not windows-1252
+    ['iso-8859-1', [0x80, 0x93, 0xf1], '\u0080\u0093ñ'],
+    ['latin1', [0xe9], 'é'],
+    ['utf-8', [0xc3, 0xb1, 0xe2, 0x82, 0xac], 'ñ€'],
+    ['UTF8', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '[]'],
+  ])('%s %j reads %p', (label, bytes, text) => {
+    expect(decodeBody(Uint8Array.from(bytes), `application/json; charset="${label}"`)).toBe(text);
+  });
+
+  test.each<[string, number[], RegExp]>([
+    ['x-desconocido-9', [0x5b, 0x5d], /unknown character set "x-desconocido-9"/],
+    // known to Node, not to a phone
+    ['iso-8859-2', [0x5b, 0x5d], /unknown character set "iso-8859-2"/],
+    ['utf-8', [0x5b, 0xff, 0x5d], /body is not valid utf-8/],
+    ['utf-8', [0xc3], /body is not valid utf-8/],
+  ])('%s %j fails', (label, bytes, message) => {
+    expect(() => decodeBody(Uint8Array.from(bytes), `application/json; charset=${label}`)).toThrow(message);
+  });
+
+  test('a large windows-1252 body is decoded whole', () => {
+    const big = Uint8Array.from({ length: 100_003 }, (_, i) => (i % 2 ? 0x80 : 0xf1));
+    const text = decodeBody(big, 'text/plain; charset=windows-1252');
+    expect(text).toHaveLength(100_003);
+    expect(text.slice(-3)).toBe('ñ€ñ');
+  });
+});
+
+/** Writes `pieces` one after another, `gapMs` apart, then ends the body. */
+function trickle(pieces: string[], gapMs: number, contentType = 'application/json; charset=utf-8'): Handler {
+  return (_req, res) => {
+    res.writeHead(200, { 'Content-Type': contentType });
+    let i = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (i === pieces.length) return void res.end();
+      res.write(pieces[i++]);
+      setTimeout(next, gapMs);
+    };
+    next();
+  };
+}
+
+const bounded = (responseMs: number, bodyMs: number, afterTimeoutMs = responseMs) =>
+  new RequestSession({ responseMs, bodyMs, afterTimeoutMs });
+
+describe('request bounds over a real connection', () => {
+  let server: Loopback | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  async function post(handler: Handler, session: RequestSession) {
+    server = await loopback({ '/x': handler });
+    return postForText(session, `http://${server.authority}/x`, {});
+  }
+
+  test('a body that keeps coming completes, however much longer than the body bound it takes', async () => {
+    // 16 pieces 60 ms apart: about 1 s in all, against a bound of 250 ms on silence
+    const pieces = ['[', ...Array.from({ length: 14 }, (_, i) => `${i ? ',' : ''}"ñandú ${i}"`), ']'];
+    const started = Date.now();
+    const r = (await post(trickle(pieces, 60), bounded(250, 250))) as HttpTextResponse;
+    expect(Date.now() - started).toBeGreaterThan(800);
+    expect(JSON.parse(r.text)).toHaveLength(14);
+  });
+
+  test.each<[string, Handler, RegExp]>([
+    ['no headers', () => undefined, /^no response within 200 ms: http:/],
+    ['the body stops half-way', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[1,');
+      setTimeout(() => res.write('2,'), 100);
+    }, /^no body bytes for 300 ms: http:/],
+  ])('%s fails the request at its bound', async (_name, handler, message) => {
+    const started = Date.now();
+    await expect(post(handler, bounded(200, 300))).rejects.toThrow(message);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('on React Native\'s own fetch, which cannot stream a body', () => {
+  /** An XMLHttpRequest the test drives: headers, progress and the end come when it says. */
+  class FakeXhr {
+    static last: FakeXhr | null = null;
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseType = '';
+    response: ArrayBuffer | null = null;
+    method = '';
+    url = '';
+    sent = false;
+    aborted = false;
+    requestHeaders: Record<string, string> = {};
+    responseHeaders: Record<string, string> = {};
+    onreadystatechange: (() => void) | null = null;
+    onprogress: (() => void) | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    constructor() {
+      FakeXhr.last = this;
+    }
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+      this.readyState = 1;
+    }
+    setRequestHeader(k: string, v: string) {
+      this.requestHeaders[k] = v;
+    }
+    getResponseHeader(name: string) {
+      return this.responseHeaders[name.toLowerCase()] ?? null;
+    }
+    send() {
+      this.sent = true;
+    }
+    abort() {
+      this.aborted = true;
+      this.onabort?.();
+    }
+    // ---- the network's side
+    headers(status: number, headers: Record<string, string> = {}) {
+      this.status = status;
+      this.statusText = status === 200 ? 'OK' : '';
+      this.responseHeaders = headers;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+    }
+    progress() {
+      this.readyState = 3;
+      this.onreadystatechange?.();
+      this.onprogress?.();
+    }
+    load(body: Buffer) {
+      this.response = body.buffer.slice(body.byteOffset, body.byteOffset + body.length) as ArrayBuffer;
+      this.readyState = 4;
+      this.onreadystatechange?.();
+      this.onload?.();
+    }
+  }
+
+  const realFetch = globalThis.fetch;
+  beforeAll(() => {
+    // the whatwg-fetch polyfill marks itself so
+    globalThis.fetch = Object.assign(() => Promise.reject(new Error('fetch must not be used')), { polyfill: true }) as unknown as typeof fetch;
+    (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
+  });
+  afterAll(() => {
+    globalThis.fetch = realFetch;
+    delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
+  });
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  test('a body that keeps coming completes past the body bound, decoded by its charset', async () => {
+    const answer = postForText(bounded(200, 150), 'http://h/x', { Accept: 'application/json' });
+    const xhr = FakeXhr.last!;
+    expect([xhr.method, xhr.url, xhr.requestHeaders, xhr.responseType, xhr.sent]).toEqual(['POST', 'http://h/x', { Accept: 'application/json' }, 'arraybuffer', true]);
+    await sleep(100);
+    xhr.headers(200, { 'content-type': 'application/json; charset=windows-1252' });
+    for (let i = 0; i < 6; i++) {
+      await sleep(80);
+      xhr.progress();
+    }
+    xhr.load(Buffer.from([0x5b, 0x22, 0x80, 0x22, 0x5d]));
+    const r = (await answer) as HttpTextResponse;
+    expect([r.status, r.text]).toEqual([200, '["€"]']);
+    expect(xhr.aborted).toBe(false);
+  });
+
+  test.each<[string, (xhr: FakeXhr) => void, RegExp]>([
+    ['no headers', () => undefined, /^no response within 200 ms: http:\/\/h\/x$/],
+    ['a body that stops', (xhr) => {
+      xhr.headers(200);
+      xhr.progress();
+    }, /^no body bytes for 150 ms: http:\/\/h\/x$/],
+  ])('%s fails at its bound and aborts the request', async (_name, network, message) => {
+    const answer = postForText(bounded(200, 150), 'http://h/x', {});
+    network(FakeXhr.last!);
+    await expect(answer).rejects.toThrow(message);
+    expect(FakeXhr.last!.aborted).toBe(true);
+  });
+
+  test('an upload takes the status from the headers and lets the rest go', async () => {
+    const answer = getStatus(bounded(200, 150), 'http://h/historico.php?codigo_his=1');
+    FakeXhr.last!.headers(200);
+    expect((await answer).status).toBe(200);
+    expect(FakeXhr.last!.aborted).toBe(true);
+  });
+
+  test('a failed connection is a failure of the request', async () => {
+    const answer = getStatus(bounded(200, 150), 'http://h/x');
+    FakeXhr.last!.onerror?.();
+    await expect(answer).rejects.toThrow('network request failed: http://h/x');
   });
 });

@@ -93,43 +93,95 @@ describe('a synchronisation run', () => {
     expect(errors()).toHaveLength(1);
   });
 
-  // a server that stops answering: one time-out, then the rest of the run fails at once
+  // a server that stops answering: one time-out, one short one, then the rest of the run fails at once
   const never: Handler = () => undefined;
   const stallBody: Handler = (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('[');
   };
-  test.each<[string, boolean, Handler, RegExp]>([
-    ['accepts and never answers', true, never, /no response within 300 ms/],
-    ['sends the headers and never the whole body', false, stallBody, /body not complete within 400 ms/],
-  ])('a server that %s costs one time-out per run', async (_name, withRows, handler, first) => {
+  const bounds = { responseMs: 300, bodyMs: 400, afterTimeoutMs: 150 };
+  test.each<[string, boolean, Handler, RegExp, RegExp, number]>([
+    ['accepts and never answers', true, never, /no response within 300 ms/, /no response within 150 ms/, 300],
+    ['sends the headers and never the whole body', false, stallBody, /no body bytes for 400 ms/, /no body bytes for 150 ms/, 400],
+  ])('a server that %s costs one time-out and one short one per run', async (_name, withRows, handler, first, second, firstMs) => {
     if (withRows) await oneRowEach();
     // every path of this server misbehaves
     const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
-    const conexion = new Conexion(hanging.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
+    const conexion = new Conexion(hanging.authority, { timeouts: bounds });
 
     const started = Date.now();
     await expect(conexion.trasaccionar()).resolves.toBe(true);
     const elapsed = Date.now() - started;
 
-    expect(elapsed).toBeGreaterThanOrEqual(300);
-    expect(elapsed).toBeLessThan(300 + 400 + 600);
-    expect(hanging.requests).toHaveLength(1);
+    expect(elapsed).toBeGreaterThanOrEqual(firstMs + 150);
+    expect(elapsed).toBeLessThan(firstMs + 150 + 600);
+    expect(hanging.requests).toHaveLength(2);
     const failures = errors();
     expect(failures).toHaveLength(withRows ? 11 : 9);
     expect(failures[0]).toMatch(first);
-    for (const later of failures.slice(1)) expect(later).toMatch(/not sent: an earlier request got no answer in time/);
+    expect(failures[1]).toMatch(second);
+    for (const later of failures.slice(2)) expect(later).toMatch(/not sent: two requests in a row got no answer in time/);
     // every step still wrote its URL
     for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${t.downloadPath}0`);
 
     // the dead network was this run's; an upload on its own, and the next run, try again
     const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
-    const again = new Conexion(healthy.authority, { timeouts: { responseMs: 300, bodyMs: 400 } });
+    const again = new Conexion(healthy.authority, { timeouts: bounds });
     await again.uploadSuscripcion();
     expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
     await again.trasaccionar();
     // the subscription is acknowledged now: the run sends only the visit
     expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
+  });
+
+  // which steps time out, and what the run then still does
+  const late = (ms: number): Handler => (_req, res) => {
+    setTimeout(() => json(res, [record(calendario_actividad, 1)]), ms);
+  };
+  test.each<[string, Record<string, Handler>, number, number]>([
+    ['one download that never answers fails alone', { [pathOf(buenas_practicas)]: never }, 1, STEP_PATHS.length],
+    ['two time-outs with an answer between them fail alone', { [SUS]: never, [pathOf(buenas_practicas)]: never }, 2, STEP_PATHS.length],
+    // after a time-out the next request has the short bound: an answer after 400 ms is too late
+    ['a time-out and a late answer right after it end the run', { [pathOf(buenas_practicas)]: never, [pathOf(calendario_actividad)]: late(400) }, 9, 4],
+  ])('%s', async (_name, faults, failed, reached) => {
+    await oneRowEach();
+    const s = await serve({
+      [SUS]: ok200,
+      [HIS]: ok200,
+      [pathOf(calendario_actividad)]: (_req, res) => json(res, [record(calendario_actividad, 1)]),
+      [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
+      ...faults,
+    });
+    await expect(new Conexion(s.authority, { timeouts: { responseMs: 1000, bodyMs: 1000, afterTimeoutMs: 200 } }).trasaccionar()).resolves.toBe(true);
+    expect(errors()).toHaveLength(failed);
+    expect(pathsOf(s)).toEqual(STEP_PATHS.slice(0, reached));
+    // the steps after the time-outs stored their records
+    const stored = reached === STEP_PATHS.length;
+    expect(committedRows(env.file, 'calendario_actividad')).toHaveLength(stored ? 1 : 0);
+    expect(committedRows(env.file, 'precios')).toHaveLength(stored ? 1 : 0);
+  });
+
+  test('a slow but steady download completes past the body bound, and so does the rest of the run', async () => {
+    const records = Array.from({ length: 12 }, (_, i) => JSON.stringify(record(buenas_practicas, i + 1)));
+    const pieces = ['[', ...records.map((r, i) => (i ? ',' : '') + r), ']'];
+    const s = await serve({
+      // one piece every 50 ms: about 0.7 s in all, against 200 ms of silence allowed
+      [pathOf(buenas_practicas)]: (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        let i = 0;
+        const next = () => {
+          if (i === pieces.length) return void res.end();
+          res.write(pieces[i++]);
+          setTimeout(next, 50);
+        };
+        next();
+      },
+      [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
+    });
+    await expect(new Conexion(s.authority, { timeouts: { responseMs: 200, bodyMs: 200, afterTimeoutMs: 100 } }).trasaccionar()).resolves.toBe(true);
+    expect(errors()).toEqual([]);
+    expect(committedRows(env.file, 'buenas_practicas')).toHaveLength(12);
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
   });
 
   test('two runs started together download once and share the result', async () => {
