@@ -18,6 +18,7 @@ import * as path from 'path';
 import { performance } from 'perf_hooks';
 import { Conexion } from '../src/conexion/Conexion';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
+import { ENVIO_ACUSE, ENVIO_PENDIENTE } from '../src/features/bdd/schema';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { historico, insertAutoKeyStatement, suscripcion } from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
@@ -78,6 +79,13 @@ async function main(): Promise<void> {
     await conexion.uploadSuscripcion();
     await conexion.uploadHistorico();
   };
+  // the server's answers are recorded, and an acknowledged row is not sent again: every
+  // round starts from a file whose rows are all still to be sent
+  const forget = async () => {
+    const db = await openDatabase();
+    await db.idle();
+    await db.exec(`DELETE FROM ${ENVIO_ACUSE}; DELETE FROM ${ENVIO_PENDIENTE};`);
+  };
 
   try {
     // one round of each to warm up; its URL lines are the bare loop's URLs
@@ -94,6 +102,7 @@ async function main(): Promise<void> {
     const bareCpu: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       for (const side of r % 2 ? ['bare', 'conexion'] : ['conexion', 'bare']) {
+        if (side === 'conexion') await forget();
         lines = [];
         const cpu = process.cpuUsage();
         const t = performance.now();

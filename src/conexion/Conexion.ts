@@ -16,7 +16,7 @@ import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
 import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
 import { opPrecios } from '../features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../features/bdd/operations/opSuscripcion';
-import { pendingRows, settleRow } from '../features/bdd/operations/envios';
+import { pendingRows, settleAll, settleRow } from '../features/bdd/operations/envios';
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
@@ -236,7 +236,8 @@ export class Conexion {
   /**
    * Sends the rows of a collected table that the server has not acknowledged, oldest
    * first, one after another, and records each answer: a row answered 200 is not sent
-   * again. The records are queued without waiting, in the order of the answers.
+   * again. The records are queued without waiting, in the order of the answers, and
+   * written before the upload returns.
    */
   private async _upload<R extends { toJson(): object }>(
     table: TableDef,
@@ -254,6 +255,8 @@ export class Conexion {
       const codigo = values[key];
       if (typeof codigo === 'number') startInBackground(settleRow(table, codigo, acknowledged));
     }
+    // the answers of this upload are in the file before it returns
+    await settleAll();
   }
 
   private _uploadSuscripcion(session: RequestSession): Promise<void> {

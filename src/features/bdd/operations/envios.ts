@@ -8,6 +8,7 @@
 // subscription screen's) never mark a row as acknowledged that neither had answered:
 // at worst a row is sent twice.
 import type { Database } from '../database';
+import type { SqlValue } from '../driver';
 import { ENVIO_ACUSE, ENVIO_PENDIENTE, keyColumn, type TableDef } from '../schema';
 import { recordsFromRaw } from '../record';
 import { _openDB, type RecordClass } from './dataset';
@@ -53,15 +54,69 @@ export async function pendingRows<R>(Model: RecordClass<R>): Promise<R[]> {
   return recordsFromRaw(Model, await db.raw(pendingStatement(t), [t.name, t.name]));
 }
 
+interface Settlement {
+  table: TableDef;
+  codigo: number;
+  acknowledged: boolean;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+
+/** Answers recorded by no transaction yet, in the order they came. */
+let queued: Settlement[] = [];
+let flushing: Promise<void> | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** How long an answer may wait for others to share its transaction. */
+const GROUP_MS = 200;
+
 /**
- * Settles one sent row: acknowledged (answered 200) or to be sent again. Both the mark and
- * the list change in one transaction. Nothing is recorded on a file without the tables.
+ * Settles one sent row: acknowledged (answered 200) or to be sent again. The mark and the
+ * list change in one transaction. Answers that come within a short while of each other
+ * share one transaction, in their order, so a fast server costs one commit per group
+ * rather than one per row; a crash before the commit only means those rows are sent once
+ * more. `settleAll` writes what is waiting at once. Nothing is recorded on a file without
+ * the tables.
  */
-export async function settleRow(t: TableDef, codigo: number, acknowledged: boolean): Promise<void> {
-  const db = await _openDB();
-  if (!hasSyncTables(db)) return;
-  await db.transaction([
-    [acknowledged ? DROP_PENDING : ADD_PENDING, [t.name, codigo]],
-    [RAISE_MARK, [t.name, codigo]],
-  ]);
+export function settleRow(t: TableDef, codigo: number, acknowledged: boolean): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    queued.push({ table: t, codigo, acknowledged, resolve, reject });
+    if (!timer && !flushing) timer = setTimeout(() => void settleAll(), GROUP_MS);
+  });
+}
+
+/** Records every answer settled so far; resolves once they are written (or have failed). */
+export function settleAll(): Promise<void> {
+  if (timer) {
+    clearTimeout(timer);
+    timer = null;
+  }
+  // an answer that came after the last group was taken waits for the next one
+  if (flushing) return flushing.then(() => (queued.length > 0 ? settleAll() : undefined));
+  flushing = flush().finally(() => {
+    flushing = null;
+    if (queued.length > 0 && !timer) timer = setTimeout(() => void settleAll(), GROUP_MS);
+  });
+  return flushing;
+}
+
+async function flush(): Promise<void> {
+  while (queued.length > 0) {
+    const group = queued;
+    queued = [];
+    try {
+      const db = await _openDB();
+      if (hasSyncTables(db)) {
+        const statements: [string, SqlValue[]][] = [];
+        for (const s of group) {
+          statements.push([s.acknowledged ? DROP_PENDING : ADD_PENDING, [s.table.name, s.codigo]]);
+          statements.push([RAISE_MARK, [s.table.name, s.codigo]]);
+        }
+        await db.transaction(statements);
+      }
+      for (const s of group) s.resolve();
+    } catch (e) {
+      for (const s of group) s.reject(e);
+    }
+  }
 }
