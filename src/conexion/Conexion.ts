@@ -4,7 +4,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { SERVER_AUTHORITY } from '../config';
-import { NotStoredError, type Database } from '../features/bdd/database';
+import type { SqlValue } from '../features/bdd/driver';
 import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';
 import { opCalendarioActividad } from '../features/bdd/operations/opCalendarioActividad';
 import { opCalendarioTipoLuna } from '../features/bdd/operations/opCalendarioTipoLuna';
@@ -53,9 +53,9 @@ import {
 
 /** What a download needs of a dataset's store class. */
 interface DatasetStore {
-  _openDB(): Promise<Database>;
   maxprimary(): Promise<string | null>;
-  insertCampo(codigo: number, ...campos: (string | null)[]): Promise<number | null>;
+  /** stores the records of a download in one transaction; resolves with the failure that stopped it, or null */
+  insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown>;
 }
 
 const API = '/torvelmovil/api/v1/';
@@ -86,11 +86,6 @@ const DOWNLOADS: readonly (readonly [TableDef, DatasetStore])[] = [
 
 /** The run in progress in this process, shared by every `trasaccionar` started meanwhile. */
 let running: Promise<boolean> | null = null;
-
-// a row of a failed transaction is reported once, by its download
-const logInsertFailure = (e: unknown) => {
-  if (!(e instanceof NotStoredError)) log('Error: ' + describeError(e));
-};
 
 export class Conexion {
   private readonly _timeouts: Timeouts;
@@ -204,14 +199,13 @@ export class Conexion {
    * One incremental download; true when it ended without a failure. The key query and
    * the opening of the database are not caught here; everything from the request on is:
    * it is logged and ends the download, keeping the records accepted before the failure.
-   * The inserts of one download run in one transaction, ended before this returns; a
-   * write that fails in it stops it there (see `Batch`), so the next run's key asks
-   * again for every record that is not in the file.
+   * The records read before a failure are stored by the store's `insertLote` in one
+   * transaction, ended before this returns; a write that fails in it stops it there, so
+   * the next run's key asks again for every record that is not in the file.
    */
   private async _download(table: TableDef, store: DatasetStore, session: RequestSession): Promise<boolean> {
     const key = await store.maxprimary();
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
-    const db = await store._openDB();
     const url = 'http://' + this.authority + table.downloadPath + key;
     log(url);
     try {
@@ -221,11 +215,13 @@ export class Conexion {
         log(String(response.status));
         throw new Error('--- Fallo al llamar el método post');
       }
-      const stored = storeRecords(db, table, store, (response as HttpTextResponse).text, limit);
-      const storage = await stored.ended;
+      const data: unknown = JSON.parse((response as HttpTextResponse).text);
+      if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
+      const read = readRecords(table, data, limit);
+      const storage = await store.insertLote(read.rows);
       // a failed write is the reason the records before a bad one are not there either
       if (storage !== null) throw storage;
-      if (stored.failed) throw stored.failure;
+      if (read.failure !== null) throw read.failure;
       return true;
     } catch (e) {
       log('Error: ' + describeError(e));
@@ -373,42 +369,25 @@ function recordFailure(table: TableDef, index: number, problem: string): Error {
 }
 
 /**
- * Parses the body and walks its records inside one batch of the database. The parsed
- * records are not kept once the walk is done: the transaction may still be running,
- * and only the values handed to the inserts are needed for it.
+ * The accepted records of `data`, in array order, each as insertCampo's arguments (the
+ * key, then the texts). It stops at the first record that cannot be read: the records
+ * before it are kept, and the failure comes with them.
  */
-function storeRecords(
-  db: Database,
-  table: TableDef,
-  store: DatasetStore,
-  text: string,
-  limit: Date | null,
-): { ended: Promise<unknown>; failed: boolean; failure: unknown } {
-  const data: unknown = JSON.parse(text);
-  if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
-  const outcome = { ended: Promise.resolve(null as unknown), failed: false, failure: undefined as unknown };
-  outcome.ended = db.batch(() => {
-    try {
-      walkRecords(table, store, data, limit);
-    } catch (e) {
-      outcome.failed = true;
-      outcome.failure = e;
-    }
-  });
-  return outcome;
+function readRecords(table: TableDef, data: unknown[], limit: Date | null): { rows: SqlValue[][]; failure: Error | null } {
+  const rows: SqlValue[][] = [];
+  try {
+    readInto(rows, table, data, limit);
+  } catch (e) {
+    return { rows, failure: e as Error };
+  }
+  return { rows, failure: null };
 }
 
-/**
- * Hands every accepted record of `data` to the store's `insertCampo`, in array order,
- * without waiting for the inserts. Throws at the first record that cannot be read;
- * the records before it have already been handed over.
- */
-function walkRecords(table: TableDef, store: DatasetStore, data: unknown[], limit: Date | null): void {
+function readInto(rows: SqlValue[][], table: TableDef, data: unknown[], limit: Date | null): void {
   const fields = serverFieldNames(table);
   const count = fields.length;
   const windowField = limit ? table.window?.field : undefined;
   const limitMs = limit ? limit.getTime() : 0;
-  const insert = store.insertCampo as (...args: (string | number)[]) => Promise<unknown>;
 
   for (let i = 0; i < data.length; i++) {
     const record = data[i] as Record<string, unknown>;
@@ -427,13 +406,13 @@ function walkRecords(table: TableDef, store: DatasetStore, data: unknown[], limi
     if (typeof codigo !== 'string') throw recordFailure(table, i, `${fields[0]} is ${describeValue(codigo)}`);
     const key = DECIMAL.test(codigo) ? Number(codigo) : NaN;
     if (!Number.isSafeInteger(key)) throw recordFailure(table, i, `not a decimal integer: ${JSON.stringify(codigo)}`);
-    const args: (string | number)[] = new Array(count);
+    const args: SqlValue[] = new Array(count);
     args[0] = key;
     for (let j = 1; j < count; j++) {
       const v = record[fields[j]];
       if (typeof v !== 'string') throw recordFailure(table, i, `${fields[j]} is ${describeValue(v)}`);
       args[j] = v;
     }
-    insert.apply(store, args).catch(logInsertFailure);
+    rows.push(args);
   }
 }

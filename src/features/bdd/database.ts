@@ -7,6 +7,12 @@ import { MIGRATIONS, type Migration } from './schema';
 
 type Job<T> = (c: SqlConnection) => Promise<T>;
 
+/** What `insertRows` stored: the first `stored` rows, and the failure that stopped it (null if none). */
+export interface InsertedRows {
+  stored: number;
+  failure: unknown;
+}
+
 /** Runs jobs strictly one after another, in submission order. */
 class Chain {
   private tail: Promise<unknown> = Promise.resolve();
@@ -25,166 +31,9 @@ class Chain {
   }
 }
 
-interface Pending {
-  job: Job<unknown>;
-  resolve: (value: unknown) => void;
-  reject: (reason: unknown) => void;
-}
-
-/**
- * The rejection of a statement of a batch that is not in the file: it failed, it came
- * after a failed one and was not run, or its transaction was rolled back. `cause` is the
- * failure that ended the batch.
- */
-export class NotStoredError extends Error {
-  constructor(readonly cause: unknown) {
-    super('Not stored: ' + describeError(cause));
-    this.name = 'NotStoredError';
-  }
-}
-
-/**
- * A batch of statements executed inside one transaction. Statements submitted to the
- * main queue while the batch is open wait until it has committed, so nothing else runs
- * inside the transaction. The batch's own statements run from a plain list, one after
- * another in the order submitted, with no promise chain per statement.
- *
- * The batch stops at its first failing statement: nothing after it is run, so the file
- * never holds a later statement's row without an earlier one's. What ran before the
- * failure is committed if the transaction is still open (SQLite ends it by itself for
- * some failures, such as a full disk or an I/O error). A statement's promise resolves
- * only once its row is committed; every other one rejects with a `NotStoredError`.
- */
-export class Batch {
-  /** places reserved and not yet submitted */
-  private members = 0;
-  private closed = false;
-  private readonly pending: (Pending | undefined)[] = [];
-  private wake: (() => void) | null = null;
-  private drained = false;
-  /** the failure that ended the batch, once there is one */
-  private failure: unknown = undefined;
-  private failed = false;
-  /** Resolves when the batch has ended: null when every statement was committed, else the failure. */
-  readonly done: Promise<unknown>;
-
-  constructor(queue: Chain) {
-    this.done = queue.submit(async (c) => {
-      const ran: { p: Pending; value: unknown }[] = [];
-      let open = false;
-      try {
-        await c.execAsync('BEGIN');
-        open = true;
-      } catch (e) {
-        this.fail(e);
-      }
-      await this.drain(c, ran);
-      let committed = false;
-      if (open && ran.length === 0 && this.failed) {
-        await c.execAsync('ROLLBACK').catch(() => undefined);
-      } else if (open) {
-        try {
-          await c.execAsync('COMMIT');
-          committed = true;
-        } catch (e) {
-          // an open transaction whose COMMIT failed is rolled back; one SQLite has
-          // already ended makes COMMIT fail too, and nothing of it is in the file
-          if (!this.failed) this.fail(e);
-          await c.execAsync('ROLLBACK').catch(() => undefined);
-        }
-      }
-      if (committed) for (const r of ran) r.p.resolve(r.value);
-      else for (const r of ran) r.p.reject(new NotStoredError(this.failure));
-      return this.failed ? this.failure ?? new Error('The batch failed') : null;
-    });
-  }
-
-  private fail(e: unknown): void {
-    if (this.failed) return;
-    this.failed = true;
-    this.failure = e;
-  }
-
-  /** Runs the submitted statements until the batch is closed and every place is used. */
-  private async drain(c: SqlConnection, ran: { p: Pending; value: unknown }[]): Promise<void> {
-    let i = 0;
-    for (;;) {
-      while (i < this.pending.length) {
-        const p = this.pending[i]!;
-        this.pending[i++] = undefined;
-        if (this.failed) {
-          p.reject(new NotStoredError(this.failure));
-          continue;
-        }
-        try {
-          ran.push({ p, value: await p.job(c) });
-        } catch (e) {
-          this.fail(e);
-          p.reject(new NotStoredError(e));
-        }
-      }
-      if (this.closed && this.members === 0) {
-        this.drained = true;
-        return;
-      }
-      await new Promise<void>((r) => (this.wake = r));
-    }
-  }
-
-  private poke(): void {
-    const w = this.wake;
-    if (w) {
-      this.wake = null;
-      w();
-    }
-  }
-
-  /** Adds a statement now; it runs in the transaction after those submitted before it. */
-  submit<T>(job: Job<T>): Promise<T> {
-    if (this.drained) return Promise.reject(new Error('The batch has already been committed'));
-    return new Promise<T>((resolve, reject) => {
-      this.pending.push({ job, resolve: resolve as (v: unknown) => void, reject });
-      this.poke();
-    });
-  }
-
-  /** Reserves a place for a statement that will be submitted later. */
-  enter(): BatchSlot {
-    this.members++;
-    let used = false;
-    const release = () => {
-      if (used) return;
-      used = true;
-      this.members--;
-      this.poke();
-    };
-    return {
-      submit: <T>(job: Job<T>) => {
-        const p = this.submit(job);
-        release();
-        return p;
-      },
-      release,
-    };
-  }
-
-  /** No further statements will join; the batch commits once its members have run. */
-  close(): void {
-    this.closed = true;
-    this.poke();
-  }
-}
-
-export interface BatchSlot {
-  submit<T>(job: Job<T>): Promise<T>;
-  /** Gives the place back without submitting (the statement was never made). */
-  release(): void;
-}
-
 let driver: SqlDriver | null = null;
 let opening: Promise<Database> | null = null;
 let current: Database | null = null;
-let ambient: Batch | null = null;
 /** Rises with every driver change, so an open begun under an earlier driver is not kept. */
 let generation = 0;
 
@@ -213,12 +62,12 @@ export class Database {
     this.queue = new Chain(connection);
   }
 
-  private submit<T>(job: Job<T>, slot?: BatchSlot): Promise<T> {
-    return slot ? slot.submit(job) : this.queue.submit(job);
+  private submit<T>(job: Job<T>): Promise<T> {
+    return this.queue.submit(job);
   }
 
-  run(sql: string, params: readonly SqlValue[] = [], slot?: BatchSlot): Promise<RunResult> {
-    return this.submit((c) => c.runAsync(sql, params), slot);
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.submit((c) => c.runAsync(sql, params));
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
@@ -232,6 +81,43 @@ export class Database {
 
   exec(sql: string): Promise<void> {
     return this.submit((c) => c.execAsync(sql));
+  }
+
+  /**
+   * Runs `sql` once per row of `rows`, in order, inside one transaction of its own. It
+   * stops at the first failing row: nothing after it is run, so the file never holds a
+   * later row without an earlier one. What ran before the failure is committed while the
+   * transaction is still open (SQLite ends it by itself on a full disk or an I/O error);
+   * when the COMMIT fails, nothing of it is in the file. Resolves with how many rows are
+   * in the file and the failure that stopped the rest, if any.
+   */
+  insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<InsertedRows> {
+    return this.queue.submit(async (c) => {
+      if (rows.length === 0) return { stored: 0, failure: null };
+      try {
+        await c.execAsync('BEGIN');
+      } catch (e) {
+        return { stored: 0, failure: e };
+      }
+      let ran = 0;
+      let failure: unknown = null;
+      try {
+        for (; ran < rows.length; ran++) await c.runAsync(sql, rows[ran]);
+      } catch (e) {
+        failure = e;
+      }
+      if (ran === 0) {
+        await c.execAsync('ROLLBACK').catch(() => undefined);
+        return { stored: 0, failure };
+      }
+      try {
+        await c.execAsync('COMMIT');
+      } catch (e) {
+        await c.execAsync('ROLLBACK').catch(() => undefined);
+        return { stored: 0, failure: failure ?? e };
+      }
+      return { stored: ran, failure };
+    });
   }
 
   /** Runs the statements in one transaction of their own: all of them or none. */
@@ -252,29 +138,6 @@ export class Database {
   idle(): Promise<void> {
     return this.queue.idle();
   }
-
-  /**
-   * Runs `walk` synchronously with a batch open: the writes it starts (see
-   * `currentBatch`) are executed in one transaction. Resolves when the batch has ended:
-   * with null when all of them were committed, else with the failure that stopped it.
-   */
-  batch(walk: () => void): Promise<unknown> {
-    const b = new Batch(this.queue);
-    const outer = ambient;
-    ambient = b;
-    try {
-      walk();
-    } finally {
-      ambient = outer;
-      b.close();
-    }
-    return b.done;
-  }
-}
-
-/** The batch that writes started right now belong to, if any. */
-export function currentBatch(): Batch | null {
-  return ambient;
 }
 
 /**

@@ -53,9 +53,9 @@ describe('statements run in the order they were started', () => {
   });
 });
 
-describe('Database.batch', () => {
-  test('the inserts started inside commit together', async () => {
-    const db = await openDatabase();
+describe("a download's records stored with insertLote", () => {
+  test('they commit together, and each insert line comes once its row is committed', async () => {
+    await openDatabase();
     // leave out the opening's own statements
     t.statements.length = 0;
     const seenWhileRunning: number[] = [];
@@ -63,30 +63,21 @@ describe('Database.batch', () => {
       t.logs.push(line);
       if (line.startsWith('insert codigo_ev: ')) seenWhileRunning.push(committed('eventos_talleres'));
     });
-    const inserts: Promise<unknown>[] = [];
-    const done = db.batch(() => {
-      for (const k of [1, 2, 3, 4]) inserts.push(opEventosTalleres.insertCampo(...evento(k)));
-    });
-    await done;
+    await expect(opEventosTalleres.insertLote([1, 2, 3, 4].map(evento))).resolves.toBeNull();
     expect(committed('eventos_talleres')).toBe(4);
-    await expect(Promise.all(inserts)).resolves.toEqual([1, 2, 3, 4]);
-    // an insert's line is written only once its row is committed
     expect(seenWhileRunning).toEqual([4, 4, 4, 4]);
+    expect(t.logs).toEqual([1, 2, 3, 4].map((k) => `insert codigo_ev: ${k}`));
     const sql = t.statements.filter((s) => !/^PRAGMA|^CREATE/i.test(s));
     expect(sql.map((s) => s.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'INSERT', 'COMMIT']);
   });
 
-  test('statements submitted from outside during the batch run only after COMMIT', async () => {
-    const db = await openDatabase();
+  test('statements started after it run after its COMMIT, in their order', async () => {
+    await openDatabase();
     // leave out the opening's own statements
     t.statements.length = 0;
-    let history!: Promise<unknown>;
-    const done = db.batch(() => {
-      void opEventosTalleres.insertCampo(...evento(1));
-      // a visit recorded while a download is storing its records is not part of its transaction
-      history = opHistorico.insertCampo('mercados_ferias');
-      void opEventosTalleres.insertCampo(...evento(2));
-    });
+    const done = opEventosTalleres.insertLote([evento(1), evento(2)]);
+    // a visit recorded while a download is storing its records is not part of its transaction
+    const history = opHistorico.insertCampo('mercados_ferias');
     const outsideRead = opEventosTalleres.listar();
     const outsideWrite = opPrecios.insertCampo(...precio(9));
     void opEventosTalleres.insertCampo(...evento(3));
@@ -110,44 +101,45 @@ describe('Database.batch', () => {
     expect(sql).toHaveLength(8);
   });
 
-  test('a failing insert stops the batch there: the rows before it are committed, none after it', async () => {
-    const db = await openDatabase();
+  test('a failing row stops it there: the rows before it are committed, none after it', async () => {
+    await openDatabase();
     // leave out the opening's own statements
     t.statements.length = 0;
-    t.sql('DROP TABLE mejores_productores');
-    const results: Promise<unknown>[] = [];
-    await db.batch(() => {
-      results.push(opEventosTalleres.insertCampo(...evento(1)));
-      results.push(opEventosTalleres.insertCampo(...evento(2)));
-      results.push(opMejoresProductores.insertCampo(3, ...Array<null>(14).fill(null)));
-      results.push(opEventosTalleres.insertCampo(...evento(4)));
-    });
-    const settled = await Promise.allSettled(results);
-    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'rejected']);
+    // a row with too few values cannot be run
+    const bad = [3, 'Taller'] as unknown as ReturnType<typeof evento>;
+    const failure = await opEventosTalleres.insertLote([evento(1), evento(2), bad, evento(4)]);
+    expect(String(failure)).toMatch(/Too few parameter values/);
     expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([{ codigo_ev: 1 }, { codigo_ev: 2 }]);
     expect(t.logs).toEqual(['insert codigo_ev: 1', 'insert codigo_ev: 2']);
-    // the statement after the failure was not run at all
-    expect(t.statements.filter((s) => s.startsWith('INSERT'))).toHaveLength(3);
+    // the row after the failure was not tried at all
+    expect(t.statements.filter((s) => s.startsWith('INSERT')).length).toBeLessThanOrEqual(3);
+    expect(t.statements.filter((s) => !/^PRAGMA|^CREATE|^INSERT/i.test(s))).toEqual(['BEGIN', 'COMMIT']);
   });
 
-  test('a reader after the batch sees every record', async () => {
-    const db = await openDatabase();
-    // leave out the opening's own statements
+  test('a failure on its first row leaves nothing and commits nothing', async () => {
+    await openDatabase();
     t.statements.length = 0;
-    await db.batch(() => {
-      for (let k = 1; k <= 30; k++) void opPrecios.insertCampo(...precio(k, k % 2 ? 'ARROZ' : 'CAFÉ'));
-    });
+    t.sql('DROP TABLE mejores_productores');
+    const failure = await opMejoresProductores.insertLote([[1, ...Array<null>(14).fill(null)]]);
+    expect(String(failure)).toMatch(/no such table/);
+    expect(t.logs).toEqual([]);
+    expect(t.statements.filter((s) => /^(BEGIN|COMMIT|ROLLBACK)/.test(s))).toEqual(['BEGIN', 'ROLLBACK']);
+  });
+
+  test('a reader after it sees every record', async () => {
+    await openDatabase();
+    await opPrecios.insertLote(Array.from({ length: 30 }, (_, i) => precio(i + 1, i % 2 ? 'CAFÉ' : 'ARROZ')));
     expect((await opPrecios.getAllData('ARROZ')).length).toBe(15);
     expect(await opPrecios.rubrosUnicos()).toEqual(['ARROZ', 'CAFÉ']);
     expect(await opPrecios.maxprimary()).toBe('30');
   });
 
-  test('a batch that starts no writes commits and lets the queue go on', async () => {
-    const db = await openDatabase();
-    // leave out the opening's own statements
+  test('an empty download runs no statement and lets the queue go on', async () => {
+    await openDatabase();
     t.statements.length = 0;
-    await db.batch(() => undefined);
+    await expect(opEventosTalleres.insertLote([])).resolves.toBeNull();
     await opEventosTalleres.insertCampo(...evento(1));
     expect(committed('eventos_talleres')).toBe(1);
+    expect(t.statements.filter((s) => !/^PRAGMA|^CREATE/i.test(s)).map((s) => s.split(' ')[0])).toEqual(['INSERT']);
   });
 });

@@ -1,7 +1,7 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, and reading rows into records.
 import { describeError, log } from '../../../platform/log';
-import { currentBatch, NotStoredError, openDatabase, openedDatabase, type BatchSlot, type Database } from '../database';
+import { openDatabase, type Database } from '../database';
 import type { RunResult, SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
@@ -35,41 +35,15 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
   const keyName = keyColumn(table);
 
   async function insertCampo(codigo: number, ...campos: (string | null)[]): Promise<number | null> {
-    const params: SqlValue[] = [codigo, ...campos];
-    const batch = currentBatch();
-    let slot: BatchSlot | undefined;
-    let running: Promise<RunResult>;
-    if (batch && openedDatabase()) {
-      // inside a download's transaction on the open database: the statement joins it at once
-      running = batch.submit((c) => c.runAsync(insertSql, params));
-    } else {
-      // the place in a running download's transaction is taken when the call starts
-      slot = batch?.enter();
-      let db: Database;
-      try {
-        db = await _openDB();
-      } catch (e) {
-        slot?.release();
-        throw e;
-      }
-      running = db.run(insertSql, params, slot);
-    }
+    const db = await _openDB();
     try {
-      const r = await running;
-      // inside a transaction this comes once the row is committed
+      const r = await db.run(insertSql, [codigo, ...campos]);
       log(`insert ${keyName}: ${codigo}`);
       return r.lastInsertRowId;
     } catch (e) {
-      // a row of a download's transaction that is not in the file: the download reports it once
-      if (e instanceof NotStoredError) {
-        if (behaviour.insertFailureLogged) return null;
-        throw e;
-      }
       if (!behaviour.insertFailureLogged) throw e;
       log(describeError(e));
       return null;
-    } finally {
-      slot?.release();
     }
   }
 
@@ -88,5 +62,19 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
     return value === null || value === undefined ? '0' : String(value);
   }
 
-  return { insertCampo, maxprimary };
+  /**
+   * Stores the records of one download, each given as insertCampo's arguments (the key,
+   * then the texts), in one transaction. It stops at the first row that cannot be
+   * written; an "insert" line is written for every row that is in the file once it has
+   * been committed. Resolves with the failure that stopped it, or null.
+   */
+  async function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
+    const db = await _openDB();
+    const { stored, failure } = await db.insertRows(insertSql, rows);
+    const prefix = `insert ${keyName}: `;
+    for (let i = 0; i < stored; i++) log(prefix + rows[i][0]);
+    return failure;
+  }
+
+  return { insertCampo, maxprimary, insertLote };
 }

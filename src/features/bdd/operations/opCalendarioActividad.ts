@@ -8,6 +8,7 @@ export class opCalendarioActividad {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static insertLote = writers.insertLote;
 
   /** The activity records of one calendar date, matched exactly. */
   static onlyValue(fecha: string): Promise<mdCalendarioActividad[]> {

@@ -8,6 +8,7 @@ export class opCalendarioTipoLuna {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static insertLote = writers.insertLote;
 
   static onlyValue(): Promise<mdCalendarioTipoLuna[]> {
     return selectRecords(mdCalendarioTipoLuna, 'SELECT * FROM calendario_tipo_luna');
