@@ -2,8 +2,8 @@
 // page is mounted, so a tab that is left is discarded and shows as new when it comes
 // back. Leaving the shell by the back action asks first; "SI" starts the app over.
 import { MaterialIcons } from '@expo/vector-icons';
-import { usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useState, type ComponentType } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors';
@@ -11,6 +11,7 @@ import { EXO } from '../../platform/fonts';
 import { useNav } from '../routes/nav';
 import { Dialog } from '../widgets/dialog';
 import { header0 } from '../widgets/header';
+import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
 import { BuenasPracticasTab } from './bpracticas';
 import { ContactenosTab } from './contactanos';
@@ -44,23 +45,19 @@ export function TabsPage() {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [asking, setAsking] = useState(false);
-  const [leaving, setLeaving] = useState(false);
 
   const _cambiarWidget = (index: number) => setSelected(index);
 
   // The back action never leaves the shell by itself: it asks instead.
   const _onBackPressed = () => setAsking(true);
-  usePreventRemove(!leaving, _onBackPressed);
+  useBackGuard(_onBackPressed);
 
   const _no = () => setAsking(false);
+  // "entrada" becomes the only page, newly created, whatever else is on the stack
   const _si = () => {
     setAsking(false);
-    setLeaving(true);
+    rootOf(nav).reset({ index: 0, routes: [{ name: 'entrada' }] });
   };
-  // once the guard is off, "entrada" becomes the only page, newly created
-  useEffect(() => {
-    if (leaving) rootOf(nav).reset({ index: 0, routes: [{ name: 'entrada' }] });
-  }, [leaving, nav]);
 
   const _bottomNavigationBar = () => (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">

@@ -2,6 +2,7 @@
 // stack and the exit dialog that guards the back action.
 import { ConexionMock, quickRuns, sections, settle, useTestDatabase } from './harness';
 
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -132,6 +133,52 @@ describe('exit dialog', () => {
     act(() => ref.navigate('suscribete'));
     goBack(ref);
     expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+/** A second shell on the root stack, as a client makes one: subscribe inside the home tab, "Ok", then "Ingresar" on the welcome it opens. */
+async function twoShells(): Promise<NavRef> {
+  ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true), uploadSuscripcion: () => Promise.resolve() }));
+  const ref = await shell();
+  act(() => ref.navigate('principal', { screen: 'suscribete' }));
+  fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
+  fireEvent.press(screen.getByText('Enviar'));
+  fireEvent.press(screen.getByText('Ok'));
+  fireEvent.changeText(screen.getByTestId('cedula-input'), '1710034065');
+  fireEvent.press(screen.getByText('Ingresar'));
+  await waitFor(() => expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'principal']));
+  return ref;
+}
+
+describe('exit dialog with two shells on the stack', () => {
+  test('"SI" leaves a new start-up screen as the only page', async () => {
+    const ref = await twoShells();
+    goBack(ref);
+    expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('SI'));
+    await waitFor(() => expect(stackNames(ref)).toEqual(['entrada']));
+    expect(screen.queryByTestId('tabs-page')).toBeNull();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
+  test('every back action asks; "NO" keeps both shells', async () => {
+    const ref = await twoShells();
+    for (let i = 0; i < 3; i++) {
+      goBack(ref);
+      expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+      fireEvent.press(screen.getByText('NO'));
+      expect(screen.queryByTestId('exit-dialog')).toBeNull();
+      expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'principal']);
+    }
+  });
+
+  test('a reset or a replacement is not stopped', async () => {
+    const ref = await twoShells();
+    act(() => ref.dispatch(StackActions.replace('semprado')));
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'semprado']);
+    act(() => ref.reset({ index: 0, routes: [{ name: 'bienvenido' }] }));
+    expect(stackNames(ref)).toEqual(['bienvenido']);
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
   });
 });
