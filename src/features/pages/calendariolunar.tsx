@@ -9,6 +9,7 @@ import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { lunarCardParts, phasePicture } from './crop_texts';
+import { listKey } from '../widgets/list_key';
 
 /** How many phase dates the list shows, from the start of the reader's result. */
 export const LUNAR_CARDS = 10;
@@ -24,7 +25,7 @@ export function CalendarioLunar() {
     <ListPage back image="assets/images/img9.jpg" title="CALENDARIO LUNAR">
       {loadedList(
         records,
-        (r, i) => card(nav, r.fecha_calendario_cl ?? '', r.tipo_luna_cl ?? '', phasePicture(r.tipo_luna_cl), r.codigo_cl ?? 'i' + i),
+        (r, i) => card(nav, r.fecha_calendario_cl ?? '', r.tipo_luna_cl ?? '', phasePicture(r.tipo_luna_cl), listKey(r.codigo_cl, i)),
         { most: LUNAR_CARDS },
       )}
     </ListPage>

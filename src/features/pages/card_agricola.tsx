@@ -10,6 +10,7 @@ import { Cargando } from '../widgets/cargando';
 import { OverlayHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { cropPicture, descriptionPieces, yieldLine } from './crop_texts';
+import { listKey } from '../widgets/list_key';
 
 /** The rows to show for `key`; fails when the store fails, so the placeholder stays. */
 export async function testTask(key: string): Promise<mdInformacionAgricola[]> {
@@ -44,7 +45,7 @@ export function CardAgricola({ value }: { value: string }) {
             <Cargando />
           ) : (
             rows.value.map((r, i) => (
-              <React.Fragment key={r.codigo_ina ?? 'i' + i}>
+              <React.Fragment key={listKey(r.codigo_ina, i)}>
                 {card(r.caracteristicas_ina ?? '', description(r.descripcion_ina), yieldLine(r.rend_min_ina, r.rend_max_ina, r.rend_unidad_ina))}
               </React.Fragment>
             ))

@@ -9,6 +9,7 @@ import { Cargando } from '../widgets/cargando';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { campo, mayusculas, refLinea } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** The practices stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdBuenasPracticas[]> {
@@ -53,7 +54,7 @@ export function CardBuenasPracticas({ value }: { value: string }) {
                   campo(p.tipo_pb),
                   refLinea(p.referencias_bp),
                   campo(p.descripcion_corta_bp),
-                  String(p.codigo_bp) + ':' + i,
+                  listKey(p.codigo_bp, i),
                 ),
               )}
             </ScrollView>

@@ -11,6 +11,7 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { useBatches } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
+import { listKey } from '../widgets/list_key';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -44,8 +45,8 @@ function ListSample({ fecha }: { fecha: string }) {
   if (records.state === 'waiting') return <Cargando />;
   return (
     <ScrollView nestedScrollEnabled>
-      {drawn.map((r) => (
-        <RecordCard key={r.codigo_cld} record={r} />
+      {drawn.map((r, i) => (
+        <RecordCard key={listKey(r.codigo_cld, i)} record={r} />
       ))}
     </ScrollView>
   );

@@ -13,6 +13,7 @@ import { Cargando } from '../widgets/cargando';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** Every stored producer, as the store yields them. */
 export function testTask(): Promise<mdMejoresProductores[]> {
@@ -98,7 +99,7 @@ export function Top5Produtores() {
               actividadLinea(p.actividad_mp),
               lugarProductor(p.upa_provincia_mp, p.upa_recinto_mp),
               imagenProductor(p.imagenes_mp),
-              claveTexto(p.codigo_mp) + ':' + i,
+              listKey(p.codigo_mp, i),
             ),
           )
         )}

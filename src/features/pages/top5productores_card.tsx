@@ -14,6 +14,7 @@ import { Cargando } from '../widgets/cargando';
 import { normal1 } from '../widgets/header';
 import { useLoad } from '../widgets/use_load';
 import { campo, celularLinea, imagenProductor, lugarDetalle, nombreCompleto } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** The producers stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
@@ -57,7 +58,7 @@ export function Top5ProdutoresCard({ value }: { value: string }) {
               campo(p.descripcion_mp),
               lugarDetalle(p.upa_provincia_mp, p.upa_recinto_mp),
               campo(p.imagenes_mp),
-              String(p.codigo_mp ?? '') + ':' + i,
+              listKey(p.codigo_mp, i),
             ),
           )}
         </ScrollView>

@@ -8,6 +8,7 @@ import { dayLine, locationLine, temperatureLine, weatherPicture } from '../pages
 import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
+import { listKey } from '../widgets/list_key';
 
 /** The records from today (local date) to five days ahead. */
 export function testTask(): Promise<mdMeteorologia[]> {
@@ -24,7 +25,7 @@ export function AgroclimaTab() {
           temperatureLine(r.temperatura_min_met, r.temperatura_max_met),
           locationLine(r.provincia_clima_met),
           weatherPicture(r.icono_clima_met),
-          r.codigo_met ?? 'i' + i,
+          listKey(r.codigo_met, i),
         ),
       )}
     </ListPage>
