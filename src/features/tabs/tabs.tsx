@@ -10,6 +10,7 @@ import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors
 import { EXO } from '../../platform/fonts';
 import { useNav } from '../routes/nav';
 import { Dialog } from '../widgets/dialog';
+import { DialogHost } from '../widgets/dialog_host';
 import { header0 } from '../widgets/header';
 import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
@@ -83,6 +84,7 @@ export function TabsPage() {
 
   const Page = TAB_ITEMS[selected].page;
   return (
+    <DialogHost>
     <View style={styles.shell} testID="tabs-page">
       <View style={styles.body}>
         <Page />
@@ -101,6 +103,7 @@ export function TabsPage() {
         </View>
       </Dialog>
     </View>
+    </DialogHost>
   );
 }
 
