@@ -72,7 +72,7 @@ function _Bienvenido() {
           <View style={styles.back}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
-          <Text style={styles.title}>Bienvenido</Text>
+          <Text accessibilityRole="header" style={styles.title}>Bienvenido</Text>
           <Text style={styles.subtitle}>Accede a tu cuenta</Text>
           <View style={styles.field}>
             <TextInput

@@ -154,3 +154,30 @@ export function activityText(record: Readonly<Partial<Record<ActividadColumn, st
   }
   return out;
 }
+
+/** The Spanish names of the weather pictures, by file name. */
+const WEATHER_NAMES: Readonly<Record<string, string>> = {
+  'soleado.png': 'Soleado',
+  'parcial_nublado.png': 'Parcialmente nublado',
+  'nublado.png': 'Nublado',
+  'lluvia.png': 'Lluvia',
+  'llovizna.png': 'Llovizna',
+  'tormenta.png': 'Tormenta',
+};
+
+/**
+ * What a weather picture shows, for screen readers: its Spanish name, or for a picture
+ * the app does not know, the words of its file name (never a path).
+ */
+export function weatherName(icono: Stored): string {
+  const file = s(icono).trim();
+  const known = WEATHER_NAMES[file.toLowerCase()];
+  if (known) return known;
+  const words = (file.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '').replace(/[_-]+/g, ' ').trim();
+  return words ? words.charAt(0).toUpperCase() + words.slice(1) : 'Clima';
+}
+
+/** What a moon phase picture shows, for screen readers: the phase as stored ("Luna llena"). */
+export function phaseName(tipoLuna: Stored): string {
+  return s(tipoLuna).trim() || 'Fase lunar';
+}

@@ -111,7 +111,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
       <StartImage source={imageFor('assets/images/img15.jpg')} style={styles.background} fit="cover" blurRadius={1} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <View style={styles.content}>
-        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" />
+        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" heading />
         <Pressable accessibilityRole="button" onPress={cliente} style={[styles.button, styles.cliente]}>
           <Text style={styles.label}>Cliente</Text>
         </Pressable>

@@ -19,12 +19,13 @@ export const ELIJA = '-- Elija --';
 
 /**
  * The selector entries: `actuales` followed by each received name not yet offered,
- * in the order received. A missing name is left out.
+ * in the order received. A missing or empty name (blanks only) is left out: it would
+ * be a blank entry that names nothing.
  */
 export function agregarRubros(actuales: readonly string[], recibidos: readonly Field[]): string[] {
   const out = [...actuales];
   for (const r of recibidos) {
-    if (r === null || r === undefined) continue;
+    if (r === null || r === undefined || r.trim() === '') continue;
     if (!out.includes(r)) out.push(r);
   }
   return out;

@@ -88,6 +88,7 @@ export function MercadosFerias() {
       value={rubroSeleccionado}
       onChange={elegir}
       selectorTestID="rubro-selector"
+      selectorLabel="Producto"
     >
       {loadedList(precios, precioCard, { placeholder: <SeleccionePlaceholder /> })}
     </SelectorListPage>

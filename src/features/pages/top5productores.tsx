@@ -87,7 +87,7 @@ export function Top5Produtores() {
     <View style={styles.root}>
       <AppBar back />
       <ScrollView contentContainerStyle={styles.content}>
-        <TitledHeader image="assets/images/img11.jpg" />
+        <TitledHeader image="assets/images/img11.jpg" name="Top 5 Productores" />
         {productores.state === 'waiting' ? (
           <Cargando />
         ) : (

@@ -25,7 +25,7 @@ export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
 export function card(nombre: string, celular: string, visita: string, descripcion: string, lugar: string, imagen: string, key?: React.Key) {
   return (
     <View key={key} testID="productor-detalle">
-      <AssetImage path={imagenProductor(imagen)} style={styles.picture} />
+      <AssetImage path={imagenProductor(imagen)} style={styles.picture} name={nombre.trim() || 'Productor'} />
       <Text style={styles.name}>{nombre}</Text>
       <Text style={styles.place}>{lugar}</Text>
       <View style={styles.mobile}>

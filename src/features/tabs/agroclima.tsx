@@ -4,7 +4,7 @@ import React from 'react';
 import type { mdMeteorologia } from '../bdd/models/mdMeteorologia';
 import { opMeteorologia } from '../bdd/operations/opMeteorologia';
 import { now } from '../../platform/clock';
-import { dayLine, locationLine, temperatureLine, weatherPicture } from '../pages/crop_texts';
+import { dayLine, locationLine, temperatureLine, weatherName, weatherPicture } from '../pages/crop_texts';
 import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
@@ -26,6 +26,7 @@ export function AgroclimaTab() {
           locationLine(r.provincia_clima_met),
           weatherPicture(r.icono_clima_met),
           listKey(r.codigo_met, i),
+          weatherName(r.icono_clima_met),
         ),
       )}
     </ListPage>
@@ -33,12 +34,13 @@ export function AgroclimaTab() {
 }
 
 /** The card of one record; tapping it does nothing. */
-function card(day: string, temperatures: string, location: string, picture: string, key: React.Key) {
+function card(day: string, temperatures: string, location: string, picture: string, key: React.Key, pictureName: string) {
   return pictureCard({
     key,
     testID: 'clima-card',
     raised: true,
     picture,
+    pictureName,
     radius: 50,
     disc: true,
     lead: '\n',

@@ -56,6 +56,7 @@ export function BuenasPracticasTab() {
       value={rubroSeleccionado}
       onChange={elegir}
       selectorTestID="bp-selector"
+      selectorLabel="Tema"
     >
       {loadedList(
         practicas,

@@ -23,10 +23,10 @@ export function PrincipalPage({ greeting, greetingSize, testID, features, tiles,
     <ScrollView style={styles.page} testID={testID}>
       <View style={styles.header}>
         <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
-        <Text style={[styles.greeting, { fontSize: greetingSize }]}>{greeting}</Text>
+        <Text accessibilityRole="header" style={[styles.greeting, { fontSize: greetingSize }]}>{greeting}</Text>
       </View>
       <Features tiles={features} />
-      <Text style={styles.heading}>Nuestras categorias</Text>
+      <Text accessibilityRole="header" style={styles.heading}>Nuestras categorias</Text>
       <MainGridList tiles={tiles} logTaps={logTaps} />
     </ScrollView>
   );

@@ -81,16 +81,18 @@ export interface SelectorListPageProps {
   value: string | null;
   onChange: (rubro: string) => void;
   selectorTestID: string;
+  /** what the selector chooses, for screen readers */
+  selectorLabel: string;
   /** the list area below the selector */
   children: ReactNode;
 }
 
 /** A list page with a drop-down between its header and its list. */
-export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, children }: SelectorListPageProps) {
+export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, selectorLabel, children }: SelectorListPageProps) {
   return (
     <ListPage back={back} image={image} title={title} padBottom>
       <View style={styles.selector}>
-        <Selector entries={entries} value={value} onChange={onChange} testID={selectorTestID} />
+        <Selector entries={entries} value={value} onChange={onChange} label={selectorLabel} testID={selectorTestID} />
       </View>
       {children}
     </ListPage>

@@ -16,6 +16,8 @@ export interface CardLine {
 export interface PictureCardProps {
   /** a packaged picture's path */
   picture: string;
+  /** what the picture shows, when it tells more than the card's texts (see AssetImage) */
+  pictureName?: string;
   /** the circle's radius; the picture is twice as wide and high */
   radius: number;
   /** the picture lies on a white disc that clips it */
@@ -40,15 +42,15 @@ export interface PictureCardProps {
  * The card as elements of the calling screen's own drawing (a function, not a
  * component, so the screen's tree is what it was with the card written out in place).
  */
-export function pictureCard({ key, picture, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+export function pictureCard({ key, picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
   const image = disc ? (
     <View style={[styles.disc, circle]}>
-      <AssetImage path={picture} style={raised ? circle : square} />
+      <AssetImage path={picture} style={raised ? circle : square} name={pictureName} />
     </View>
   ) : (
-    <AssetImage path={picture} style={circle} />
+    <AssetImage path={picture} style={circle} name={pictureName} />
   );
   const block: React.ReactNode[] = lead ? [lead] : [];
   lines.forEach((line, i) => {

@@ -7,8 +7,10 @@ import {
   descriptionPieces,
   locationLine,
   lunarCardText,
+  phaseName,
   phasePicture,
   temperatureLine,
+  weatherName,
   weatherPicture,
   yieldLine,
 } from '../../../src/features/pages/crop_texts';
@@ -148,5 +150,29 @@ describe('activity text', () => {
     expect(lines[0]).toBe('Fecha Calendario: MB');
     expect(lines[29]).toBe('Estado: MB');
     expect(lines[30]).toBe('');
+  });
+});
+
+describe('picture names for screen readers (never a path)', () => {
+  test.each([
+    ['lluvia.png', 'Lluvia'],
+    ['parcial_nublado.png', 'Parcialmente nublado'],
+    ['SOLEADO.PNG', 'Soleado'],
+    ['granizo_fuerte.png', 'Granizo fuerte'],
+    ['otros/dir/viento-norte.jpg', 'Viento norte'],
+    ['', 'Clima'],
+    [null, 'Clima'],
+    ['.png', 'Clima'],
+  ])('weather %j is named %j', (icono, name) => {
+    expect(weatherName(icono)).toBe(name);
+  });
+
+  test.each([
+    ['Luna llena', 'Luna llena'],
+    [' Cuarto Creciente ', 'Cuarto Creciente'],
+    ['', 'Fase lunar'],
+    [null, 'Fase lunar'],
+  ])('moon phase %j is named %j', (tipo, name) => {
+    expect(phaseName(tipo)).toBe(name);
   });
 });
