@@ -11,6 +11,7 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { cropPicture, descriptionPieces, yieldLine } from './crop_texts';
 import { listKey } from '../widgets/list_key';
+import { TEXT_SCROLL_FOCUSABLE } from '../widgets/scroll_region';
 
 /** The rows to show for `key`; fails when the store fails, so the placeholder stays. */
 export async function testTask(key: string): Promise<mdInformacionAgricola[]> {
@@ -29,7 +30,7 @@ export function CardAgricola({ value }: { value: string }) {
   return (
     <View style={styles.screen}>
       <AppBar back />
-      <ScrollView>
+      <ScrollView focusable={TEXT_SCROLL_FOCUSABLE}>
         <OverlayHeader
           image={picture}
           height={300}

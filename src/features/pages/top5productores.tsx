@@ -66,7 +66,7 @@ export function card(context: Nav, codigo: string, nombre: string, actividad: st
         <View style={styles.panel}>
           {myDetailsContainer1(nombre, actividad, lugar)}
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={'Ver productor ' + codigo}
             testID={'productor-foto-' + codigo}
             onPress={() => rutearTop5(context, codigo)}

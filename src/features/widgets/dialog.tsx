@@ -53,7 +53,7 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
   const layer =
     visible && (focused || !host) ? (
       <View style={styles.layer} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
         <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
       </View>
     ) : null;

@@ -4,6 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
 import { Cargando } from './cargando';
+import { TEXT_SCROLL_FOCUSABLE } from './scroll_region';
 import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
 import { useLoad, type Load } from './use_load';
@@ -23,7 +24,7 @@ export function ListPage({ back = false, image, title, padBottom = false, childr
   return (
     <View style={styles.root}>
       <AppBar back={back} />
-      <ScrollView contentContainerStyle={padBottom ? styles.padded : undefined}>
+      <ScrollView contentContainerStyle={padBottom ? styles.padded : undefined} focusable={TEXT_SCROLL_FOCUSABLE}>
         <TitledHeader image={image} title={title} />
         {children}
       </ScrollView>

@@ -7,5 +7,6 @@
 /** Accessibility properties of a picture named `name` (hidden without one); `heading`: it is the screen's title. */
 export function pictureAccessibility(name: string | undefined, heading = false) {
   if (!name) return { accessible: false, accessibilityLabel: '', 'aria-hidden': true } as const;
-  return { accessible: true, accessibilityRole: heading ? 'header' : 'image', accessibilityLabel: name } as const;
+  // the label twice: a phone reads the first; in a browser the picture's box takes the second
+  return { accessible: true, accessibilityRole: heading ? 'header' : 'image', accessibilityLabel: name, 'aria-label': name } as const;
 }

@@ -66,7 +66,7 @@ export function Selector({ entries, value, onChange, hint = '-- Elija --', label
         <MaterialIcons name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Cerrar menú" testID={testID + '-barrier'} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Cerrar menú" testID={testID + '-barrier'} />
         <View
           testID={testID + '-menu'}
           accessibilityRole="menu"
