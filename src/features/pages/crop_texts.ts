@@ -1,10 +1,13 @@
 // Texts and picture paths of the crop, agro-climate and lunar calendar screens.
 // Stored fields may be missing (null); a missing field shows as an empty text.
 import type { mdCalendarioActividad } from '../bdd/models/mdCalendarioActividad';
+import { aislar, unir } from '../widgets/bidi';
 
 type Stored = string | null | undefined;
 
 const s = (v: Stored): string => v ?? '';
+/** A stored text as shown beside the app's own labels, isolated for direction when it could reorder them. */
+const t = (v: Stored): string => aislar(s(v));
 
 export const IMAGES = 'assets/images/';
 
@@ -58,7 +61,8 @@ export function descriptionPieces(descripcion: Stored): string[] {
 }
 
 export function yieldLine(min: Stored, max: Stored, unit: Stored): string {
-  return 'Minimo: ' + s(min) + ' / Máximo: ' + s(max) + ' (' + s(unit) + ')';
+  const unidad = t(unit);
+  return 'Minimo: ' + t(min) + ' / Máximo: ' + t(max) + (unidad.trim() === '' ? '' : ' (' + unidad + ')');
 }
 
 // ---------------------------------------------------------------------------
@@ -69,15 +73,15 @@ export function weatherPicture(icono: Stored): string {
 }
 
 export function dayLine(dia: Stored, fecha: Stored): string {
-  return s(dia) + ', ' + s(fecha);
+  return unir(', ', t(dia), t(fecha));
 }
 
 export function temperatureLine(min: Stored, max: Stored): string {
-  return 'Min: ' + s(min) + ' °C ' + ' ' + 'Máx: ' + s(max) + ' °C ';
+  return 'Min: ' + t(min) + ' °C ' + ' ' + 'Máx: ' + t(max) + ' °C ';
 }
 
 export function locationLine(provincia: Stored): string {
-  return 'Ubicacion: ' + s(provincia) + '\n';
+  return 'Ubicacion: ' + t(provincia) + '\n';
 }
 
 // ---------------------------------------------------------------------------
@@ -92,8 +96,8 @@ export const LUNAR_HINT = '\n Presione para continuar.. \n';
 /** The three styled parts of a lunar card's text block, in order. */
 export function lunarCardParts(fecha: Stored, tipoLuna: Stored): { date: string; phase: string; hint: string } {
   return {
-    date: s(fecha) + '\n\n',
-    phase: 'Fase Lunar: ' + s(tipoLuna) + '\n',
+    date: t(fecha) + '\n\n',
+    phase: 'Fase Lunar: ' + t(tipoLuna) + '\n',
     hint: LUNAR_HINT + '\n',
   };
 }

@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   disc: { backgroundColor: 'white', overflow: 'hidden' },
-  block: { flex: 1, marginLeft: 12, color: 'black', textAlign: 'left' },
+  // as narrow as the card leaves it, whatever the longest word: a long word or address wraps
+  block: { flex: 1, minWidth: 0, marginLeft: 12, color: 'black', textAlign: 'left' },
 });

@@ -89,7 +89,7 @@ describe('crop card', () => {
       'Minimo: 10 / Máximo: 20 (kg)',
       'Suelo',
       'Franco',
-      'Minimo: 10 / Máximo: 20 ()',
+      'Minimo: 10 / Máximo: 20',
     ]);
     expect(within(area).getAllByTestId('separator')).toHaveLength(3);
     expect(screen.getByText('CACAO')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('crop card', () => {
   test('missing fields show as empty texts and an empty description as one separator', async () => {
     await seed(t, 'informacion_agricola', [{ codigo_ina: 1, rubro_ina: 'YUCA' }]);
     renderOnStack(cropCard('YUCA'));
-    expect(await screen.findByText('Minimo:  / Máximo:  ()')).toBeTruthy();
+    expect(await screen.findByText('Minimo:  / Máximo: ', exact)).toBeTruthy();
     const area = screen.getByTestId('crop-rows');
     expect(within(area).getAllByTestId('separator')).toHaveLength(1);
     expect(within(area).queryByText(/null|undefined/)).toBeNull();

@@ -71,7 +71,7 @@ test('missing fields show as empty texts', async () => {
   await seed(t, 'meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-02-26' }]);
   renderOnStack(AgroclimaTab);
   expect(await screen.findByText('Min:  °C  Máx:  °C ', exact)).toBeTruthy();
-  expect(screen.getByText(', 2023-02-26', exact)).toBeTruthy();
+  expect(screen.getByText('2023-02-26', exact)).toBeTruthy();
   expect(screen.queryByText(/null|undefined/)).toBeNull();
 });
 

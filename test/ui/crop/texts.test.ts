@@ -31,9 +31,9 @@ describe('description pieces ("" is a separator line)', () => {
 describe('yield line', () => {
   test.each([
     ['10', '20', 'kg', 'Minimo: 10 / Máximo: 20 (kg)'],
-    ['10', '20', '', 'Minimo: 10 / Máximo: 20 ()'],
+    ['10', '20', '', 'Minimo: 10 / Máximo: 20'],
     [' 1.50 ', '2,0', 'qq/ha', 'Minimo:  1.50  / Máximo: 2,0 (qq/ha)'],
-    [null, null, null, 'Minimo:  / Máximo:  ()'],
+    [null, null, null, 'Minimo:  / Máximo: '],
   ])('%p %p %p', (min, max, unit, line) => {
     expect(yieldLine(min, max, unit)).toBe(line);
   });
@@ -80,7 +80,9 @@ describe('agro-climate card lines', () => {
   test.each([
     [temperatureLine(null, null), 'Min:  °C  Máx:  °C '],
     [dayLine('Lunes', '2023-02-27'), 'Lunes, 2023-02-27'],
-    [dayLine(null, null), ', '],
+    [dayLine(null, null), ''],
+    [dayLine(null, '2023-02-27'), '2023-02-27'],
+    [dayLine('Lunes', ' '), 'Lunes'],
     [locationLine('Los Ríos'), 'Ubicacion: Los Ríos\n'],
     [locationLine(null), 'Ubicacion: \n'],
     [weatherPicture('soleado.png'), 'assets/images/soleado.png'],

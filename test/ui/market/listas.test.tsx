@@ -107,6 +107,6 @@ describe('businesses', () => {
     await seed(t, 'negocios_agropecuarios', [{ codigo_nga: 1, estado_nga: 'A' }]);
     renderOnStack(NegociosAgropecuarios);
     await waitFor(() => expect(screen.getAllByTestId('negocio-card')).toHaveLength(1));
-    expect(textOf(screen.getByTestId('negocio-card'))).toBe('1. \n \n\n\n\n,\n\n\n Atención: \n');
+    expect(textOf(screen.getByTestId('negocio-card'))).toBe('1. \n \n\n\n\n\n\n Atención: \n');
   });
 });

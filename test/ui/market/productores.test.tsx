@@ -113,7 +113,7 @@ describe('producer detail', () => {
     await seed(t, 'mejores_productores', [{ codigo_mp: 9 }]);
     renderOnStack(detail('9'));
     await waitFor(() => expect(screen.getAllByTestId('productor-detalle')).toHaveLength(1));
-    expect(withoutIcons(textOf(screen.getByTestId('productor-detalle')))).toBe(' , Celular: ');
+    expect(withoutIcons(textOf(screen.getByTestId('productor-detalle')))).toBe(' Celular: ');
     expect(picturePaths()).toContain('assets/images/');
   });
 
