@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   back: { position: 'absolute', top: 25, left: 8 },
   panel: {
-    height: 370,
+    minHeight: 370,
     marginTop: -20,
     borderRadius: 20,
     backgroundColor: 'white',

@@ -116,7 +116,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  // as wide as its item and wrapping there, so large text cannot run into the next label
+  label: { fontSize: 12, marginTop: 2, alignSelf: 'stretch', textAlign: 'center' },
   labelSelected: { fontSize: 14 },
   dialogTitle: { alignSelf: 'stretch', marginBottom: 12 },
   question: { alignSelf: 'stretch', color: 'black', fontFamily: EXO, fontSize: 12, paddingLeft: 10, marginBottom: 20 },

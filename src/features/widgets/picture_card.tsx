@@ -1,7 +1,7 @@
 // The list card of the market and crop screens: a round picture on the left and one
 // text block beside it, made of lines of their own size, weight and colour.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AssetImage } from './asset_image';
 
 export interface CardLine {
@@ -43,6 +43,9 @@ export interface PictureCardProps {
  * component, so the screen's tree is what it was with the card written out in place).
  */
 export function pictureCard({ key, picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+  // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
+  // from a phone's width up the radius is as given
+  radius = Math.min(radius, Dimensions.get('window').width * 0.17);
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
   const image = disc ? (

@@ -14,10 +14,12 @@ export function TitledHeader({ image, title, name }: { image: string; title?: st
   const w = Math.round(width);
   const h = Math.round(height);
   return (
-    <View style={{ width: '100%', height: h * 0.3 }} {...(name ? { accessible: true, accessibilityRole: 'header', accessibilityLabel: name } : null)}>
+    // the title is laid out below 22 % of the height: a title that wraps (large text,
+    // a narrow window) makes the header taller instead of being cut
+    <View style={{ width: '100%', minHeight: h * 0.3 }} {...(name ? { accessible: true, accessibilityRole: 'header', accessibilityLabel: name } : null)}>
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { top: h * 0.22, left: w * 0.05, right: w * 0.05 }]} numberOfLines={2}>
+        <Text accessibilityRole="header" style={[styles.title, { marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }]}>
           {title}
         </Text>
       ) : null}
@@ -55,7 +57,6 @@ export function OverlayHeader({
 
 const styles = StyleSheet.create({
   title: {
-    position: 'absolute',
     color: 'white',
     fontFamily: MYRIAD,
     fontStyle: 'italic',
