@@ -4,7 +4,7 @@ import type { Load } from './use_load';
 /** Items drawn at once; a list this long or shorter is drawn whole in one go. */
 export const FIRST_BATCH = 12;
 /** Items added per drawn frame after the first batch. */
-export const NEXT_BATCH = 12;
+export const NEXT_BATCH = 25;
 
 /**
  * The part of a long list to draw now: the first FIRST_BATCH items at once, then
