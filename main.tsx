@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { loadApp, loadedApp, startApp, withApp, type AppRootApi } from './src/app_loader';
 import { Entrada } from './src/features/pages/entrada';
 import type { Pusher } from './src/features/routes/nav';
+import { nameDocument } from './src/platform/document';
 
 // Taps on the start-up screen drawn before the navigator is there open their page once it is.
 const startNavigation: Pusher = {
@@ -38,9 +38,7 @@ export function MyApp() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
-  });
+  useEffect(nameDocument);
   if (!app) return <Entrada navigation={startNavigation} handsOver />;
   const { AppRoot } = app;
   return <AppRoot />;

@@ -18,7 +18,7 @@
 // animation frame that has them is drawn), as are the time until every card is drawn
 // and the longest task the main thread ran until then (the time the page stayed
 // frozen). Prints the medians per list and size and, as the
-// last line, the worst 500/50 ratio of the two lists.
+// last line, the worst 500/50 ratio of the two lists and the longest task of any round.
 import { spawn } from 'child_process';
 import { addDays, format, startOfDay } from 'date-fns';
 import * as path from 'path';
@@ -233,7 +233,9 @@ async function main(): Promise<void> {
       console.log(`${list}: ${SIZES[1]}/${SIZES[0]} ratio ${ratio.toFixed(2)}`);
       worst = Math.max(worst, ratio);
     }
-    console.log(`list ratio (${SIZES[1]}/${SIZES[0]} records, worse of the two lists): ${worst.toFixed(2)}`);
+    // the page's worst freeze: the longest task of any round, of either list and size
+    const longest = Math.max(...Object.values(results).flatMap((ms) => ms.map((m) => m.freezeMs)));
+    console.log(`list ratio (${SIZES[1]}/${SIZES[0]} records, worse of the two lists): ${worst.toFixed(2)}; longest task ${longest.toFixed(0)} ms`);
   } finally {
     await browser.close();
     await web?.close();

@@ -276,3 +276,63 @@ export function useStackAndBrowser(opts: StackOptions = {}): StackAndBrowser {
   });
   return env;
 }
+
+// ---------------------------------------------------------------------------
+// Accessibility check (axe-core)
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** one line per element: its selector, and for colour contrast its colours */
+  nodes: string[];
+}
+
+/**
+ * Colour pairs (text on background) that the app's look fixes: their contrast is as
+ * designed, so they are not counted as faults. Compared lower case, as axe reports them.
+ */
+export const FIXED_COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = [
+  ['#787878', '#ffffff'], // `gris` secondary texts on white
+  ['#ffffff', '#007aff'], // the start-up screen's "Visitante" on `buttonColor`
+  ['#ffffff', '#878787'], // the exit dialog's "NO" on `gris_torvel`
+];
+
+/**
+ * Runs axe-core on what the page shows now and returns the serious and critical
+ * findings, leaving out the colour contrast of the pairs in FIXED_COLOUR_PAIRS.
+ * `fixedPairs` collects the fixed pairs that were seen, for the report.
+ */
+export async function axeFindings(page: Page, fixedPairs?: Set<string>): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<unknown> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  )) as {
+    violations: {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: unknown[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+    }[];
+  };
+  const fixed = new Set(FIXED_COLOUR_PAIRS.map(([fg, bg]) => `${fg} on ${bg}`));
+  const findings: AxeFinding[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes: string[] = [];
+    for (const n of v.nodes) {
+      const data = n.any.find((a) => a.data?.fgColor)?.data;
+      const pair = data ? `${data.fgColor} on ${data.bgColor}`.toLowerCase() : null;
+      if (v.id === 'color-contrast' && pair && fixed.has(pair)) {
+        fixedPairs?.add(pair);
+        continue;
+      }
+      nodes.push(JSON.stringify(n.target) + (pair ? ` (${pair})` : ''));
+    }
+    if (nodes.length > 0) findings.push({ rule: v.id, impact: v.impact, help: v.help, nodes });
+  }
+  return findings;
+}

@@ -74,7 +74,7 @@ function _Bienvenido() {
           <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
-          <Text style={styles.title}>Bienvenido</Text>
+          <Text accessibilityRole="header" style={styles.title}>Bienvenido</Text>
           <Text style={styles.subtitle}>Accede a tu cuenta</Text>
           <View style={styles.field}>
             <TextInput
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   // 25 below the top of the area the status bar and a camera cut-out leave free
   back: { position: 'absolute', left: 8 },
   panel: {
-    height: 370,
+    minHeight: 370,
     marginTop: -20,
     borderRadius: 20,
     backgroundColor: 'white',

@@ -8,7 +8,8 @@ import { useNav, type Nav } from '../routes/nav';
 import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
-import { lunarCardParts, phasePicture } from './crop_texts';
+import { lunarCardParts, phaseName, phasePicture } from './crop_texts';
+import { listKey } from '../widgets/list_key';
 
 /** How many phase dates the list shows, from the start of the reader's result. */
 export const LUNAR_CARDS = 10;
@@ -24,7 +25,7 @@ export function CalendarioLunar() {
     <ListPage back image="assets/images/img9.jpg" title="CALENDARIO LUNAR">
       {loadedList(
         records,
-        (r, i) => card(nav, r.fecha_calendario_cl ?? '', r.tipo_luna_cl ?? '', phasePicture(r.tipo_luna_cl), r.codigo_cl ?? 'i' + i),
+        (r, i) => card(nav, r.fecha_calendario_cl ?? '', r.tipo_luna_cl ?? '', phasePicture(r.tipo_luna_cl), listKey(r.codigo_cl, i), phaseName(r.tipo_luna_cl)),
         { most: LUNAR_CARDS },
       )}
     </ListPage>
@@ -32,7 +33,7 @@ export function CalendarioLunar() {
 }
 
 /** The card of one phase date; tapping it records the visit and opens the day. */
-function card(context: Nav, fecha: string, tipoLuna: string, picture: string, key: React.Key) {
+function card(context: Nav, fecha: string, tipoLuna: string, picture: string, key: React.Key, pictureName: string) {
   const parts = lunarCardParts(fecha, tipoLuna);
   // the parts end with their own line breaks
   return pictureCard({
@@ -40,6 +41,7 @@ function card(context: Nav, fecha: string, tipoLuna: string, picture: string, ke
     testID: 'lunar-card',
     raised: true,
     picture,
+    pictureName,
     radius: 45,
     disc: true,
     onPress: () => rutearLunar(context, fecha),

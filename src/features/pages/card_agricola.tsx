@@ -11,6 +11,8 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { cropPicture, descriptionPieces, yieldLine } from './crop_texts';
 import { PageScrollView } from '../widgets/insets';
+import { listKey } from '../widgets/list_key';
+import { TEXT_SCROLL_FOCUSABLE } from '../widgets/scroll_region';
 
 /** The rows to show for `key`; fails when the store fails, so the placeholder stays. */
 export async function testTask(key: string): Promise<mdInformacionAgricola[]> {
@@ -29,7 +31,7 @@ export function CardAgricola({ value }: { value: string }) {
   return (
     <View style={styles.screen}>
       <AppBar back />
-      <PageScrollView>
+      <PageScrollView focusable={TEXT_SCROLL_FOCUSABLE}>
         <OverlayHeader
           image={picture}
           height={300}
@@ -45,7 +47,7 @@ export function CardAgricola({ value }: { value: string }) {
             <Cargando />
           ) : (
             rows.value.map((r, i) => (
-              <React.Fragment key={r.codigo_ina ?? 'i' + i}>
+              <React.Fragment key={listKey(r.codigo_ina, i)}>
                 {card(r.caracteristicas_ina ?? '', description(r.descripcion_ina), yieldLine(r.rend_min_ina, r.rend_max_ina, r.rend_unidad_ina))}
               </React.Fragment>
             ))

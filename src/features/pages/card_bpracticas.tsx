@@ -10,6 +10,7 @@ import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { campo, mayusculas, refLinea } from './market_texts';
 import { PageScrollView } from '../widgets/insets';
+import { listKey } from '../widgets/list_key';
 
 /** The practices stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdBuenasPracticas[]> {
@@ -54,7 +55,7 @@ export function CardBuenasPracticas({ value }: { value: string }) {
                   campo(p.tipo_pb),
                   refLinea(p.referencias_bp),
                   campo(p.descripcion_corta_bp),
-                  String(p.codigo_bp) + ':' + i,
+                  listKey(p.codigo_bp, i),
                 ),
               )}
             </ScrollView>

@@ -12,6 +12,7 @@ import { useBatches } from '../widgets/use_batches';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
 import { PageScrollView } from '../widgets/insets';
+import { listKey } from '../widgets/list_key';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -45,8 +46,8 @@ function ListSample({ fecha }: { fecha: string }) {
   if (records.state === 'waiting') return <Cargando />;
   return (
     <PageScrollView nestedScrollEnabled>
-      {drawn.map((r) => (
-        <RecordCard key={r.codigo_cld} record={r} />
+      {drawn.map((r, i) => (
+        <RecordCard key={listKey(r.codigo_cld, i)} record={r} />
       ))}
     </PageScrollView>
   );

@@ -1,10 +1,13 @@
 // Texts and picture paths of the crop, agro-climate and lunar calendar screens.
 // Stored fields may be missing (null); a missing field shows as an empty text.
 import type { mdCalendarioActividad } from '../bdd/models/mdCalendarioActividad';
+import { aislar, unir } from '../widgets/bidi';
 
 type Stored = string | null | undefined;
 
 const s = (v: Stored): string => v ?? '';
+/** A stored text as shown beside the app's own labels, isolated for direction when it could reorder them. */
+const t = (v: Stored): string => aislar(s(v));
 
 export const IMAGES = 'assets/images/';
 
@@ -58,7 +61,8 @@ export function descriptionPieces(descripcion: Stored): string[] {
 }
 
 export function yieldLine(min: Stored, max: Stored, unit: Stored): string {
-  return 'Minimo: ' + s(min) + ' / Máximo: ' + s(max) + ' (' + s(unit) + ')';
+  const unidad = t(unit);
+  return 'Minimo: ' + t(min) + ' / Máximo: ' + t(max) + (unidad.trim() === '' ? '' : ' (' + unidad + ')');
 }
 
 // ---------------------------------------------------------------------------
@@ -69,15 +73,15 @@ export function weatherPicture(icono: Stored): string {
 }
 
 export function dayLine(dia: Stored, fecha: Stored): string {
-  return s(dia) + ', ' + s(fecha);
+  return unir(', ', t(dia), t(fecha));
 }
 
 export function temperatureLine(min: Stored, max: Stored): string {
-  return 'Min: ' + s(min) + ' °C ' + ' ' + 'Máx: ' + s(max) + ' °C ';
+  return 'Min: ' + t(min) + ' °C ' + ' ' + 'Máx: ' + t(max) + ' °C ';
 }
 
 export function locationLine(provincia: Stored): string {
-  return 'Ubicacion: ' + s(provincia) + '\n';
+  return 'Ubicacion: ' + t(provincia) + '\n';
 }
 
 // ---------------------------------------------------------------------------
@@ -92,8 +96,8 @@ export const LUNAR_HINT = '\n Presione para continuar.. \n';
 /** The three styled parts of a lunar card's text block, in order. */
 export function lunarCardParts(fecha: Stored, tipoLuna: Stored): { date: string; phase: string; hint: string } {
   return {
-    date: s(fecha) + '\n\n',
-    phase: 'Fase Lunar: ' + s(tipoLuna) + '\n',
+    date: t(fecha) + '\n\n',
+    phase: 'Fase Lunar: ' + t(tipoLuna) + '\n',
     hint: LUNAR_HINT + '\n',
   };
 }
@@ -153,4 +157,31 @@ export function activityText(record: Readonly<Partial<Record<ActividadColumn, st
     if (value != null && SHOWN_MARKS.includes(value)) out += label + value + '\n';
   }
   return out;
+}
+
+/** The Spanish names of the weather pictures, by file name. */
+const WEATHER_NAMES: Readonly<Record<string, string>> = {
+  'soleado.png': 'Soleado',
+  'parcial_nublado.png': 'Parcialmente nublado',
+  'nublado.png': 'Nublado',
+  'lluvia.png': 'Lluvia',
+  'llovizna.png': 'Llovizna',
+  'tormenta.png': 'Tormenta',
+};
+
+/**
+ * What a weather picture shows, for screen readers: its Spanish name, or for a picture
+ * the app does not know, the words of its file name (never a path).
+ */
+export function weatherName(icono: Stored): string {
+  const file = s(icono).trim();
+  const known = WEATHER_NAMES[file.toLowerCase()];
+  if (known) return known;
+  const words = (file.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '').replace(/[_-]+/g, ' ').trim();
+  return words ? words.charAt(0).toUpperCase() + words.slice(1) : 'Clima';
+}
+
+/** What a moon phase picture shows, for screen readers: the phase as stored ("Luna llena"). */
+export function phaseName(tipoLuna: Stored): string {
+  return s(tipoLuna).trim() || 'Fase lunar';
 }

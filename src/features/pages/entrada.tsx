@@ -1,7 +1,7 @@
 // The start-up screen: synchronises with the server behind the loading overlay, shows
 // the installed version and offers the two ways in, as a client or as a visitor.
 import React, { useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { loadApp, loadedApp, withApp } from '../../app_loader';
 import { buttonColor, red } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
@@ -113,8 +113,8 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     <View style={styles.screen} testID="entrada-page">
       <StartImage source={imageFor('assets/images/img15.jpg')} style={styles.background} fit="cover" blurRadius={1} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
-      <View style={styles.content}>
-        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" />
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
+        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" heading />
         <Pressable accessibilityRole="button" onPress={cliente} style={[styles.button, styles.cliente]}>
           <Text style={styles.label}>Cliente</Text>
         </Pressable>
@@ -125,7 +125,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
         <Text style={styles.version}>{'Versión ' + version}</Text>
         <FreshnessLine cargando={cargando} />
         <View style={{ height: 20 }} />
-      </View>
+      </ScrollView>
       {_crearLoading()}
       {_verificarExisteNuevaVersion()}
     </View>
@@ -137,9 +137,11 @@ const styles = StyleSheet.create({
   // a little larger than the screen, so the blur leaves no dark rim at the edges
   background: { position: 'absolute', top: -4, left: -4, right: -4, bottom: -4 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 270, height: 250 },
-  button: { width: 320, height: 50, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // scrolls when large text or a small window leaves too little room; the logo and
+  // buttons keep their size where it fits and narrow to the screen where it does not
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 270, height: 250, maxWidth: '80%' },
+  button: { width: 320, maxWidth: '90%', minHeight: 50, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   cliente: { marginTop: 40, backgroundColor: red },
   visitante: { marginTop: 30, backgroundColor: buttonColor },
   label: { color: 'white', fontSize: 18, fontWeight: '500' },

@@ -8,6 +8,7 @@ import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, tipoLinea } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** Every stored event, as the store yields them. */
 export function testTask(): Promise<mdEventosTalleres[]> {
@@ -38,7 +39,7 @@ export function EventosTalleres() {
   return (
     <ListPage back image="assets/images/img12.jpg" title="EVENTOS Y TALLERES" padBottom>
       {loadedList(eventos, (e, i) =>
-        card(nav, campo(e.tema_ev), tipoLinea(e.tipo_ev), campo(e.fecha_ev), campo(e.lugar_ev), campo(e.capacitador_ev), String(e.codigo_ev ?? '') + ':' + i),
+        card(nav, campo(e.tema_ev), tipoLinea(e.tipo_ev), campo(e.fecha_ev), campo(e.lugar_ev), campo(e.capacitador_ev), listKey(e.codigo_ev, i)),
       )}
     </ListPage>
   );

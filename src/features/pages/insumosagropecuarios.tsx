@@ -7,6 +7,7 @@ import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, direccionBloque, numerado, propietarioLinea } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** The active businesses, as the store yields them. */
 export function testTask(): Promise<mdNegociosAgropecuarios[]> {
@@ -41,7 +42,7 @@ export function NegociosAgropecuarios() {
           numerado(i, n.nombre_nego_nga),
           direccionBloque(n.direccion_nego_nga, n.provincia_nego_nga, n.canton_nego_nga, n.horario_nego_nga),
           campo(n.num_celular_nga),
-          String(n.codigo_nga ?? '') + ':' + i,
+          listKey(n.codigo_nga, i),
         ),
       )}
     </ListPage>

@@ -20,6 +20,7 @@ import {
   presentacionLinea,
   variedadLinea,
 } from './market_texts';
+import { listKey } from '../widgets/list_key';
 
 /** The selector entries: the hint entry followed by the stored product names. */
 export async function listadoRubros(): Promise<string[]> {
@@ -75,7 +76,7 @@ export function MercadosFerias() {
       fechaTomaLinea(p.fecha_publicacion_pre),
       presentacionLinea(p.presentacion_pre),
       lugarPrecio(p.dpa_provincia_pre, p.dpa_canton_pre),
-      String(p.codigo_pre ?? '') + ':' + i,
+      listKey(p.codigo_pre, i),
     ),
   );
   return (
@@ -87,6 +88,7 @@ export function MercadosFerias() {
       value={rubroSeleccionado}
       onChange={elegir}
       selectorTestID="rubro-selector"
+      selectorLabel="Producto"
     >
       {loadedList(precios, precioCard, { placeholder: <SeleccionePlaceholder /> })}
     </SelectorListPage>

@@ -56,7 +56,7 @@ export function Suscripcion() {
       <DarkStatusBar />
       <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
         <View style={styles.content}>
-          <Text style={styles.title}>Suscripción Mensual</Text>
+          <Text accessibilityRole="header" style={styles.title}>Suscripción Mensual</Text>
           <View style={{ height: 10 }} />
           <MaterialIcons name="mail" size={60} color="black" />
           <Text style={styles.explanation}>{'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}</Text>

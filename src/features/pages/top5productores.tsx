@@ -14,6 +14,7 @@ import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
 import { PageScrollView } from '../widgets/insets';
+import { listKey } from '../widgets/list_key';
 
 /** Every stored producer, as the store yields them. */
 export function testTask(): Promise<mdMejoresProductores[]> {
@@ -66,7 +67,7 @@ export function card(context: Nav, codigo: string, nombre: string, actividad: st
         <View style={styles.panel}>
           {myDetailsContainer1(nombre, actividad, lugar)}
           <Pressable
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={'Ver productor ' + codigo}
             testID={'productor-foto-' + codigo}
             onPress={() => rutearTop5(context, codigo)}
@@ -87,7 +88,7 @@ export function Top5Produtores() {
     <View style={styles.root}>
       <AppBar back />
       <PageScrollView contentContainerStyle={styles.content}>
-        <TitledHeader image="assets/images/img11.jpg" />
+        <TitledHeader image="assets/images/img11.jpg" name="Top 5 Productores" />
         {productores.state === 'waiting' ? (
           <Cargando />
         ) : (
@@ -99,7 +100,7 @@ export function Top5Produtores() {
               actividadLinea(p.actividad_mp),
               lugarProductor(p.upa_provincia_mp, p.upa_recinto_mp),
               imagenProductor(p.imagenes_mp),
-              claveTexto(p.codigo_mp) + ':' + i,
+              listKey(p.codigo_mp, i),
             ),
           )
         )}

@@ -15,6 +15,7 @@ import { normal1 } from '../widgets/header';
 import { useLoad } from '../widgets/use_load';
 import { campo, celularLinea, imagenProductor, lugarDetalle, nombreCompleto } from './market_texts';
 import { PageScrollView } from '../widgets/insets';
+import { listKey } from '../widgets/list_key';
 
 /** The producers stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
@@ -25,7 +26,7 @@ export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
 export function card(nombre: string, celular: string, visita: string, descripcion: string, lugar: string, imagen: string, key?: React.Key) {
   return (
     <View key={key} testID="productor-detalle">
-      <AssetImage path={imagenProductor(imagen)} style={styles.picture} />
+      <AssetImage path={imagenProductor(imagen)} style={styles.picture} name={nombre.trim() || 'Productor'} />
       <Text style={styles.name}>{nombre}</Text>
       <Text style={styles.place}>{lugar}</Text>
       <View style={styles.mobile}>
@@ -58,7 +59,7 @@ export function Top5ProdutoresCard({ value }: { value: string }) {
               campo(p.descripcion_mp),
               lugarDetalle(p.upa_provincia_mp, p.upa_recinto_mp),
               campo(p.imagenes_mp),
-              String(p.codigo_mp ?? '') + ':' + i,
+              listKey(p.codigo_mp, i),
             ),
           )}
         </ScrollView>

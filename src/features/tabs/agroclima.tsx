@@ -4,10 +4,11 @@ import React from 'react';
 import type { mdMeteorologia } from '../bdd/models/mdMeteorologia';
 import { opMeteorologia } from '../bdd/operations/opMeteorologia';
 import { now } from '../../platform/clock';
-import { dayLine, locationLine, temperatureLine, weatherPicture } from '../pages/crop_texts';
+import { dayLine, locationLine, temperatureLine, weatherName, weatherPicture } from '../pages/crop_texts';
 import { ListPage, loadedList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
+import { listKey } from '../widgets/list_key';
 
 /** The records from today (local date) to five days ahead. */
 export function testTask(): Promise<mdMeteorologia[]> {
@@ -24,7 +25,8 @@ export function AgroclimaTab() {
           temperatureLine(r.temperatura_min_met, r.temperatura_max_met),
           locationLine(r.provincia_clima_met),
           weatherPicture(r.icono_clima_met),
-          r.codigo_met ?? 'i' + i,
+          listKey(r.codigo_met, i),
+          weatherName(r.icono_clima_met),
         ),
       )}
     </ListPage>
@@ -32,12 +34,13 @@ export function AgroclimaTab() {
 }
 
 /** The card of one record; tapping it does nothing. */
-function card(day: string, temperatures: string, location: string, picture: string, key: React.Key) {
+function card(day: string, temperatures: string, location: string, picture: string, key: React.Key, pictureName: string) {
   return pictureCard({
     key,
     testID: 'clima-card',
     raised: true,
     picture,
+    pictureName,
     radius: 50,
     disc: true,
     lead: '\n',

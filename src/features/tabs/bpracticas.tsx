@@ -10,6 +10,7 @@ import { rutearBuenasPracticas } from '../routes/routes_new';
 import { SeleccionePlaceholder } from '../widgets/cargando';
 import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
 import { pictureCard } from '../widgets/picture_card';
+import { listKey } from '../widgets/list_key';
 
 /** The practices of a subject; the empty subject has none and reads nothing. */
 export async function testTask(rubro: string): Promise<mdBuenasPracticas[]> {
@@ -55,6 +56,7 @@ export function BuenasPracticasTab() {
       value={rubroSeleccionado}
       onChange={elegir}
       selectorTestID="bp-selector"
+      selectorLabel="Tema"
     >
       {loadedList(
         practicas,
@@ -66,7 +68,7 @@ export function BuenasPracticasTab() {
             campo(p.categoria_bp),
             campo(p.sub_categoria_pb),
             referenciaLinea(p.referencias_bp),
-            claveTexto(p.codigo_bp) + ':' + i,
+            listKey(p.codigo_bp, i),
           ),
         { placeholder: <SeleccionePlaceholder /> },
       )}

@@ -47,7 +47,7 @@ export function ContactenosTab() {
       <PageScrollView>
         <View style={{ height: 270 }}>
           <AssetImage path="assets/images/img6.jpg" style={StyleSheet.absoluteFill} />
-          <Text style={styles.title}>CONTACTANOS</Text>
+          <Text accessibilityRole="header" style={styles.title}>CONTACTANOS</Text>
         </View>
         <View style={styles.list}>
           <View style={styles.intro}>{normal2('Para mayor información contactate a traves de nuestros canales de atención', 'black')}</View>

@@ -22,7 +22,7 @@ import { gris } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { useNav, type Nav } from '../routes/nav';
 import { rutear } from '../routes/routes_new';
-import { AssetImage } from '../widgets/asset_image';
+import { AssetImage, pictureAccessibility } from '../widgets/asset_image';
 import { header0, header4 } from '../widgets/header';
 
 export const TARJETA_URL = `http://${SERVER_AUTHORITY}/static/tarjeta.jpg`;
@@ -54,7 +54,7 @@ function RemotePhoto({ uri, style, testID }: { uri: string; style: StyleProp<Ima
       contentFit="cover"
       onError={() => setFailed(true)}
       testID={testID}
-      accessibilityLabel={uri}
+      {...pictureAccessibility(undefined)}
     />
   );
 }

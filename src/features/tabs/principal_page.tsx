@@ -1,7 +1,7 @@
 // The start page of the home tab and of the visitor: greeting over the header picture,
 // the strip of featured sections, then the category grid.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MYRIAD } from '../../platform/fonts';
 import { AssetImage } from '../widgets/asset_image';
 import { Features, type _FeaturePhoto } from './principal_tab_lista_horiz_temp';
@@ -20,14 +20,18 @@ export interface PrincipalPageProps {
 }
 
 export function PrincipalPage({ greeting, greetingSize, testID, features, tiles, logTaps }: PrincipalPageProps) {
+  // 40 at the side on a phone's width, less on a narrower window (large text in a browser)
+  const side = Math.min(40, useWindowDimensions().width * 0.11);
   return (
     <PageScrollView style={styles.page} testID={testID}>
       <View style={styles.header}>
         <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
-        <Text style={[styles.greeting, { fontSize: greetingSize }]}>{greeting}</Text>
+        <Text accessibilityRole="header" style={[styles.greeting, { fontSize: greetingSize, marginHorizontal: side }]}>
+          {greeting}
+        </Text>
       </View>
       <Features tiles={features} />
-      <Text style={styles.heading}>Nuestras categorias</Text>
+      <Text accessibilityRole="header" style={styles.heading}>Nuestras categorias</Text>
       <MainGridList tiles={tiles} logTaps={logTaps} />
     </PageScrollView>
   );
@@ -35,12 +39,11 @@ export function PrincipalPage({ greeting, greetingSize, testID, features, tiles,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  header: { height: 220, width: '100%', marginBottom: 12 },
+  // the greeting is laid out from 170 down: when it wraps, the header grows instead of cutting it
+  header: { minHeight: 220, width: '100%', marginBottom: 12 },
   greeting: {
-    position: 'absolute',
-    top: 170,
-    left: 40,
-    right: 40,
+    marginTop: 170,
+    marginBottom: 8,
     color: 'white',
     fontFamily: MYRIAD,
     fontStyle: 'italic',

@@ -69,7 +69,8 @@ export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; l
       <Pressable accessibilityRole="button" accessibilityLabel={photo.title} onPress={open} style={StyleSheet.absoluteFill} testID={'tile-' + photo.route}>
         <AssetImage path={photo.assetName} style={styles.picture} />
       </Pressable>
-      <View style={styles.footer}>
+      {/* the texts lie over the picture but let its taps through: the picture is the one target */}
+      <View style={styles.footer} pointerEvents="none">
         <_GridTitleText text={photo.title} size={16} />
         <_GridTitleText text={photo.subtitle} size={12} />
       </View>

@@ -2,16 +2,18 @@
 // page is mounted, so a tab that is left is discarded and shows as new when it comes
 // back. Leaving the shell by the back action asks first; "SI" starts the app over.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useState, type ComponentType } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors';
 import { EXO } from '../../platform/fonts';
 import { useNav } from '../routes/nav';
 import { Dialog } from '../widgets/dialog';
+import { DialogHost } from '../widgets/dialog_host';
 import { header0 } from '../widgets/header';
 import { EdgesTaken } from '../widgets/insets';
+import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
 import { BuenasPracticasTab } from './bpracticas';
 import { ContactenosTab } from './contactanos';
@@ -45,23 +47,19 @@ export function TabsPage() {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [asking, setAsking] = useState(false);
-  const [leaving, setLeaving] = useState(false);
 
   const _cambiarWidget = (index: number) => setSelected(index);
 
   // The back action never leaves the shell by itself: it asks instead.
   const _onBackPressed = () => setAsking(true);
-  usePreventRemove(!leaving, _onBackPressed);
+  useBackGuard(_onBackPressed);
 
   const _no = () => setAsking(false);
+  // "entrada" becomes the only page, newly created, whatever else is on the stack
   const _si = () => {
     setAsking(false);
-    setLeaving(true);
+    rootOf(nav).reset({ index: 0, routes: [{ name: 'entrada' }] });
   };
-  // once the guard is off, "entrada" becomes the only page, newly created
-  useEffect(() => {
-    if (leaving) rootOf(nav).reset({ index: 0, routes: [{ name: 'entrada' }] });
-  }, [leaving, nav]);
 
   const _bottomNavigationBar = () => (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
@@ -87,6 +85,7 @@ export function TabsPage() {
 
   const Page = TAB_ITEMS[selected].page;
   return (
+    <DialogHost>
     <View style={styles.shell} testID="tabs-page">
       <View style={styles.body}>
         {/* the bar keeps the bottom edge clear for the pages above it */}
@@ -108,6 +107,7 @@ export function TabsPage() {
         </View>
       </Dialog>
     </View>
+    </DialogHost>
   );
 }
 
@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)',
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
-  label: { fontSize: 12, marginTop: 2 },
+  // as wide as its item and wrapping there, so large text cannot run into the next label
+  label: { fontSize: 12, marginTop: 2, alignSelf: 'stretch', textAlign: 'center' },
   labelSelected: { fontSize: 14 },
   dialogTitle: { alignSelf: 'stretch', marginBottom: 12 },
   question: { alignSelf: 'stretch', color: 'black', fontFamily: EXO, fontSize: 12, paddingLeft: 10, marginBottom: 20 },

@@ -18,7 +18,8 @@ export function AppBar({ back }: { back?: boolean }) {
       ) : (
         <View style={styles.side} />
       )}
-      <Text style={styles.title} numberOfLines={1}>
+      {/* wraps rather than cut when large text leaves no room on one line */}
+      <Text style={styles.title}>
         TORVEL Semprado
       </Text>
     </View>

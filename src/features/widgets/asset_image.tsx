@@ -2,6 +2,9 @@ import { Image, type ImageContentFit } from 'expo-image';
 import React from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 import { imageFor } from '../../assets_index';
+import { pictureAccessibility } from './picture_a11y';
+
+export { pictureAccessibility };
 
 export interface AssetImageProps {
   /** a packaged picture's path, such as "assets/images/img7.jpg" */
@@ -13,10 +16,15 @@ export interface AssetImageProps {
   contentPosition?: React.ComponentProps<typeof Image>['contentPosition'];
   blurRadius?: number;
   testID?: string;
+  /**
+   * what the picture shows, in Spanish, for screen readers; without it the picture is
+   * decoration and is hidden from them (its path is never read out)
+   */
+  name?: string;
 }
 
 /** A packaged picture by its path, or a neutral picture when none is packaged under it. */
-export function AssetImage({ path, fallback, style, contentFit = 'cover', contentPosition, blurRadius, testID }: AssetImageProps) {
+export function AssetImage({ path, fallback, style, contentFit = 'cover', contentPosition, blurRadius, testID, name }: AssetImageProps) {
   return (
     <Image
       source={imageFor(path, fallback)}
@@ -25,7 +33,8 @@ export function AssetImage({ path, fallback, style, contentFit = 'cover', conten
       contentPosition={contentPosition}
       blurRadius={blurRadius}
       testID={testID}
-      accessibilityLabel={path ?? undefined}
+      {...pictureAccessibility(name)}
     />
   );
 }
+

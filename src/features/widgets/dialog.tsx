@@ -1,11 +1,13 @@
 // A modal dialog drawn over the screen that holds it: a tap outside or the system back
 // closes it. It belongs to its screen, so a page pushed while it is open covers it and
-// going back shows it again.
+// going back shows it again. Inside a frame with a dialog host (the tab shell) it is drawn
+// by the host over the whole frame while its page is the one shown.
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';
 import { addBackInterceptor } from '../../platform/back';
+import { useDialogHost } from './dialog_host';
 
 export interface DialogProps {
   visible: boolean;
@@ -33,6 +35,8 @@ function usePageFocused(): boolean {
   return focused;
 }
 
+let lastId = 0;
+
 export function Dialog({ visible, onDismiss, radius = 20, style, children, testID }: DialogProps) {
   const focused = usePageFocused();
   useEffect(() => {
@@ -43,13 +47,24 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
       return true;
     });
   }, [visible, focused, onDismiss]);
-  if (!visible) return null;
-  return (
-    <View style={styles.layer} testID={testID}>
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
-      <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
-    </View>
-  );
+  const host = useDialogHost();
+  const id = useRef(0);
+  if (id.current === 0) id.current = ++lastId;
+  const layer =
+    visible && (focused || !host) ? (
+      <View style={styles.layer} testID={testID}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
+        <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
+      </View>
+    ) : null;
+  // drawn again with every redraw of its page, so its content stays current in the host
+  useLayoutEffect(() => {
+    if (!host) return;
+    if (layer) host.show(id.current, layer);
+    else host.hide(id.current);
+  });
+  useLayoutEffect(() => () => host?.hide(id.current), [host]);
+  return host ? null : layer;
 }
 
 export function DialogText({ children, title }: { children: ReactNode; title?: boolean }) {

@@ -4,7 +4,11 @@ import { StyleSheet, Text } from 'react-native';
 // One-line texts shared by several screens, aligned left with an inset of 10.
 
 export function header0(text: string, color: string) {
-  return <Text style={[styles.line, { fontSize: 25, fontWeight: '700', color }]}>{text}</Text>;
+  return (
+    <Text accessibilityRole="header" style={[styles.line, { fontSize: 25, fontWeight: '700', color }]}>
+      {text}
+    </Text>
+  );
 }
 
 export function header4(text: string) {

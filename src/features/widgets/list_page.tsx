@@ -4,6 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
 import { Cargando } from './cargando';
+import { TEXT_SCROLL_FOCUSABLE } from './scroll_region';
 import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
 import { useLoad, type Load } from './use_load';
@@ -24,7 +25,7 @@ export function ListPage({ back = false, image, title, padBottom = false, childr
   return (
     <View style={styles.root}>
       <AppBar back={back} />
-      <PageScrollView contentContainerStyle={padBottom ? styles.padded : undefined}>
+      <PageScrollView contentContainerStyle={padBottom ? styles.padded : undefined} focusable={TEXT_SCROLL_FOCUSABLE}>
         <TitledHeader image={image} title={title} />
         {children}
       </PageScrollView>
@@ -82,16 +83,18 @@ export interface SelectorListPageProps {
   value: string | null;
   onChange: (rubro: string) => void;
   selectorTestID: string;
+  /** what the selector chooses, for screen readers */
+  selectorLabel: string;
   /** the list area below the selector */
   children: ReactNode;
 }
 
 /** A list page with a drop-down between its header and its list. */
-export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, children }: SelectorListPageProps) {
+export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, selectorLabel, children }: SelectorListPageProps) {
   return (
     <ListPage back={back} image={image} title={title} padBottom>
       <View style={styles.selector}>
-        <Selector entries={entries} value={value} onChange={onChange} testID={selectorTestID} />
+        <Selector entries={entries} value={value} onChange={onChange} label={selectorLabel} testID={selectorTestID} />
       </View>
       {children}
     </ListPage>

@@ -1,7 +1,7 @@
 // The list card of the market and crop screens: a round picture on the left and one
 // text block beside it, made of lines of their own size, weight and colour.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AssetImage } from './asset_image';
 
 export interface CardLine {
@@ -16,6 +16,8 @@ export interface CardLine {
 export interface PictureCardProps {
   /** a packaged picture's path */
   picture: string;
+  /** what the picture shows, when it tells more than the card's texts (see AssetImage) */
+  pictureName?: string;
   /** the circle's radius; the picture is twice as wide and high */
   radius: number;
   /** the picture lies on a white disc that clips it */
@@ -40,15 +42,18 @@ export interface PictureCardProps {
  * The card as elements of the calling screen's own drawing (a function, not a
  * component, so the screen's tree is what it was with the card written out in place).
  */
-export function pictureCard({ key, picture, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+export function pictureCard({ key, picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+  // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
+  // from a phone's width up the radius is as given
+  radius = Math.min(radius, Dimensions.get('window').width * 0.17);
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
   const image = disc ? (
     <View style={[styles.disc, circle]}>
-      <AssetImage path={picture} style={raised ? circle : square} />
+      <AssetImage path={picture} style={raised ? circle : square} name={pictureName} />
     </View>
   ) : (
-    <AssetImage path={picture} style={circle} />
+    <AssetImage path={picture} style={circle} name={pictureName} />
   );
   const block: React.ReactNode[] = lead ? [lead] : [];
   lines.forEach((line, i) => {
@@ -106,5 +111,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   disc: { backgroundColor: 'white', overflow: 'hidden' },
-  block: { flex: 1, marginLeft: 12, color: 'black', textAlign: 'left' },
+  // as narrow as the card leaves it, whatever the longest word: a long word or address wraps
+  block: { flex: 1, minWidth: 0, marginLeft: 12, color: 'black', textAlign: 'left' },
 });

@@ -12,6 +12,8 @@ export interface SelectorProps {
   value: string | null;
   onChange: (value: string) => void;
   hint?: string;
+  /** what the selector chooses ("Producto"), said by screen readers before the entry shown */
+  label?: string;
   /** the box's test id; the menu is `${testID}-menu` and its entries `${testID}-option-<text>` */
   testID?: string;
 }
@@ -25,7 +27,7 @@ interface Anchor {
   width: number;
 }
 
-export function Selector({ entries, value, onChange, hint = '-- Elija --', testID = 'selector' }: SelectorProps) {
+export function Selector({ entries, value, onChange, hint = '-- Elija --', label, testID = 'selector' }: SelectorProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
@@ -53,7 +55,7 @@ export function Selector({ entries, value, onChange, hint = '-- Elija --', testI
         ref={box}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={value ?? hint}
+        accessibilityLabel={label ? label + ': ' + (value ?? hint) : (value ?? hint)}
         accessibilityState={{ expanded: open }}
         onPress={openMenu}
         style={[styles.box, { width: boxWidth }]}
@@ -64,7 +66,7 @@ export function Selector({ entries, value, onChange, hint = '-- Elija --', testI
         <MaterialIcons name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityLabel="Cerrar menú" testID={testID + '-barrier'} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Cerrar menú" testID={testID + '-barrier'} />
         <View
           testID={testID + '-menu'}
           accessibilityRole="menu"

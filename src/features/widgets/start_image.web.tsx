@@ -3,7 +3,8 @@
 import React from 'react';
 import { Image } from 'react-native';
 import type { StartImageProps } from './start_image';
+import { pictureAccessibility } from './picture_a11y';
 
-export function StartImage({ source, style, fit, blurRadius, label }: StartImageProps) {
-  return <Image source={source} style={style} resizeMode={fit} blurRadius={blurRadius} accessibilityLabel={label} />;
+export function StartImage({ source, style, fit, blurRadius, label, heading }: StartImageProps) {
+  return <Image source={source} style={style} resizeMode={fit} blurRadius={blurRadius} {...pictureAccessibility(label, heading)} />;
 }

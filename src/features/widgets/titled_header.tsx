@@ -6,17 +6,20 @@ import { AssetImage } from './asset_image';
 /**
  * The header of the information screens: a picture across the width, 30 % of the
  * screen high, with the title in white heavy italic laid over it at 22 % of the screen
- * height, inset 5 % of the width on each side.
+ * height, inset 5 % of the width on each side. A header without a title over its
+ * picture is still the screen's heading for screen readers, under `name`.
  */
-export function TitledHeader({ image, title }: { image: string; title?: string }) {
+export function TitledHeader({ image, title, name }: { image: string; title?: string; name?: string }) {
   const { width, height } = useWindowDimensions();
   const w = Math.round(width);
   const h = Math.round(height);
   return (
-    <View style={{ width: '100%', height: h * 0.3 }}>
+    // the title is laid out below 22 % of the height: a title that wraps (large text,
+    // a narrow window) makes the header taller instead of being cut
+    <View style={{ width: '100%', minHeight: h * 0.3 }} {...(name ? { accessible: true, accessibilityRole: 'header', accessibilityLabel: name } : null)}>
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
       {title ? (
-        <Text style={[styles.title, { top: h * 0.22, left: w * 0.05, right: w * 0.05 }]} numberOfLines={2}>
+        <Text accessibilityRole="header" style={[styles.title, { marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }]}>
           {title}
         </Text>
       ) : null}
@@ -41,7 +44,7 @@ export function OverlayHeader({
   return (
     <View style={{ width: '100%', height }}>
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
-      <View style={styles.bottom}>
+      <View style={styles.bottom} accessible accessibilityRole="header">
         {lines.map((l, i) => (
           <Text key={i} style={[styles.glow, { fontSize: l.size, color, textShadowColor: glow }]}>
             {l.text}
@@ -54,7 +57,6 @@ export function OverlayHeader({
 
 const styles = StyleSheet.create({
   title: {
-    position: 'absolute',
     color: 'white',
     fontFamily: MYRIAD,
     fontStyle: 'italic',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Load } from './use_load';
 
 /** Items drawn at once; a list this long or shorter is drawn whole in one go. */
-export const FIRST_BATCH = 50;
+export const FIRST_BATCH = 12;
 /** Items added per drawn frame after the first batch. */
 export const NEXT_BATCH = 25;
 

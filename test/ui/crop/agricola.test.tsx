@@ -5,6 +5,7 @@ import React from 'react';
 import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
 import { CardAgricola } from '../../../src/features/pages/card_agricola';
 import { InformacionAgropecuaria } from '../../../src/features/pages/informacionagropecuaria';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useCropDatabase();
 
@@ -57,7 +58,7 @@ describe('hub', () => {
     fireEvent.press(screen.getByText(new RegExp('^\\n' + word + ' +$'), exact));
     expect(await screen.findByText('Característica 1')).toBeTruthy();
     expect(screen.getByText(key)).toBeTruthy();
-    expect(screen.getByLabelText(picture)).toBeTruthy();
+    expect(picturePaths()).toContain(picture);
     await waitFor(async () => expect(await sections()).toEqual(['informacion_agropecuaria']));
   });
 
@@ -88,17 +89,17 @@ describe('crop card', () => {
       'Minimo: 10 / Máximo: 20 (kg)',
       'Suelo',
       'Franco',
-      'Minimo: 10 / Máximo: 20 ()',
+      'Minimo: 10 / Máximo: 20',
     ]);
     expect(within(area).getAllByTestId('separator')).toHaveLength(3);
     expect(screen.getByText('CACAO')).toBeTruthy();
-    expect(screen.getByLabelText('assets/images/foto_cacao.png')).toBeTruthy();
+    expect(picturePaths()).toContain('assets/images/foto_cacao.png');
   });
 
   test('missing fields show as empty texts and an empty description as one separator', async () => {
     await seed(t, 'informacion_agricola', [{ codigo_ina: 1, rubro_ina: 'YUCA' }]);
     renderOnStack(cropCard('YUCA'));
-    expect(await screen.findByText('Minimo:  / Máximo:  ()')).toBeTruthy();
+    expect(await screen.findByText('Minimo:  / Máximo: ', exact)).toBeTruthy();
     const area = screen.getByTestId('crop-rows');
     expect(within(area).getAllByTestId('separator')).toHaveLength(1);
     expect(within(area).queryByText(/null|undefined/)).toBeNull();
@@ -113,7 +114,7 @@ describe('crop card', () => {
     expect(within(screen.getByTestId('crop-rows')).queryAllByText(/./)).toEqual([]);
     // a key outside the table: its text unchanged over the default picture
     expect(screen.getByText('TOMATE')).toBeTruthy();
-    expect(screen.getByLabelText('assets/images/img0.png')).toBeTruthy();
+    expect(picturePaths()).toContain('assets/images/img0.png');
   });
 
   test('a failing store keeps the loading placeholder', async () => {

@@ -3,6 +3,7 @@ import { seed, renderOnStack, useCropDatabase } from './harness';
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useCropDatabase();
 
@@ -41,8 +42,8 @@ describe('window of today and five days ahead', () => {
     renderOnStack(AgroclimaTab);
     await waitFor(() => expect(screen.queryAllByTestId('clima-card')).toHaveLength(4));
     expect(dayLines()).toEqual(['Dia2, 2023-02-26', 'Dia4, 2023-03-03', 'Dia5, 2023-02-28', 'Otra, 2023-02-26']);
-    expect(screen.getByLabelText('assets/images/sol4.png')).toBeTruthy();
-    expect(screen.queryByLabelText('assets/images/sol1.png')).toBeNull();
+    expect(picturePaths()).toContain('assets/images/sol4.png');
+    expect(picturePaths()).not.toContain('assets/images/sol1.png');
   });
 
   test('a month end moves the window with the calendar', async () => {
@@ -61,7 +62,7 @@ test('card texts: temperature line with its blanks, location; title bar without 
   expect(screen.getByText('Lunes, 2023-02-27', exact)).toBeTruthy();
   expect(screen.getByText('Ubicacion: Los Ríos\n', exact)).toBeTruthy();
   expect(screen.getByText('INFORMACIÓN AGROCLIMATICA')).toBeTruthy();
-  expect(screen.getByLabelText('assets/images/img8.jpg')).toBeTruthy();
+  expect(picturePaths()).toContain('assets/images/img8.jpg');
   expect(screen.queryByLabelText('Atrás')).toBeNull();
 });
 
@@ -70,7 +71,7 @@ test('missing fields show as empty texts', async () => {
   await seed(t, 'meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-02-26' }]);
   renderOnStack(AgroclimaTab);
   expect(await screen.findByText('Min:  °C  Máx:  °C ', exact)).toBeTruthy();
-  expect(screen.getByText(', 2023-02-26', exact)).toBeTruthy();
+  expect(screen.getByText('2023-02-26', exact)).toBeTruthy();
   expect(screen.queryByText(/null|undefined/)).toBeNull();
 });
 

@@ -3,6 +3,9 @@
 // every screen the navigator functions open.
 import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
 
+// pictures by path, as the widgets name them; the tests do not depend on the generated index
+jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
+
 export type { TestDatabase };
 export { renderOnStack, sections, seed } from '../helpers/seeded_stack';
 

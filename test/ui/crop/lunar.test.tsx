@@ -6,6 +6,7 @@ import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCa
 import { opCalendarioTipoLuna } from '../../../src/features/bdd/operations/opCalendarioTipoLuna';
 import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
 import { CardLunar } from '../../../src/features/pages/card_lunar';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useCropDatabase();
 
@@ -58,7 +59,7 @@ describe('lunar calendar', () => {
     const first = screen.getAllByTestId('lunar-card')[0];
     expect(within(first).getByText('Fase Lunar: Luna llena\n', exact)).toBeTruthy();
     expect(within(first).getByText('\n Presione para continuar.. \n\n', exact)).toBeTruthy();
-    expect(within(first).getByLabelText('assets/images/Luna llena.jpg')).toBeTruthy();
+    expect(picturePaths(first)).toContain('assets/images/Luna llena.jpg');
     expect(screen.getByText('CALENDARIO LUNAR')).toBeTruthy();
   });
 

@@ -7,8 +7,10 @@ import {
   descriptionPieces,
   locationLine,
   lunarCardText,
+  phaseName,
   phasePicture,
   temperatureLine,
+  weatherName,
   weatherPicture,
   yieldLine,
 } from '../../../src/features/pages/crop_texts';
@@ -29,9 +31,9 @@ describe('description pieces ("" is a separator line)', () => {
 describe('yield line', () => {
   test.each([
     ['10', '20', 'kg', 'Minimo: 10 / Máximo: 20 (kg)'],
-    ['10', '20', '', 'Minimo: 10 / Máximo: 20 ()'],
+    ['10', '20', '', 'Minimo: 10 / Máximo: 20'],
     [' 1.50 ', '2,0', 'qq/ha', 'Minimo:  1.50  / Máximo: 2,0 (qq/ha)'],
-    [null, null, null, 'Minimo:  / Máximo:  ()'],
+    [null, null, null, 'Minimo:  / Máximo: '],
   ])('%p %p %p', (min, max, unit, line) => {
     expect(yieldLine(min, max, unit)).toBe(line);
   });
@@ -78,7 +80,9 @@ describe('agro-climate card lines', () => {
   test.each([
     [temperatureLine(null, null), 'Min:  °C  Máx:  °C '],
     [dayLine('Lunes', '2023-02-27'), 'Lunes, 2023-02-27'],
-    [dayLine(null, null), ', '],
+    [dayLine(null, null), ''],
+    [dayLine(null, '2023-02-27'), '2023-02-27'],
+    [dayLine('Lunes', ' '), 'Lunes'],
     [locationLine('Los Ríos'), 'Ubicacion: Los Ríos\n'],
     [locationLine(null), 'Ubicacion: \n'],
     [weatherPicture('soleado.png'), 'assets/images/soleado.png'],
@@ -148,5 +152,29 @@ describe('activity text', () => {
     expect(lines[0]).toBe('Fecha Calendario: MB');
     expect(lines[29]).toBe('Estado: MB');
     expect(lines[30]).toBe('');
+  });
+});
+
+describe('picture names for screen readers (never a path)', () => {
+  test.each([
+    ['lluvia.png', 'Lluvia'],
+    ['parcial_nublado.png', 'Parcialmente nublado'],
+    ['SOLEADO.PNG', 'Soleado'],
+    ['granizo_fuerte.png', 'Granizo fuerte'],
+    ['otros/dir/viento-norte.jpg', 'Viento norte'],
+    ['', 'Clima'],
+    [null, 'Clima'],
+    ['.png', 'Clima'],
+  ])('weather %j is named %j', (icono, name) => {
+    expect(weatherName(icono)).toBe(name);
+  });
+
+  test.each([
+    ['Luna llena', 'Luna llena'],
+    [' Cuarto Creciente ', 'Cuarto Creciente'],
+    ['', 'Fase lunar'],
+    [null, 'Fase lunar'],
+  ])('moon phase %j is named %j', (tipo, name) => {
+    expect(phaseName(tipo)).toBe(name);
   });
 });

@@ -5,6 +5,7 @@ import { opEventosTalleres } from '../../../src/features/bdd/operations/opEvento
 import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
 import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
 import { NegociosAgropecuarios } from '../../../src/features/pages/insumosagropecuarios';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useMarketDatabase();
 
@@ -46,7 +47,7 @@ describe.each([
     renderOnStack(Screen);
     expect(screen.getByText('Cargando')).toBeTruthy();
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByLabelText(header)).toBeTruthy();
+    expect(picturePaths()).toContain(header);
     await waitFor(() => expect(screen.queryByText('Cargando')).toBeNull());
     expect(screen.queryAllByTestId(cardId)).toEqual([]);
   });
@@ -72,7 +73,7 @@ describe('events', () => {
       'Tema 1\nTipo: Taller\n\nIng. Capacitador 1\nLugar 1\n2020-01-01\n',
       'Tema 2\nTipo: Taller\n\nIng. Capacitador 2\nLugar 2\n2023-03-02\n',
     ]);
-    expect(screen.getAllByLabelText('assets/images/farmer6.png')).toHaveLength(3);
+    expect(picturePaths().filter((p) => p === 'assets/images/farmer6.png')).toHaveLength(3);
   });
 
   test('missing fields show as empty texts', async () => {
@@ -99,13 +100,13 @@ describe('businesses', () => {
       '2. Negocio 12\nNombres12 Apellidos12\n0990000012\n\nCalle 12\nManabí,\nChone\n\n Atención: \n',
       '3. Negocio 1\nNombres1 Apellidos1\n099000001\n\nCalle 1\nManabí,\nChone\n\n Atención: 08:00-17:00\n',
     ]);
-    expect(screen.getAllByLabelText('assets/images/farmer2.png')).toHaveLength(3);
+    expect(picturePaths().filter((p) => p === 'assets/images/farmer2.png')).toHaveLength(3);
   });
 
   test('missing fields show as empty texts', async () => {
     await seed(t, 'negocios_agropecuarios', [{ codigo_nga: 1, estado_nga: 'A' }]);
     renderOnStack(NegociosAgropecuarios);
     await waitFor(() => expect(screen.getAllByTestId('negocio-card')).toHaveLength(1));
-    expect(textOf(screen.getByTestId('negocio-card'))).toBe('1. \n \n\n\n\n,\n\n\n Atención: \n');
+    expect(textOf(screen.getByTestId('negocio-card'))).toBe('1. \n \n\n\n\n\n\n Atención: \n');
   });
 });

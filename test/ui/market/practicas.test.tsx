@@ -6,6 +6,7 @@ import type { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuena
 import { opBuenasPracticas } from '../../../src/features/bdd/operations/opBuenasPracticas';
 import { CardBuenasPracticas } from '../../../src/features/pages/card_bpracticas';
 import { BuenasPracticasTab } from '../../../src/features/tabs/bpracticas';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useMarketDatabase();
 
@@ -71,7 +72,7 @@ describe('good-practices tab', () => {
       'BP-1. Cacao\nCategoría 17\nSub 17\n\nReferencia: Ref 17\n',
       'BP-2. Cacao\nCategoría 5\nSub 5\n\nReferencia: \n',
     ]);
-    expect(screen.getAllByLabelText('assets/images/farmer2.png')).toHaveLength(2);
+    expect(picturePaths().filter((p) => p === 'assets/images/farmer2.png')).toHaveLength(2);
   });
 
   test('a subject without practices shows nothing; "-- Elija --" after a subject empties the list', async () => {
@@ -86,7 +87,7 @@ describe('good-practices tab', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(1));
     choose('bp-selector', '-- Elija --');
     await waitFor(() => expect(screen.queryAllByTestId(/^practica-card-/)).toHaveLength(0));
-    expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('-- Elija --');
+    expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('Tema: -- Elija --');
   });
 
   test('a late answer for an earlier subject is ignored', async () => {
@@ -126,7 +127,7 @@ describe('good-practices tab', () => {
     await waitFor(async () => expect(await sections()).toEqual(['buenas_practicas']));
     fireEvent.press(screen.getByLabelText('Atrás'));
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('start'));
-    expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('Abonos');
+    expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('Tema: Abonos');
     expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { mdPrecios } from '../../../src/features/bdd/models/mdPrecios';
 import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { MercadosFerias } from '../../../src/features/pages/mercadosferias';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useMarketDatabase();
 
@@ -79,9 +80,9 @@ describe('price cards', () => {
       'CACAO\nVariedad: Var 2023-02-15\n\n98 USD quintal\nPresentación: Saco\n\nLos Ríos, Babahoyo\nFecha Toma: 2023-02-15\n',
       'CACAO\nVariedad: Var 2023-02-10\n\n95 USD quintal\nPresentación: Saco\n\nLos Ríos, Babahoyo\nFecha Toma: 2023-02-10\n',
     ]);
-    expect(screen.getAllByLabelText('assets/images/farmer2.png')).toHaveLength(3);
+    expect(picturePaths().filter((p) => p === 'assets/images/farmer2.png')).toHaveLength(3);
     // the selector shows the choice
-    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('CACAO');
+    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('Producto: CACAO');
   });
 
   test('missing fields show as empty texts', async () => {
@@ -90,7 +91,7 @@ describe('price cards', () => {
     await settle();
     choose('rubro-selector', 'YUCA');
     expect(await screen.findByText('Variedad: ')).toBeTruthy();
-    expect(screen.getAllByTestId('precio-card').map(textOf)).toEqual(['YUCA\nVariedad: \n\n USD \nPresentación: \n\n, \nFecha Toma: \n']);
+    expect(screen.getAllByTestId('precio-card').map(textOf)).toEqual(['YUCA\nVariedad: \n\n USD \nPresentación: \n\n\nFecha Toma: \n']);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 
@@ -103,7 +104,7 @@ describe('price cards', () => {
     choose('rubro-selector', '-- Elija --');
     await waitFor(() => expect(screen.queryAllByTestId('precio-card')).toHaveLength(0));
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
-    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('-- Elija --');
+    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('Producto: -- Elija --');
   });
 
   test('a late answer for an earlier choice is ignored', async () => {
@@ -163,7 +164,7 @@ describe('price cards', () => {
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('start'));
     act(() => ref.current?.navigate('r:mercados_ferias'));
     await settle();
-    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('-- Elija --');
+    expect(screen.getByTestId('rubro-selector').props.accessibilityLabel).toBe('Producto: -- Elija --');
     expect(screen.queryAllByTestId('precio-card')).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
 import { Top5Produtores } from '../../../src/features/pages/top5productores';
 import { Top5ProdutoresCard } from '../../../src/features/pages/top5productores_card';
+import { pictureNames, picturePaths } from '../helpers/pictures';
 
 const t = useMarketDatabase();
 
@@ -44,8 +45,8 @@ describe('producer list', () => {
     expect(panels.map(textOf)).toEqual(
       keys.map((k, i) => `${i + 1}. Nombre${k} \n Apellido${k}Actividad ${k}\nGuayas \nRecinto ${k}\n`),
     );
-    expect(within(panels[6]).getByLabelText('assets/images/productor15.jpg')).toBeTruthy();
-    expect(screen.getByLabelText('assets/images/img11.jpg')).toBeTruthy();
+    expect(picturePaths(panels[6])).toContain('assets/images/productor15.jpg');
+    expect(picturePaths()).toContain('assets/images/img11.jpg');
   });
 
   test('an empty table shows only the header', async () => {
@@ -94,7 +95,9 @@ describe('producer detail', () => {
     const block = screen.getByTestId('productor-detalle');
     expect(withoutIcons(textOf(block))).toBe('MARÍA JOSÉ PEÑAGuayas, Recinto 3Celular: 099111113Descripción 3Visita 3');
     expect(within(block).getByText('Celular: 099111113')).toBeTruthy();
-    expect(within(block).getByLabelText('assets/images/productor3.jpg')).toBeTruthy();
+    expect(picturePaths(block)).toContain('assets/images/productor3.jpg');
+    // screen readers hear the producer's name, not the file
+    expect(pictureNames(block)).toEqual(['MARÍA JOSÉ PEÑA']);
     expect(t.logs).toContain('--------------1-------------');
   });
 
@@ -110,8 +113,8 @@ describe('producer detail', () => {
     await seed(t, 'mejores_productores', [{ codigo_mp: 9 }]);
     renderOnStack(detail('9'));
     await waitFor(() => expect(screen.getAllByTestId('productor-detalle')).toHaveLength(1));
-    expect(withoutIcons(textOf(screen.getByTestId('productor-detalle')))).toBe(' , Celular: ');
-    expect(screen.getByLabelText('assets/images/')).toBeTruthy();
+    expect(withoutIcons(textOf(screen.getByTestId('productor-detalle')))).toBe(' Celular: ');
+    expect(picturePaths()).toContain('assets/images/');
   });
 
   test('an unknown key leaves the area empty; a failing reader keeps the indicator', async () => {

@@ -114,7 +114,7 @@ describe('selector entries', () => {
     ['offers a repeated name once', [ELIJA], ['ARROZ', 'ARROZ', 'YUCA'], [ELIJA, 'ARROZ', 'YUCA']],
     ['skips a missing name, keeps the others', [ELIJA], [null, 'ARROZ'], [ELIJA, 'ARROZ']],
     ['does not repeat an entry already offered', [ELIJA, 'ARROZ'], ['ARROZ', ELIJA], [ELIJA, 'ARROZ']],
-    ['an empty name is still a name', [ELIJA], [''], [ELIJA, '']],
+    ['skips an empty or blank name', [ELIJA], ['', '  ', 'ARROZ', '\t'], [ELIJA, 'ARROZ']],
     ['nothing received', [ELIJA], [], [ELIJA]],
   ])('%s', (_n, current, received, expected) => {
     expect(agregarRubros(current, received)).toEqual(expected);

@@ -2,9 +2,10 @@
 // stack and the exit dialog that guards the back action.
 import { ConexionMock, quickRuns, sections, settle, useTestDatabase } from './harness';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
 import { useNav, type Nav } from '../../../src/features/routes/nav';
 import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
@@ -133,6 +134,104 @@ describe('exit dialog', () => {
     goBack(ref);
     expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal']);
     expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+/** A second shell on the root stack, as a client makes one: subscribe inside the home tab, "Ok", then "Ingresar" on the welcome it opens. */
+async function twoShells(): Promise<NavRef> {
+  ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true), uploadSuscripcion: () => Promise.resolve() }));
+  const ref = await shell();
+  act(() => ref.navigate('principal', { screen: 'suscribete' }));
+  fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
+  fireEvent.press(screen.getByText('Enviar'));
+  fireEvent.press(screen.getByText('Ok'));
+  fireEvent.changeText(screen.getByTestId('cedula-input'), '1710034065');
+  fireEvent.press(screen.getByText('Ingresar'));
+  await waitFor(() => expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'principal']));
+  return ref;
+}
+
+describe('exit dialog with two shells on the stack', () => {
+  test('"SI" leaves a new start-up screen as the only page', async () => {
+    const ref = await twoShells();
+    goBack(ref);
+    expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('SI'));
+    await waitFor(() => expect(stackNames(ref)).toEqual(['entrada']));
+    expect(screen.queryByTestId('tabs-page')).toBeNull();
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+
+  test('every back action asks; "NO" keeps both shells', async () => {
+    const ref = await twoShells();
+    for (let i = 0; i < 3; i++) {
+      goBack(ref);
+      expect(screen.getByTestId('exit-dialog')).toBeTruthy();
+      fireEvent.press(screen.getByText('NO'));
+      expect(screen.queryByTestId('exit-dialog')).toBeNull();
+      expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'principal']);
+    }
+  });
+
+  test('a reset or a replacement is not stopped', async () => {
+    const ref = await twoShells();
+    act(() => ref.dispatch(StackActions.replace('semprado')));
+    expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'semprado']);
+    act(() => ref.reset({ index: 0, routes: [{ name: 'bienvenido' }] }));
+    expect(stackNames(ref)).toEqual(['bienvenido']);
+    expect(screen.queryByTestId('exit-dialog')).toBeNull();
+  });
+});
+
+describe('dialogs inside the shell', () => {
+  const withUpload = () =>
+    ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true), uploadSuscripcion: () => Promise.resolve() }));
+  const CASES: [string, string, (ref: NavRef) => void][] = [
+    ['the exit dialog', 'exit-dialog', (ref) => goBack(ref)],
+    ['the subscription\'s error', 'error-dialog', (ref) => {
+      act(() => ref.navigate('principal', { screen: 'suscribete' }));
+      fireEvent.press(screen.getByText('Enviar'));
+    }],
+    ['the subscription\'s confirmation', 'confirm-dialog', (ref) => {
+      act(() => ref.navigate('principal', { screen: 'suscribete' }));
+      fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
+      fireEvent.press(screen.getByText('Enviar'));
+    }],
+    ['the welcome\'s error', 'error-dialog', (ref) => {
+      act(() => ref.navigate('principal', { screen: 'bienvenido' }));
+      fireEvent.press(screen.getByText('Ingresar'));
+    }],
+    ['the farewell', 'salida-dialog', () => {
+      fireEvent.press(screen.getByLabelText('Contactanos'));
+      fireEvent.press(screen.getByText('Salir'));
+    }],
+  ];
+
+  test.each(CASES)('%s is drawn over the whole shell, bottom bar included, not inside its page', async (_, id, open) => {
+    withUpload();
+    const ref = await shell();
+    open(ref);
+    const layer = await screen.findByTestId(id);
+    // the shell (page and bar) lies beneath the dialog, which is not part of it
+    expect(within(screen.getByTestId('tabs-page')).queryByTestId(id)).toBeNull();
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    // a tap beside it closes it and leaves the shell as it was
+    fireEvent.press(within(layer).getByTestId('dialog-barrier'));
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('tabs-page')).toBeTruthy();
+  });
+
+  test('the confirmation stays beneath the welcome that "Ok" opens, and shows again on the way back', async () => {
+    withUpload();
+    const ref = await shell();
+    CASES[2][2](ref);
+    fireEvent.press(screen.getByText('Ok'));
+    expect(focusedPath(ref)).toEqual(['principal', 'bienvenido']);
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByTestId('bienvenido-page')).toBeTruthy();
+    goBack(ref);
+    expect(focusedPath(ref)).toEqual(['principal', 'suscribete']);
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
   });
 });
 

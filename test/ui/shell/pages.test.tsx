@@ -10,6 +10,7 @@ import { focusedPath, renderNav, stackNames, type NavRef } from '../helpers/rend
 import { useNav, type Nav } from '../../../src/features/routes/nav';
 import React from 'react';
 import { Text } from 'react-native';
+import { picturePaths } from '../helpers/pictures';
 
 const t = useTestDatabase();
 beforeEach(() => quickRuns());
@@ -48,7 +49,7 @@ function drawnTiles(containerId: string, prefix: 'feature-' | 'tile-'): Tile[] {
   const box = within(screen.getByTestId(containerId));
   return box.getAllByTestId(new RegExp('^' + prefix)).map((card) => {
     const route = String(card.props.testID).slice(prefix.length);
-    const picture = within(card).getByLabelText(/^assets\//).props.accessibilityLabel;
+    const picture = picturePaths(card)[0];
     // the title and subtitle follow the card in the same tile
     const texts = box
       .getAllByText(/.*/, exact)
@@ -166,9 +167,9 @@ describe('news page', () => {
     await news();
     expect(screen.getByText('Bienvenido,')).toBeTruthy();
     expect(screen.getByText('Noticias de Interes')).toBeTruthy();
-    const rows = screen.getAllByTestId('noticia');
+    const rows = screen.getAllByTestId('noticia', { includeHiddenElements: true });
     expect(rows).toHaveLength(4);
-    expect(rows.every((r) => r.props.accessibilityLabel === NOTICIA_URL)).toBe(true);
+    expect(rows.map((r) => picturePaths(r))).toEqual(Array(4).fill([NOTICIA_URL]));
     const titles = ['Información Agropecuaria', 'Buenas Practicas', 'Mercados y Ferias'].map(
       (title) => screen.getAllByText(title).length,
     );
@@ -178,7 +179,7 @@ describe('news page', () => {
   test('a card shows the remote photo, its texts with their blanks, and opens the contact screen', async () => {
     const ref = await news();
     const card = screen.getAllByTestId('tarjeta')[0];
-    expect(within(card).getByLabelText(TARJETA_URL)).toBeTruthy();
+    expect(picturePaths(card)).toContain(TARJETA_URL);
     expect(within(card).getByText('Semprado' + b(33), exact)).toBeTruthy();
     expect(within(card).getByText('Descripción ', exact)).toBeTruthy();
     fireEvent.press(card);
@@ -188,9 +189,9 @@ describe('news page', () => {
 
   test('a photo that cannot load gives way to the neutral picture', async () => {
     await news();
-    const photo = screen.getAllByTestId('noticia')[0];
+    const photo = screen.getAllByTestId('noticia', { includeHiddenElements: true })[0];
     fireEvent(photo, 'error', { nativeEvent: { error: 'sin red' } });
-    expect(screen.getAllByTestId('noticia')[0].props.accessibilityLabel).toBe('assets/images/sin_imagen.png');
+    expect(picturePaths(screen.getAllByTestId('noticia', { includeHiddenElements: true })[0])).toEqual(['assets/images/sin_imagen.png']);
   });
 
   test.each([
