@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { loadApp, loadedApp, startApp, withApp, type AppRootApi } from './src/app_loader';
 import { Entrada } from './src/features/pages/entrada';
 import type { Pusher } from './src/features/routes/nav';
+import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
 
 // Taps on the start-up screen drawn before the navigator is there open their page once it is.
 const startNavigation: Pusher = {
@@ -41,9 +42,13 @@ export function MyApp() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
   });
-  if (!app) return <Entrada navigation={startNavigation} handsOver />;
-  const { AppRoot } = app;
-  return <AppRoot />;
+  const { AppRoot } = app ?? {};
+  return (
+    <>
+      {AppRoot ? <AppRoot /> : <Entrada navigation={startNavigation} handsOver />}
+      <OtherTabNotice />
+    </>
+  );
 }
 
 startApp();

@@ -16,6 +16,7 @@ export { Conexion } from './conexion/Conexion';
 export { opHistorico } from './features/bdd/operations/opHistorico';
 export { rutear } from './features/routes/routes_new';
 export { bindAppServices } from './platform/bind_app';
+export { runIfStoreHeld } from './features/bdd/store_binding';
 
 const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef<ParamListBase>();

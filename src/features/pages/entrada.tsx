@@ -8,11 +8,13 @@ import { SERVER_AUTHORITY } from '../../config';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
 import { UpdatePrompt } from '../../platform/update_prompt';
+import { registerOffline } from '../../platform/offline';
 import { installedVersion } from '../../platform/version';
 import type { Pusher } from '../routes/nav';
 import { imageFor } from '../../assets_index';
 import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { StoreNotice } from '../widgets/store_notice';
 
 /** What a start-up screen shows of the work it started when it was created. */
 interface StartState {
@@ -55,12 +57,14 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     update({ cargando: true });
     try {
       const app = loadedApp() ?? (await loadApp());
-      await new app.Conexion(SERVER_AUTHORITY).trasaccionar();
+      // a tab without the store (another tab has it, or storage failed) starts no run
+      await app.runIfStoreHeld(() => new app.Conexion(SERVER_AUTHORITY).trasaccionar());
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));
     } finally {
       update({ cargando: false });
+      registerOffline();
     }
   };
 
@@ -122,6 +126,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
         <Text style={styles.version}>{'Versión ' + version}</Text>
         <View style={{ height: 20 }} />
       </View>
+      <StoreNotice />
       {_crearLoading()}
       {_verificarExisteNuevaVersion()}
     </View>

@@ -6,6 +6,7 @@ import { gris_darken5 } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
+import { describeError, log } from '../../platform/log';
 import { opHistorico } from '../bdd/operations/opHistorico';
 import { opSuscripcion } from '../bdd/operations/opSuscripcion';
 import { useNav } from '../routes/nav';
@@ -14,7 +15,7 @@ import { backButton } from '../widgets/back_button';
 import { Dialog } from '../widgets/dialog';
 import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
-import { correoError, isEmail } from './suscripcion_texts';
+import { correoError, isEmail, MSG_CORREO_NO_GUARDADO } from './suscripcion_texts';
 
 export { isEmail };
 
@@ -38,9 +39,17 @@ export function Suscripcion() {
       _showError(problem);
       return;
     }
-    startInBackground(opSuscripcion.insertCampo(text));
-    _showAlerta();
-    startInBackground(new Conexion(SERVER_AUTHORITY).uploadSuscripcion());
+    // confirmed once the address is stored: an address that could not be stored is said so
+    opSuscripcion.insertCampo(text).then(
+      () => {
+        _showAlerta();
+        startInBackground(new Conexion(SERVER_AUTHORITY).uploadSuscripcion());
+      },
+      (e: unknown) => {
+        log('Error: ' + describeError(e));
+        _showError(MSG_CORREO_NO_GUARDADO);
+      },
+    );
   };
 
   const ok = () => {
