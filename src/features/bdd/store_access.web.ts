@@ -19,11 +19,13 @@ export const LOCK_NAME = 'semprado-store';
 const CHANNEL_NAME = 'semprado-store';
 /** Less free room than this in the quota and the file cannot be written safely. */
 export const MIN_FREE_BYTES = 1024 * 1024;
+/** Where expo-sqlite's SQLite worker keeps its files in the private file system. */
+const POOL_DIRECTORY = 'expo-sqlite';
+const HANDLES_WAIT_MS = 10_000;
 
 let status: StoreStatus = { kind: 'opening' };
 const listeners = new Set<(s: StoreStatus) => void>();
 let started: Promise<StoreStatus> | null = null;
-let letGo: (() => void) | null = null;
 let closer: () => Promise<void> = async () => undefined;
 let channel: BroadcastChannel | null = null;
 
@@ -73,32 +75,82 @@ export async function checkStorage(): Promise<StoreProblem | null> {
   return null;
 }
 
-/** Holds the lock from `granted` until `letGo` is called; then queues for it again. */
+/**
+ * The SQLite worker of the tab that held the store keeps the file's access handles
+ * until that page has gone, a little after its lock; opening the file before then
+ * would break this tab's worker for good. This asks a throw-away worker of its own
+ * whether the handles can be had yet.
+ */
+const PROBE = `onmessage = async () => {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle(${JSON.stringify(POOL_DIRECTORY)}, { create: true });
+    for await (const [, handle] of dir) {
+      if (handle.kind !== 'file') continue;
+      const access = await handle.createSyncAccessHandle();
+      access.close();
+    }
+    postMessage(true);
+  } catch (e) {
+    postMessage(e && e.name === 'NoModificationAllowedError' ? false : true);
+  }
+};`;
+
+function handlesFree(): Promise<boolean> {
+  if (typeof Worker !== 'function' || typeof Blob !== 'function') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(new Blob([PROBE], { type: 'text/javascript' }));
+    let worker: Worker;
+    try {
+      worker = new Worker(url);
+    } catch {
+      URL.revokeObjectURL(url);
+      resolve(true);
+      return;
+    }
+    const done = (free: boolean) => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+      resolve(free);
+    };
+    worker.onmessage = (ev: MessageEvent) => done(ev.data === true);
+    worker.onerror = () => done(true);
+    worker.postMessage(null);
+  });
+}
+
+/** Waits (bounded) until no other page holds the file's handles. */
+async function whenHandlesFree(): Promise<void> {
+  const limit = Date.now() + HANDLES_WAIT_MS;
+  while (!(await handlesFree()) && Date.now() < limit) await new Promise((r) => setTimeout(r, 100));
+}
+
+/** Holds the lock from when it is granted for as long as the page lives. */
+function holdLock(): Promise<void> {
+  return new Promise<void>(() => undefined);
+}
+
+/** Waits for the store (the tab holding it closes, or hands it over), then holds it. */
 function queueForLock(): void {
-  const locks = navigator.locks;
-  void locks.request(LOCK_NAME, () => {
+  void navigator.locks.request(LOCK_NAME, async () => {
+    await whenHandlesFree();
     set({ kind: 'held' });
-    return new Promise<void>((resolve) => {
-      letGo = resolve;
-    });
+    return holdLock();
   });
 }
 
 async function handOver(): Promise<void> {
-  if (status.kind !== 'held' || !letGo) return;
+  if (status.kind !== 'held') return;
   set({ kind: 'handing-over' });
   try {
     // every statement submitted so far runs before the file is closed
     await closer();
   } catch {
-    // the lock goes all the same: the other tab asked for it
+    // handed over all the same: the other tab asked for it
   }
-  const release = letGo;
-  letGo = null;
-  set({ kind: 'elsewhere' });
-  release();
-  // wait for the store to come back (the other tab closes, or hands it back)
-  queueForLock();
+  // the SQLite worker lets the file go only with the page: a new page, which finds the
+  // store with the other tab (the lock passes to the tab that waits for it first)
+  window.location.reload();
 }
 
 async function start(): Promise<StoreStatus> {
@@ -119,17 +171,16 @@ async function start(): Promise<StoreStatus> {
   };
   // taken at once if free; the grant is atomic across the origin's tabs
   const got = await new Promise<boolean>((decided) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+    void locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
       if (!lock) {
         decided(false);
         return undefined;
       }
+      // a tab that held it may have closed a moment ago
+      await whenHandlesFree();
       set({ kind: 'held' });
       decided(true);
-      // held for as long as the page lives, unless handed over
-      return new Promise<void>((resolve) => {
-        letGo = resolve;
-      });
+      return holdLock();
     });
   });
   if (!got) {
