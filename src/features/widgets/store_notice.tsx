@@ -9,7 +9,7 @@ export const STORE_PROBLEM_TEXT: Record<StoreProblem, string> = {
   insecure: 'Este navegador no puede guardar los datos de Semprado: la página no se abrió con una conexión segura (https).',
   unsupported: 'Este navegador no permite guardar los datos de Semprado.',
   full: 'No queda espacio para guardar los datos de Semprado en este equipo.',
-  broken: 'Los datos guardados de Semprado están dañados y no se pueden abrir.',
+  broken: 'Los datos guardados de Semprado no se pueden abrir.',
 };
 export const STORE_PROBLEM_AFTER = 'Puede usar la aplicación, pero no se guardará nada.';
 
