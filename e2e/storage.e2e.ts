@@ -9,7 +9,7 @@ import { PHONE_VIEWPORT, shot, useStackAndBrowser } from './harness';
 const DATA = makeDataset(new Date());
 const AFTER = 'Puede usar la aplicación, pero no se guardará nada.';
 
-type Setup = (page: Page) => Promise<void>;
+type Setup = (page: Page) => Promise<unknown>;
 
 const CASES: [string, string, Setup][] = [
   [
