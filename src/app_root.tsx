@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { routes } from './features/routes/routes';
 import { navigatorScreens } from './features/routes/screens';
+import { afterStartRun } from './platform/after_start';
 import { startInBackground } from './platform/background';
 import { bindBrowserBack } from './platform/back';
 import { loadFonts } from './platform/fonts';
@@ -53,7 +54,7 @@ function startMetrics(): Metrics | null {
 export function AppRoot() {
   const [metrics] = useState(startMetrics);
   useEffect(() => {
-    startInBackground(loadFonts());
+    startInBackground(afterStartRun().then(loadFonts));
     return bindBrowserBack({
       canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
       goBack: () => navigationRef.goBack(),

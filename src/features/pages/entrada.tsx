@@ -8,7 +8,7 @@ import { SERVER_AUTHORITY } from '../../config';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
 import { UpdatePrompt } from '../../platform/update_prompt';
-import { registerOffline } from '../../platform/offline';
+import { startRunEnded } from '../../platform/after_start';
 import { installedVersion } from '../../platform/version';
 import type { Pusher } from '../routes/nav';
 import { imageFor } from '../../assets_index';
@@ -64,7 +64,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
       log('Error: ' + describeError(e));
     } finally {
       update({ cargando: false });
-      registerOffline();
+      startRunEnded();
     }
   };
 
