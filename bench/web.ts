@@ -73,7 +73,15 @@ async function visit(context: BrowserContext, side: Side): Promise<{ ms: number;
   } catch (e) {
     throw new Error(`${side.name}: not usable (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
   }
-  return { ms: (await page.evaluate('window.__ready')) as number, page };
+  const ms = (await page.evaluate('window.__ready')) as number;
+  if (process.env.BENCH_TRACE === '1') {
+    // what arrived when, to see where the time goes
+    const entries = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize, e.name.replace(location.origin, '')])`,
+    )) as [number, number, number, string][];
+    for (const [start, end, size, name] of entries) process.stderr.write(`  ${side.name} ${start}-${end} ms ${size} B ${name.slice(0, 90)}\n`);
+  }
+  return { ms, page };
 }
 
 async function measure(browser: Browser, side: Side): Promise<void> {

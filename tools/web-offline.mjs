@@ -79,6 +79,13 @@ async function writeIcons(dir, source) {
   return icons;
 }
 
+/** The SQLite worker's script and its wasm in the export. */
+function storeEngine(dir) {
+  return walk(dir)
+    .filter((rel) => /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(rel) || /(^|\/)wa-sqlite\.[0-9a-f]+\.wasm$/.test(rel))
+    .map((rel) => '/' + rel);
+}
+
 function injectHead(html, tags) {
   const cleaned = html.replace(/\s*<!-- offline -->[\s\S]*?<!-- \/offline -->/, '');
   return cleaned.replace('</head>', `  <!-- offline -->\n    ${tags.join('\n    ')}\n    <!-- /offline -->\n  </head>`);
@@ -113,8 +120,10 @@ export async function addOfflineSupport(dir) {
   const html = injectHead(fs.readFileSync(indexFile, 'utf8'), [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<meta name="theme-color" content="#000000" />',
-    `<link rel="icon" type="image/png" sizes="192x192" href="${icons[0].src}" />`,
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
+    // the start-up run's first need, the SQLite engine: named here, fetched by the page
+    // beside the later bundle once the first frame is drawn (src/app_fetch.web.ts)
+    ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
   ]);
   fs.writeFileSync(indexFile, html);
 
