@@ -1,6 +1,6 @@
 // The client welcome: the client identifies with the ID number (cédula); a number
 // that passes the check is kept for the visit history and the tab shell opens.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';

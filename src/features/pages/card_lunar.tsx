@@ -1,5 +1,5 @@
 // The day screen of the lunar calendar: the activities rated "B" or "MB" on that date.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5, gris_darken8 } from '../../colors/colors';

@@ -1,6 +1,6 @@
 // A best producer's detail: large picture, name, place, mobile number, description
 // and visit information, then the return button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken8 } from '../../colors/colors';

@@ -1,7 +1,7 @@
 // The tab shell: one page at a time above a bottom bar of four tabs. Only the selected
 // page is mounted, so a tab that is left is discarded and shows as new when it comes
 // back. Leaving the shell by the back action asks first; "SI" starts the app over.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePreventRemove, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The dialog that reports a rejected entry: the red error sign over the message in bold,
 // with whatever the screen adds below it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';

@@ -1,6 +1,6 @@
 // The drop-down selector of the prices and good-practices screens: a dark green box
 // showing the chosen entry (or the hint), and a dark menu of entries opened over it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken6, verde_darken3 } from '../../colors/colors';
