@@ -3,7 +3,9 @@
 // Lock: the tab that holds the lock "semprado-store" is the only one that opens the
 // file; every other tab of the same origin waits in the lock's queue and gets it when
 // the holder closes or hands it over. A hand-over is asked for on a BroadcastChannel:
-// the holder finishes and closes its database, then lets the lock go.
+// the holder runs every statement submitted so far, closes its database and starts its
+// page again (its SQLite worker lets the file go only with the page, and the lock goes
+// with it); the waiting tab opens the file once no page holds it any more.
 //
 // Before the lock is asked for, the browser is checked for what the file needs (a
 // secure context, the private file system, room in the quota), so a missing piece is
