@@ -39,7 +39,7 @@ export function OtherTabNotice() {
 const styles = StyleSheet.create({
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: 'rgba(0,0,0,0.92)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
