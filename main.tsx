@@ -4,6 +4,7 @@ import { loadApp, loadedApp, startApp, withApp, type AppRootApi } from './src/ap
 import { Entrada } from './src/features/pages/entrada';
 import type { Pusher } from './src/features/routes/nav';
 import { nameDocument } from './src/platform/document';
+import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
 
 // Taps on the start-up screen drawn before the navigator is there open their page once it is.
 const startNavigation: Pusher = {
@@ -39,9 +40,13 @@ export function MyApp() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useEffect(nameDocument);
-  if (!app) return <Entrada navigation={startNavigation} handsOver />;
-  const { AppRoot } = app;
-  return <AppRoot />;
+  const { AppRoot } = app ?? {};
+  return (
+    <>
+      {AppRoot ? <AppRoot /> : <Entrada navigation={startNavigation} handsOver />}
+      <OtherTabNotice />
+    </>
+  );
 }
 
 startApp();

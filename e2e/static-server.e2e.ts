@@ -2,20 +2,32 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { startStaticServer, type StaticServer } from './harness';
 
+const HASHED = 'app_root-0123456789abcdef0123456789abcdef.js';
+const BUNDLE = Buffer.from('console.log("' + 'semprado '.repeat(2000) + '")');
+
 // Raw requests, so paths reach the server exactly as written (fetch would normalise them).
-function get(port: number, rawPath: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+function getBytes(
+  port: number,
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (d: Buffer) => chunks.push(d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
       })
       .on('error', reject);
   });
+}
+
+async function get(port: number, rawPath: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const r = await getBytes(port, rawPath);
+  return { status: r.status, headers: r.headers, body: r.bytes.toString('utf8') };
 }
 
 describe('static server for the web export', () => {
@@ -29,6 +41,10 @@ describe('static server for the web export', () => {
     fs.writeFileSync(path.join(dir, '_expo', 'static', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(dir, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
     fs.writeFileSync(path.join(dir, 'font.ttf'), 'ttf');
+    // a hashed bundle with its precompressed copies, as tools/web-compress.mjs writes them
+    fs.writeFileSync(path.join(dir, '_expo', 'static', HASHED), BUNDLE);
+    fs.writeFileSync(path.join(dir, '_expo', 'static', HASHED + '.br'), zlib.brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(dir, '_expo', 'static', HASHED + '.gz'), zlib.gzipSync(BUNDLE));
     server = await startStaticServer(dir);
   });
 
@@ -53,5 +69,50 @@ describe('static server for the web export', () => {
     expect(res.body).toBe(body);
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['cross-origin-embedder-policy']).toMatch(/^(credentialless|require-corp)$/);
+  });
+
+  test.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip;q=1, br;q=0', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('Accept-Encoding %j → the %s copy, whose content is the file', async (accept, encoding, decode) => {
+    const res = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(decode(res.bytes).equals(BUNDLE)).toBe(true);
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length);
+    expect(res.headers['cross-origin-embedder-policy']).toMatch(/^(credentialless|require-corp)$/);
+  });
+
+  test.each([
+    [`/_expo/static/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['/_expo/static/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sqlite.wasm', 'no-cache'],
+  ])('%s is cached with %j and revalidated by its ETag', async (p, cache) => {
+    const first = await getBytes(server.port, p, { 'Accept-Encoding': 'br' });
+    expect(first.headers['cache-control']).toBe(cache);
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await getBytes(server.port, p, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers['cross-origin-opener-policy']).toBe('same-origin');
+    const other = await getBytes(server.port, p, { 'Accept-Encoding': 'br', 'If-None-Match': '"something-else"' });
+    expect(other.status).toBe(200);
+  });
+
+  test('each encoding has its own ETag, so a cache never answers gzip with brotli', async () => {
+    const br = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'br' });
+    const gz = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'gzip' });
+    expect(br.headers.etag).not.toBe(gz.headers.etag);
+    const cross = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag! });
+    expect(cross.status).toBe(200);
+    expect(cross.headers['content-encoding']).toBe('gzip');
   });
 });

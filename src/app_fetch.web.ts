@@ -12,6 +12,27 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+/**
+ * What the page names for after its first frame (the SQLite engine, which the start-up
+ * run needs first): fetched beside the later bundle into the browser's cache, so the run
+ * does not wait for it after that bundle has arrived.
+ */
+function prefetchNamed(): void {
+  if (typeof document === 'undefined') return;
+  for (const named of Array.from(document.querySelectorAll('link[data-after-first-frame]'))) {
+    const href = named.getAttribute('href');
+    if (!href) continue;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
 export function fetchAppRoot(): Promise<typeof AppRootModule> {
-  return afterFirstFrame().then(() => import('./app_root'));
+  return afterFirstFrame().then(() => {
+    const app = import('./app_root');
+    prefetchNamed();
+    return app;
+  });
 }

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { routes } from './features/routes/routes';
 import { navigatorScreens } from './features/routes/screens';
+import { afterStartRun } from './platform/after_start';
 import { startInBackground } from './platform/background';
 import { bindBrowserBack } from './platform/back';
 import { loadFonts } from './platform/fonts';
@@ -18,6 +19,7 @@ export { opHistorico } from './features/bdd/operations/opHistorico';
 export { readRuns } from './features/bdd/operations/sincronizacion';
 export { rutear } from './features/routes/routes_new';
 export { bindAppServices } from './platform/bind_app';
+export { runIfStoreHeld } from './features/bdd/store_binding';
 
 const Stack = createNativeStackNavigator();
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -54,7 +56,7 @@ function startMetrics(): Metrics | null {
 export function AppRoot() {
   const [metrics] = useState(startMetrics);
   useEffect(() => {
-    startInBackground(loadFonts());
+    startInBackground(afterStartRun().then(loadFonts));
     return bindBrowserBack({
       canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
       goBack: () => navigationRef.goBack(),

@@ -13,6 +13,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './web-compress.mjs';
+import { addOfflineSupport } from './web-offline.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,10 +47,21 @@ export function exportWeb({ outDir = 'dist', authority, clear = true, stdio = 'i
     child.stderr?.on('data', (d) => (output += d));
     child.on('error', reject);
     child.on('exit', (code, signal) => {
-      if (code === 0) resolve(out);
+      if (code === 0) resolve(prepareForDelivery(out));
       else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})${output ? `\n${output.slice(-4000)}` : ''}`));
     });
   });
+}
+
+/**
+ * After the export: the service worker and the web manifest (offline start), then the
+ * precompressed copies of every file (fast delivery). Resolves with the folder.
+ * @param {string} out
+ */
+export async function prepareForDelivery(out) {
+  await addOfflineSupport(out);
+  await precompress(out);
+  return out;
 }
 
 function parseArgs(argv) {

@@ -8,6 +8,13 @@
 // SQLite API on the web needs); .wasm goes out as application/wasm so it can be
 // compiled while streaming. A path that is not a file and has no extension
 // gets index.html, so the app's own routes load on a reload.
+//
+// Delivery on a slow line: a file with a precompressed copy beside it (FILE.br,
+// FILE.gz, written by tools/web-compress.mjs) is sent as that copy when the browser
+// accepts its encoding. Files whose names carry a content hash never change, so they
+// may be kept for a year without asking again; every other file (index.html, the
+// service worker, the manifest) is revalidated with its ETag and answered 304 when
+// unchanged.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -45,6 +52,46 @@ export function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Names that Expo's export gives a content hash: `name-<hash>.js`, `name.<hash>.png`. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export function cacheControl(file) {
+  return HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+/** Encodings in order of preference, with the suffix of their precompressed copy. */
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings an Accept-Encoding header allows (q=0 refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+function etagOf(stat, encoding) {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** True when If-None-Match names this ETag (or *). */
+function notModified(req, etag) {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
 /**
  * Starts the server. `port` 0 picks a free one.
  * @param {{ root: string, port?: number, host?: string, coep?: 'credentialless' | 'require-corp' }} opts
@@ -62,7 +109,7 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', coep = 'creden
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': coep,
       'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': REVALIDATE,
       'X-Content-Type-Options': 'nosniff',
     };
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -86,12 +133,38 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', coep = 'creden
     }
 
     const send = (target, stat) => {
-      res.writeHead(200, { ...common, 'Content-Type': mimeType(target), 'Content-Length': stat.size });
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      let body = target;
+      let bodyStat = stat;
+      let encoding = null;
+      for (const [name, suffix] of ENCODINGS) {
+        if (!accepted.has(name)) continue;
+        const copy = fs.statSync(target + suffix, { throwIfNoEntry: false });
+        if (copy?.isFile()) {
+          body = target + suffix;
+          bodyStat = copy;
+          encoding = name;
+          break;
+        }
+      }
+      const etag = etagOf(stat, encoding);
+      const headers = { ...common, 'Cache-Control': cacheControl(target), ETag: etag };
+      // a cache must keep the encodings apart when there is more than one
+      if (ENCODINGS.some(([, suffix]) => fs.existsSync(target + suffix))) headers.Vary = 'Accept-Encoding';
+      if (notModified(req, etag)) {
+        res.writeHead(304, headers);
+        res.end();
+        return;
+      }
+      headers['Content-Type'] = mimeType(target);
+      headers['Content-Length'] = bodyStat.size;
+      if (encoding) headers['Content-Encoding'] = encoding;
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      fs.createReadStream(target)
+      fs.createReadStream(body)
         .on('error', () => res.destroy())
         .pipe(res);
     };

@@ -2,10 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setDriver } from '../features/bdd/database';
 import { expoDriver } from '../features/bdd/driver_expo';
+import { bindStoreAccess } from '../features/bdd/store_binding';
 import { setPreferenceStore } from './preferences';
 
 export function bindAppServices(): void {
   setDriver(expoDriver);
+  bindStoreAccess();
   setPreferenceStore({
     getItem: (key) => AsyncStorage.getItem(key),
     setItem: (key, value) => AsyncStorage.setItem(key, value),

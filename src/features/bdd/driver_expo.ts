@@ -2,6 +2,9 @@
 import { Platform } from 'react-native';
 import * as SQLite from 'expo-sqlite';
 import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+import { NoStoreConnection } from './no_store';
+import { acquireStore, storeBroken, storeStatus } from './store_access';
+import { describeError, log } from '../../platform/log';
 
 class ExpoConnection implements SqlConnection {
   private readonly statements = new Map<string, Promise<SQLite.SQLiteStatement>>();
@@ -61,12 +64,26 @@ export const expoDriver: SqlDriver = {
     return Platform.OS === 'web' ? '' : (SQLite.defaultDatabaseDirectory as string);
   },
   join: (dir, file) => (dir ? `${dir.replace(/\/+$/, '')}/${file}` : file),
-  async open(path: string) {
+  async open(path: string): Promise<SqlConnection> {
+    // only the tab that holds the store opens the file (a browser); a phone always does
+    const access = await acquireStore();
+    if (access.kind !== 'held') return new NoStoreConnection(access);
     // expo-sqlite takes the file name and its directory apart.
     const cut = path.lastIndexOf('/');
     const name = cut >= 0 ? path.slice(cut + 1) : path;
     // the web keeps its databases in the browser's own storage and takes no directory
     const dir = cut >= 0 && Platform.OS !== 'web' ? path.slice(0, cut) : undefined;
-    return new ExpoConnection(await SQLite.openDatabaseAsync(name, undefined, dir));
+    let connection: ExpoConnection | null = null;
+    try {
+      connection = new ExpoConnection(await SQLite.openDatabaseAsync(name, undefined, dir));
+      // a file that is not a database opens, and fails at its first read
+      await connection.getAllAsync('PRAGMA user_version', []);
+      return connection;
+    } catch (e) {
+      log('Error: ' + describeError(e));
+      await connection?.closeAsync().catch(() => undefined);
+      storeBroken();
+      return new NoStoreConnection(storeStatus());
+    }
   },
 };

@@ -8,12 +8,14 @@ import { SERVER_AUTHORITY } from '../../config';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
 import { UpdatePrompt } from '../../platform/update_prompt';
+import { startRunEnded } from '../../platform/after_start';
 import { installedVersion } from '../../platform/version';
 import type { Pusher } from '../routes/nav';
 import { imageFor } from '../../assets_index';
 import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { FreshnessLine } from './entrada_freshness';
+import { StoreNotice } from '../widgets/store_notice';
 
 /** What a start-up screen shows of the work it started when it was created. */
 interface StartState {
@@ -58,12 +60,16 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     update({ cargando: true });
     try {
       const app = loadedApp() ?? (await loadApp());
-      await new app.Conexion(SERVER_AUTHORITY, { onStep: (step) => update({ paso: step }) }).trasaccionar();
+      // a tab without the store (another tab has it, or storage failed) starts no run
+      await app.runIfStoreHeld(() =>
+        new app.Conexion(SERVER_AUTHORITY, { onStep: (step) => update({ paso: step }) }).trasaccionar(),
+      );
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));
     } finally {
       update({ cargando: false });
+      startRunEnded();
     }
   };
 
@@ -126,6 +132,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
         <FreshnessLine cargando={cargando} />
         <View style={{ height: 20 }} />
       </ScrollView>
+      <StoreNotice />
       {_crearLoading()}
       {_verificarExisteNuevaVersion()}
     </View>

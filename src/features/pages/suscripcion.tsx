@@ -7,6 +7,7 @@ import { SERVER_AUTHORITY } from '../../config';
 import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
 import { DarkStatusBar } from '../../platform/status_bar';
+import { describeError, log } from '../../platform/log';
 import { opHistorico } from '../bdd/operations/opHistorico';
 import { opSuscripcion } from '../bdd/operations/opSuscripcion';
 import { useNav } from '../routes/nav';
@@ -15,7 +16,7 @@ import { backButton } from '../widgets/back_button';
 import { Dialog } from '../widgets/dialog';
 import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
-import { correoError, isEmail } from './suscripcion_texts';
+import { correoError, isEmail, MSG_CORREO_NO_GUARDADO } from './suscripcion_texts';
 import { PageScrollView } from '../widgets/insets';
 
 export { isEmail };
@@ -40,9 +41,17 @@ export function Suscripcion() {
       _showError(problem);
       return;
     }
-    startInBackground(opSuscripcion.insertCampo(text));
-    _showAlerta();
-    startInBackground(new Conexion(SERVER_AUTHORITY).uploadSuscripcion());
+    // confirmed once the address is stored: an address that could not be stored is said so
+    opSuscripcion.insertCampo(text).then(
+      () => {
+        _showAlerta();
+        startInBackground(new Conexion(SERVER_AUTHORITY).uploadSuscripcion());
+      },
+      (e: unknown) => {
+        log('Error: ' + describeError(e));
+        _showError(MSG_CORREO_NO_GUARDADO);
+      },
+    );
   };
 
   const ok = () => {

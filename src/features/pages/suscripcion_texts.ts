@@ -9,6 +9,7 @@ export function isEmail(text: string): boolean {
 
 export const MSG_CORREO_VACIO = 'Por favor ingresa \n tu Correo Electrónico';
 export const MSG_CORREO_MAL = 'Tu Correo Electronico \n está mal escrito';
+export const MSG_CORREO_NO_GUARDADO = 'No se pudo guardar \n tu Correo Electrónico';
 
 /** The error message for what was typed, or null when the address is accepted. */
 export function correoError(text: string): string | null {

@@ -94,7 +94,7 @@ describe('Suscripcion', () => {
       renderOnStack(Suscripcion);
       fireEvent.changeText(screen.getByTestId('correo'), 'Juan.Perez@torvel.com');
       fireEvent.press(screen.getByText('Enviar'));
-      expect(screen.getByText('Se ha procesado correctamente')).toBeTruthy();
+      expect(await screen.findByText('Se ha procesado correctamente')).toBeTruthy();
       await waitFor(() => expect(received.length).toBe(2), { timeout: 3000 });
       expect(received.some((u) => u.includes('correo_sus=Juan.Perez@torvel.com'))).toBe(true);
       expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['antes@torvel.com', 'Juan.Perez@torvel.com']);
@@ -107,11 +107,41 @@ describe('Suscripcion', () => {
     }
   });
 
+  test('an address that cannot be stored is not confirmed, and nothing is sent', async () => {
+    const { NoStoreConnection } = require('../../../src/features/bdd/no_store');
+    await closeDatabase();
+    // the store as a tab sees it when the browser lets it keep nothing
+    setDriver({
+      databasesDirectory: async () => '',
+      join: (_d: string, f: string) => f,
+      open: async () => new NoStoreConnection({ kind: 'unavailable', problem: 'full' }),
+    });
+    const requests: string[] = [];
+    const restoreFetch = useNodeFetch();
+    const realFetch = global.fetch;
+    global.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      requests.push(String(input));
+      return realFetch(input, init);
+    }) as typeof fetch;
+    try {
+      renderOnStack(Suscripcion);
+      fireEvent.changeText(screen.getByTestId('correo'), 'ana@torvel.ec');
+      fireEvent.press(screen.getByText('Enviar'));
+      expect(await screen.findByText('No se pudo guardar \n tu Correo Electrónico')).toBeTruthy();
+      expect(screen.queryByText('Se ha procesado correctamente')).toBeNull();
+      expect(requests).toEqual([]);
+      expect(logs.some((l) => l.startsWith('Error: ') && l.includes('full'))).toBe(true);
+    } finally {
+      global.fetch = realFetch;
+      restoreFetch();
+    }
+  });
+
   test('"Ok" opens a new welcome above the dialog each time, with one row each', async () => {
     const ref = renderOnStack(Suscripcion);
     fireEvent.changeText(screen.getByTestId('correo'), 'ana@torvel.ec');
     fireEvent.press(screen.getByText('Enviar'));
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(await screen.findByText('Ok'));
     await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('bienvenido'));
     goBack(ref);
     // the confirmation is still there beneath the welcome

@@ -1,0 +1,152 @@
+// The web app without a network: after one visit it opens with the stand-in server and
+// the static server both stopped, isolated as before (the SQLite worker needs it), and
+// its screens show what the first visit stored. A new export served at the same address
+// replaces the cached one at the next visit online. The steps share one page and run in order.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { makeDataset, startServer, type StandInServer } from '../server/index';
+import { E2E_SERVER_PORT, exportOnce, launchBrowser, newPhonePage, ROOT, shot, startStaticServer, type PhonePage, type StaticServer } from './harness';
+import type { Browser } from 'playwright-core';
+
+const DATA = makeDataset(new Date());
+const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
+/** Requests to a stopped server are reported by the browser; nothing else may be. */
+const REFUSED = /^console: Failed to load resource: net::ERR_[A-Z_]+/;
+
+describe('the web app offline', () => {
+  let browser: Browser;
+  let page: PhonePage;
+  let dir: string;
+  let web: StaticServer | null = null;
+  let server: StandInServer | null = null;
+  let port = 0;
+
+  const startWeb = async (root: string) => {
+    web = await startStaticServer(root, port);
+    port = web.port;
+  };
+  const stopAll = async () => {
+    await Promise.all([web?.close(), server?.close()]);
+    web = null;
+    server = null;
+  };
+
+  beforeAll(async () => {
+    // a copy, so the test can put a newer export in its place
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-'));
+    fs.cpSync(await exportOnce(), dir, { recursive: true });
+    server = await startServer({ port: E2E_SERVER_PORT, host: '127.0.0.1', data: DATA });
+    await startWeb(dir);
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await stopAll();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  afterEach(() => {
+    expect(page.errors.filter((e) => !REFUSED.test(e))).toEqual([]);
+    page.errors.length = 0;
+  });
+
+  const url = () => `http://127.0.0.1:${port}/`;
+
+  async function started(): Promise<void> {
+    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
+  }
+
+  async function visitorEvents(): Promise<string[]> {
+    await page.getByText('Visitante', { exact: true }).click();
+    await page.getByText('Bienvenido Visitante,').waitFor();
+    await page.getByTestId('feature-eventos_talleres').click();
+    await page.getByText('EVENTOS Y TALLERES', { exact: true }).waitFor();
+    await page.getByText('Cargando').waitFor({ state: 'detached' });
+    const texts = await page.getByTestId('evento-card').locator('visible=true').allInnerTexts();
+    await page.goBack();
+    await page.getByText('Bienvenido Visitante,').waitFor();
+    await page.goBack();
+    await page.getByText('Cliente', { exact: true }).waitFor();
+    return texts.map((t) => t.split('\n')[0]).sort();
+  }
+
+  /**
+   * Resolves once `condition` (an expression run in the page, giving true or false or a
+   * promise of either) has given true; asked every 250 ms for up to 60 s. (Strings: the
+   * page has none of the test's compiled helpers.)
+   */
+  async function inPageUntil(condition: string): Promise<void> {
+    const limit = Date.now() + 60_000;
+    while (!(await page.evaluate(condition))) {
+      if (Date.now() > limit) throw new Error(`not reached: ${condition}`);
+      await page.waitForTimeout(250);
+    }
+  }
+
+  /** Waits until the service worker controls the page, its cache filled. */
+  const offlineReady = () =>
+    inPageUntil(`navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`);
+
+  test('the manifest names the app in Spanish with its icons', async () => {
+    await page.goto(url(), { waitUntil: 'load' });
+    await started();
+    const manifest = (await page.evaluate(
+      `fetch(document.querySelector('link[rel="manifest"]').href).then((r) => r.json())`,
+    )) as { name: string; lang: string; icons: { src: string }[] };
+    expect(manifest).toMatchObject({ name: 'TORVEL Semprado', lang: 'es', start_url: '/', display: 'standalone' });
+    const icons = await page.evaluate(
+      `Promise.all(${JSON.stringify(manifest.icons.map((i) => i.src))}.map((s) => fetch(s).then((r) => r.headers.get('content-type'))))`,
+    );
+    expect(icons).toEqual(['image/png', 'image/png']);
+  });
+
+  test('after one visit it opens with both servers stopped and shows the stored data', async () => {
+    await offlineReady();
+    const online = await visitorEvents();
+    expect(online).toEqual([...TEMAS].sort());
+    await stopAll();
+    await page.reload({ waitUntil: 'load' });
+    await started();
+    expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+    expect(await visitorEvents()).toEqual(online);
+    await shot(page, 'offline-start');
+  });
+
+  test('a new export replaces the cached one at the next visit online', async () => {
+    // the same build with a marker in its page: a new index.html, so a new worker list
+    const index = path.join(dir, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'));
+    for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
+      const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), dir], { encoding: 'utf8' });
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+    }
+    const marked = () => page.evaluate(`(document.querySelector('meta[name="build"]') || { content: null }).content`);
+
+    // offline still: the cached export
+    await page.reload({ waitUntil: 'load' });
+    await started();
+    expect(await marked()).toBeNull();
+
+    server = await startServer({ port: E2E_SERVER_PORT, host: '127.0.0.1', data: DATA });
+    await startWeb(dir);
+    // the visit online fetches the new worker; it takes over and caches the new export
+    await page.reload({ waitUntil: 'load' });
+    await started();
+    await inPageUntil(
+      `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
+        .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
+        .then((text) => !!text && text.includes('name="build"'))`,
+    );
+    await stopAll();
+    await page.reload({ waitUntil: 'load' });
+    await started();
+    expect(await marked()).toBe('2');
+    expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+  });
+});

@@ -1,0 +1,12 @@
+import { useEffect, useState } from 'react';
+import { onStoreStatus, storeStatus, type StoreStatus } from '../bdd/store_access';
+
+/** The store's status, redrawn when it changes. */
+export function useStoreStatus(): StoreStatus {
+  const [status, setStatus] = useState(storeStatus);
+  useEffect(() => {
+    setStatus(storeStatus());
+    return onStoreStatus(setStatus);
+  }, []);
+  return status;
+}

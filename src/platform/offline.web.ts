@@ -1,0 +1,12 @@
+// In a browser a service worker keeps the whole export for offline use (tools/web-offline.mjs
+// writes it). It is registered once the start-up run has ended, so its downloads never
+// compete with the run's on a slow line.
+import { describeError, log } from './log';
+
+let registered = false;
+
+export function registerOffline(): void {
+  if (registered || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  registered = true;
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => log('Error: ' + describeError(e)));
+}

@@ -1,0 +1,162 @@
+// Makes a web export work offline and installable: a service worker (Workbox's
+// precaching, bundled by esbuild) that keeps the export in the browser's cache, a web
+// manifest with the app's Spanish name and icon, and the links to both in index.html.
+//
+//   node tools/web-offline.mjs DIR
+//
+// Run on the export before it is compressed (tools/web-compress.mjs), so sw.js and
+// the manifest get their compressed copies too.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.webmanifest';
+const ICON_SIZES = [192, 512];
+
+/**
+ * Fonts the app loads (src/platform/fonts.ts, and the one icon set the screens draw).
+ * The export carries every font of the font packages, some 9 MB that are never
+ * requested; only these are kept for offline use.
+ */
+export const FONTS_LOADED = ['MaterialIcons', 'SourceSans3_900Black_Italic', 'Exo_400Regular', 'ConcertOne_400Regular'];
+const FONT = /\.(ttf|otf|woff2?)$/i;
+/** Not part of the app: Expo's build notes, source maps, compressed copies, the worker itself. */
+const NOT_CACHED = /(^metadata\.json$|\.map$|\.br$|\.gz$|^sw\.js$|(^|\/)\.)/;
+
+function walk(dir, base = dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...walk(full, base));
+    else if (entry.isFile()) out.push(path.relative(base, full).split(path.sep).join('/'));
+  }
+  return out;
+}
+
+/** True for a name with a content hash, which needs no revision of its own. */
+function hashed(rel) {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(rel));
+}
+
+/**
+ * The list the service worker caches at install: every file of the export the app can
+ * ask for, with a revision (a hash of its content) for those whose name has none.
+ * @param {string} dir
+ * @returns {{ url: string, revision: string | null }[]}
+ */
+export function precacheList(dir) {
+  return walk(dir)
+    .filter((rel) => !NOT_CACHED.test(rel))
+    .filter((rel) => !FONT.test(rel) || FONTS_LOADED.some((name) => path.basename(rel).startsWith(name + '.')))
+    .sort()
+    .map((rel) => ({
+      url: '/' + rel,
+      revision: hashed(rel) ? null : crypto.createHash('sha256').update(fs.readFileSync(path.join(dir, rel))).digest('hex').slice(0, 16),
+    }));
+}
+
+function appConfig() {
+  return JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo ?? {};
+}
+
+/** The app's icon drawn as square PNGs, one per size. */
+async function writeIcons(dir, source) {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const data = fs.readFileSync(source).toString('base64');
+  const type = source.endsWith('.svg') ? 'image/svg+xml' : 'image/png';
+  const icons = [];
+  for (const size of ICON_SIZES) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}"><image width="${size}" height="${size}" xlink:href="data:${type};base64,${data}"/></svg>`;
+    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    const name = `icon-${size}.png`;
+    fs.writeFileSync(path.join(dir, name), png);
+    icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  return icons;
+}
+
+/** The SQLite worker's script and its wasm in the export. */
+function storeEngine(dir) {
+  return walk(dir)
+    .filter((rel) => /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(rel) || /(^|\/)wa-sqlite\.[0-9a-f]+\.wasm$/.test(rel))
+    .map((rel) => '/' + rel);
+}
+
+function injectHead(html, tags) {
+  const cleaned = html.replace(/\s*<!-- offline -->[\s\S]*?<!-- \/offline -->/, '');
+  return cleaned.replace('</head>', `  <!-- offline -->\n    ${tags.join('\n    ')}\n    <!-- /offline -->\n  </head>`);
+}
+
+/**
+ * Writes the manifest, the icons and sw.js into the export in `dir`, and links the
+ * manifest from index.html. Resolves with the number of files and bytes the worker caches.
+ * @param {string} dir
+ */
+export async function addOfflineSupport(dir) {
+  const expo = appConfig();
+  const iconSource = path.join(ROOT, expo.icon ?? 'assets/images/logo_torvel_rojo.png');
+  const icons = await writeIcons(dir, iconSource);
+  const manifest = {
+    name: expo.name ?? 'TORVEL Semprado',
+    short_name: 'Semprado',
+    description: 'Información agrícola de TORVEL para los clientes de Semprado',
+    lang: 'es',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#000000',
+    theme_color: '#000000',
+    icons,
+  };
+  fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
+
+  const indexFile = path.join(dir, 'index.html');
+  const html = injectHead(fs.readFileSync(indexFile, 'utf8'), [
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    '<meta name="theme-color" content="#000000" />',
+    `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
+    // the start-up run's first need, the SQLite engine: named here, fetched by the page
+    // beside the later bundle once the first frame is drawn (src/app_fetch.web.ts)
+    ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
+  ]);
+  fs.writeFileSync(indexFile, html);
+
+  const list = precacheList(dir);
+  const result = await build({
+    entryPoints: [path.join(ROOT, 'tools', 'web', 'service-worker.js')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    logLevel: 'silent',
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      'self.__WB_MANIFEST': JSON.stringify(list),
+    },
+  });
+  fs.writeFileSync(path.join(dir, SERVICE_WORKER), result.outputFiles[0].contents);
+  const bytes = list.reduce((n, e) => n + fs.statSync(path.join(dir, e.url.slice(1))).size, 0);
+  return { files: list.length, bytes };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node tools/web-offline.mjs DIR');
+    process.exit(2);
+  }
+  addOfflineSupport(dir).then(
+    ({ files, bytes }) => console.log(`service worker caches ${files} files (${(bytes / 1024).toFixed(0)} kB)`),
+    (err) => {
+      console.error(err.message);
+      process.exit(1);
+    },
+  );
+}
