@@ -144,7 +144,8 @@ async function twoShells(): Promise<NavRef> {
   act(() => ref.navigate('principal', { screen: 'suscribete' }));
   fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
   fireEvent.press(screen.getByText('Enviar'));
-  fireEvent.press(screen.getByText('Ok'));
+  // confirmed once the address is stored
+  fireEvent.press(await screen.findByText('Ok'));
   fireEvent.changeText(screen.getByTestId('cedula-input'), '1710034065');
   fireEvent.press(screen.getByText('Ingresar'));
   await waitFor(() => expect(stackNames(ref)).toEqual(['entrada', 'bienvenido', 'principal', 'principal']));
@@ -225,7 +226,7 @@ describe('dialogs inside the shell', () => {
     withUpload();
     const ref = await shell();
     CASES[2][2](ref);
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(await screen.findByText('Ok'));
     expect(focusedPath(ref)).toEqual(['principal', 'bienvenido']);
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.getByTestId('bienvenido-page')).toBeTruthy();
