@@ -114,8 +114,10 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
     for (const t of DOWNLOAD_TABLES) {
       const key = serverFieldNames(t)[0];
       const rows = server.data[t.name];
-      let next = Math.max(...rows.map((r) => Number(r[key]))) + 1;
-      rows.push(...rows.slice(-Math.ceil(options.size / 2)).map((r) => ({ ...r, [key]: String(next++) })));
+      // a loop, not a spread: after many runs the table is longer than the call stack allows
+      let next = 1;
+      for (const r of rows) next = Math.max(next, Number(r[key]) + 1);
+      for (const r of rows.slice(-Math.ceil(options.size / 2))) rows.push({ ...r, [key]: String(next++) });
     }
   };
 
