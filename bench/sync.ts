@@ -21,7 +21,9 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
-import { windowLimit, windowTime } from '../src/conexion/Conexion';
+import { DOWNLOAD_TABLES as DOWNLOADS, downloadPath } from '../src/conexion/endpoints';
+import { windowLimit } from '../src/conexion/records';
+import { windowTime } from '../src/platform/iso_date';
 import { postForText, RequestSession, type HttpTextResponse } from '../src/conexion/http';
 import { createStatement, insertStatement, serverFieldNames, TABLES, type TableDef } from '../src/features/bdd/schema';
 import { startServer } from '../server/index';
@@ -32,13 +34,11 @@ const SIZE = Number(process.env.BENCH_SIZE ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PER_ROW = process.argv.slice(2).includes('--per-row');
 
-const DOWNLOADS = TABLES.filter((t) => t.downloadPath !== undefined);
-
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
 /** One body through the app's HTTP client, as a download fetches it. */
 async function fetchText(session: RequestSession, authority: string, table: TableDef): Promise<string> {
-  const r = await postForText(session, `http://${authority}${table.downloadPath}0`, DOWNLOAD_HEADERS);
+  const r = await postForText(session, `http://${authority}${downloadPath(table)}0`, DOWNLOAD_HEADERS);
   if (r.status !== 200) throw new Error(`${table.name}: status ${r.status}`);
   return (r as HttpTextResponse).text;
 }

@@ -8,20 +8,18 @@ import * as fs from 'fs';
 import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as path from 'path';
-import { serverFieldNames, type TableDef } from '../src/features/bdd/schema';
-import { DOWNLOAD_TABLES, keyField, makeDataset, type Dataset, type Row } from './sample_data';
+import { columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, uploadPath } from '../src/conexion/endpoints';
+import { keyField, makeDataset, type Dataset, type Row } from './sample_data';
 
 export type { Dataset, Row } from './sample_data';
 export { makeDataset } from './sample_data';
 
-const API = '/torvelmovil/api/v1/';
-
 /** The upload endpoints and their query keys, in the order of the row's columns. */
-const UPLOADS = {
-  historico: ['codigo_his', 'cedula_his', 'seccion_his', 'fecha_registro_his'],
-  suscripcion: ['codigo_sus', 'correo_sus', 'fecha_registro_sus'],
-} as const;
-export type UploadName = keyof typeof UPLOADS;
+const UPLOADS: Readonly<Record<UploadName, readonly string[]>> = Object.fromEntries(
+  UPLOAD_TABLES.map((t) => [t.name, columnNames(t)]),
+) as Record<UploadName, string[]>;
+export type UploadName = 'historico' | 'suscripcion';
 
 /** A dataset table name (downloads) or "historico" / "suscripcion" (uploads). */
 export type EndpointName = string;
@@ -129,11 +127,11 @@ interface Route {
 function buildRoutes(): Map<string, Route> {
   const routes = new Map<string, Route>();
   for (const t of DOWNLOAD_TABLES) {
-    const [p, q] = t.downloadPath!.split('?');
+    const [p, q] = downloadPath(t).split('?');
     routes.set(p, { name: t.name, method: 'POST', table: t, queryKey: q.replace(/=$/, '') });
   }
-  for (const [name, keys] of Object.entries(UPLOADS)) {
-    routes.set(`${API}${name}.php`, { name, method: 'GET', queryKey: keys[0] });
+  for (const t of UPLOAD_TABLES) {
+    routes.set(uploadPath(t), { name: t.name, method: 'GET', queryKey: columnNames(t)[0] });
   }
   return routes;
 }

@@ -13,7 +13,7 @@
 // lines of the run to stdout. Exit status 0 when the run returned true, 1 when it ended
 // with a failure, 2 for bad arguments. Dates are local to the process's TZ.
 import { Conexion } from '../src/conexion/Conexion';
-import type { Timeouts } from '../src/conexion/http';
+import type { Timeouts } from '../src/config';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { describeError, setLogSink } from '../src/platform/log';

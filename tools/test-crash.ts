@@ -16,11 +16,12 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { startServer, type Dataset, type StandInServer } from '../server/index';
-import { DOWNLOAD_TABLES } from '../server/sample_data';
+import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
+import { REQUEST_TIMEOUTS } from '../src/config';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { columnNames, historico, keyColumn, SCHEMA_VERSION, serverFieldNames, suscripcion } from '../src/features/bdd/schema';
-import { APP_TIMEOUTS, asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
+import { asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
 
 export interface CrashOptions {
   kills: number;
@@ -143,7 +144,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
           ? asked(uploads) - uploadsBase >= trigger.upload
           : asked(downloads) > downloadsBase && fs.existsSync(file + '-journal');
     let poll: ReturnType<typeof setInterval> | null = null;
-    return runSync(file, server.authority, APP_TIMEOUTS, 120_000, (kill) => {
+    return runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000, (kill) => {
       poll = setInterval(() => {
         if (!fired()) return;
         clearInterval(poll!);
@@ -217,7 +218,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   summary.tablesReached = reached.size;
 
   // one clean run completes every table with exactly the server's records
-  const last = await runSync(file, server.authority, APP_TIMEOUTS, 120_000);
+  const last = await runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000);
   if (last.code !== 0) summary.problems.push(`last run exit ${last.code}: ${last.stderr.trim().slice(0, 200)}`);
   const errors = last.lines.filter((l) => l.startsWith('Error: '));
   if (errors.length) summary.problems.push(`last run: ${errors.length} "Error: " lines, first ${errors[0]}`);
@@ -239,7 +240,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   }
   // and the next run sends none of them again
   const uploadsBefore = asked(uploads);
-  const quiet = await runSync(file, server.authority, APP_TIMEOUTS, 120_000);
+  const quiet = await runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000);
   if (quiet.code !== 0) summary.problems.push(`quiet run exit ${quiet.code}`);
   if (asked(uploads) !== uploadsBefore) summary.problems.push(`a run after everything was acknowledged sent ${asked(uploads) - uploadsBefore} rows again`);
   await server.close();

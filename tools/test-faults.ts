@@ -19,7 +19,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
-import { DEFAULT_TIMEOUTS, type Timeouts } from '../src/conexion/http';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '../src/conexion/endpoints';
+import { REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
 import {
   columnNames,
   createStatement,
@@ -34,23 +35,9 @@ export const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 /** The downloads in the order a run makes them. */
-export const RUN_ORDER: readonly string[] = [
-  'buenas_practicas',
-  'calendario_actividad',
-  'calendario_tipo_luna',
-  'eventos_talleres',
-  'informacion_agricola',
-  'mejores_productores',
-  'meteorologia',
-  'negocios_agropecuarios',
-  'precios',
-];
-const DOWNLOADS: readonly TableDef[] = RUN_ORDER.map((n) => TABLES.find((t) => t.name === n)!);
-const UPLOADS = ['suscripcion', 'historico'] as const;
-type UploadName = (typeof UPLOADS)[number];
-
-/** The request bounds of the app; the sync command keeps them unless told otherwise. */
-export const APP_TIMEOUTS: Timeouts = DEFAULT_TIMEOUTS;
+export const RUN_ORDER: readonly string[] = DOWNLOAD_TABLES.map((t) => t.name);
+type UploadName = 'suscripcion' | 'historico';
+const UPLOADS = UPLOAD_TABLES.map((t) => t.name as UploadName);
 
 // ---------------------------------------------------------------------------
 // Cases
@@ -155,7 +142,7 @@ function normalBodyLength(server: StandInServer, t: TableDef): number {
 export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] {
   const short = options.shortTimeouts;
   const cases: FaultCase[] = [];
-  DOWNLOADS.forEach((t, i) => {
+  DOWNLOAD_TABLES.forEach((t, i) => {
     const fields = serverFieldNames(t);
     const n = fields.length;
     const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>) =>
@@ -439,7 +426,7 @@ interface Segment {
 }
 
 function segments(lines: readonly string[], authority: string): { before: string[]; segments: Segment[] } {
-  const prefix = `http://${authority}/torvelmovil/api/v1/`;
+  const prefix = `http://${authority}${API_PREFIX}`;
   const out: Segment[] = [];
   const before: string[] = [];
   for (const line of lines) {
@@ -488,9 +475,9 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   let rowsLost = 0;
   const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
   const file = path.join(caseDir, 'dat0957.db');
-  const timeouts = c.timeouts ?? APP_TIMEOUTS;
+  const timeouts = c.timeouts ?? REQUEST_TIMEOUTS;
   const boundMs = options.baseBoundMs + c.extraMs;
-  const faulted = DOWNLOADS.find((t) => t.name === c.endpoint) ?? null;
+  const faulted = DOWNLOAD_TABLES.find((t) => t.name === c.endpoint) ?? null;
   const position = faulted ? RUN_ORDER.indexOf(faulted.name) : -1;
 
   seedFile(file);
@@ -502,7 +489,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // what the faulted download receives, when it is not the server's list
   let served: Row[] | null = null;
   if (c.servedRecords && faulted) {
-    const res = await fetch(server.url + faulted.downloadPath + '0', { method: 'POST' });
+    const res = await fetch(server.url + downloadPath(faulted) + '0', { method: 'POST' });
     served = (await res.json()) as Row[];
     server.reset();
   }
@@ -577,7 +564,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     problems.push(...r.problems);
   };
   const afterFirst = new Map<string, Row[]>();
-  for (const t of DOWNLOADS) {
+  for (const t of DOWNLOAD_TABLES) {
     const records = server.data[t.name];
     let expected: Row[];
     const p = RUN_ORDER.indexOf(t.name);
@@ -611,7 +598,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // ---- the next run, with the fault gone
   server.faults.clear();
   server.reset();
-  const second = await runSync(file, server.authority, APP_TIMEOUTS, options.baseBoundMs + 30_000);
+  const second = await runSync(file, server.authority, REQUEST_TIMEOUTS, options.baseBoundMs + 30_000);
   const withinSecond = second.signal === null && second.ms <= options.baseBoundMs;
   if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
   else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
@@ -619,7 +606,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   const errs = second.lines.filter(isError);
   if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
   if (second.signal === null) {
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const held = afterFirst.get(t.name)!;
       const key = serverFieldNames(t)[0];
       const heldMax = held.reduce((m, r) => Math.max(m, Number(r[key])), 0);
@@ -695,7 +682,7 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     server.reset();
     const today = new Date();
 
-    const first = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000, undefined, env);
+    const first = await runSync(file, server.authority, REQUEST_TIMEOUTS, boundMs + 30_000, undefined, env);
     if (first.signal) problems.push(`first run killed after ${first.ms} ms`);
     else if (first.code !== 0) problems.push(`first run exit ${first.code}: ${first.stderr.trim()}`);
     if (first.ms > boundMs) problems.push(`first run took ${first.ms} ms, bound ${boundMs} ms`);
@@ -703,7 +690,7 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     if (storageErrors.length === 0) problems.push('first run: the storage fault never struck');
     const receivedFirst = { historico: server.received.historico.slice(), suscripcion: server.received.suscripcion.slice() };
 
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const sent = downloadResult(t, server.data[t.name], 0, today).map((r) => asStored(t, r));
       const held = tableRows(file, t);
       const prefix = held.length <= sent.length && held.every((r, j) => JSON.stringify(r) === JSON.stringify(sent[j]));
@@ -720,13 +707,13 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     // room again, as when the farmer has freed some
     if (mounted) spawnSync('mount', ['-o', 'remount,size=64m', path.join(caseDir, 'small')]);
     server.reset();
-    const second = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000);
+    const second = await runSync(file, server.authority, REQUEST_TIMEOUTS, boundMs + 30_000);
     if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
     else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
     if (second.ms > boundMs) problems.push(`second run took ${second.ms} ms, bound ${boundMs} ms`);
     const errs = second.lines.filter(isError);
     if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const r = compareRows(`second run: ${t.name}`, tableRows(file, t), downloadResult(t, server.data[t.name], 0, today).map((row) => asStored(t, row)));
       rowsLost += r.lost;
       problems.push(...r.problems);
