@@ -21,6 +21,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
+import { parseArgs } from 'util';
 import { DOWNLOAD_TABLES as DOWNLOADS, downloadPath } from '../src/conexion/endpoints';
 import { windowLimit } from '../src/conexion/records';
 import { windowTime } from '../src/platform/iso_date';
@@ -32,7 +33,11 @@ import { syncIntoFile, writeLines } from '../tools/sync';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const PER_ROW = process.argv.slice(2).includes('--per-row');
+const ARGS = parseArgs({
+  args: process.argv.slice(2),
+  options: { 'per-row': { type: 'boolean', default: false }, serve: { type: 'boolean', default: false } },
+}).values;
+const PER_ROW = ARGS['per-row']!;
 
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
@@ -190,9 +195,9 @@ async function main() {
   }
 }
 
-(process.argv[2] === '--serve' ? serve() : main()).then(
+(ARGS.serve ? serve() : main()).then(
   () => {
-    if (process.argv[2] !== '--serve') process.exit(0);
+    if (!ARGS.serve) process.exit(0);
   },
   (e) => {
     console.error(e);

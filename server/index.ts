@@ -8,6 +8,7 @@ import * as fs from 'fs';
 import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as path from 'path';
+import { parseArgs } from 'util';
 import { columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
 import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, uploadPath } from '../src/conexion/endpoints';
 import { keyField, makeDataset, type Dataset, type Row } from './sample_data';
@@ -438,22 +439,24 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
 // ---------------------------------------------------------------------------
 // Command line
 
-function parseArgs(argv: string[]): { port: number; host: string; size?: number; now?: Date; quiet: boolean } {
-  const out: { port: number; host: string; size?: number; now?: Date; quiet: boolean } = { port: 8080, host: '127.0.0.1', quiet: false };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--port') out.port = Number(value());
-    else if (a === '--host') out.host = value();
-    else if (a === '--size') out.size = Number(value());
-    else if (a === '--now') out.now = new Date(value());
-    else if (a === '--quiet') out.quiet = true;
-    else throw new Error(`unknown argument: ${a}`);
-  }
+function readArgs(argv: string[]): { port: number; host: string; size?: number; now?: Date; quiet: boolean } {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      size: { type: 'string' },
+      now: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+  });
+  const out = {
+    port: Number(values.port),
+    host: values.host!,
+    size: values.size === undefined ? undefined : Number(values.size),
+    now: values.now === undefined ? undefined : new Date(values.now),
+    quiet: values.quiet!,
+  };
   if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('--port must be a port number');
   if (out.size !== undefined && !(Number.isInteger(out.size) && out.size > 0)) throw new Error('--size must be a positive integer');
   if (out.now && Number.isNaN(out.now.getTime())) throw new Error('--now must be a date');
@@ -461,9 +464,9 @@ function parseArgs(argv: string[]): { port: number; host: string; size?: number;
 }
 
 async function main(): Promise<void> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(String(e instanceof Error ? e.message : e));
     console.error('usage: tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--size N] [--now ISO-DATE] [--quiet]');

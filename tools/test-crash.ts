@@ -15,6 +15,7 @@ import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { parseArgs } from 'util';
 import { startServer, type Dataset, type StandInServer } from '../server/index';
 import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
 import { REQUEST_TIMEOUTS } from '../src/config';
@@ -247,24 +248,26 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   return summary;
 }
 
-function parseArgs(argv: string[]): { kills: number; size: number; seed: number } {
+function readArgs(argv: string[]): { kills: number; size: number; seed: number } {
+  const { values } = parseArgs({
+    args: argv,
+    options: { kills: { type: 'string' }, size: { type: 'string' }, seed: { type: 'string' } },
+  });
   const out = { kills: 200, size: 20_000, seed: 20261220 };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const v = Number(argv[++i]);
-    if (!Number.isInteger(v) || v <= 0) throw new Error(`${a} needs a whole number above 0`);
-    if (a === '--kills') out.kills = v;
-    else if (a === '--size') out.size = v;
-    else if (a === '--seed') out.seed = v;
-    else throw new Error(`unknown argument: ${a}`);
+  for (const name of ['kills', 'size', 'seed'] as const) {
+    const given = values[name];
+    if (given === undefined) continue;
+    const v = Number(given);
+    if (!Number.isInteger(v) || v <= 0) throw new Error(`--${name} needs a whole number above 0`);
+    out[name] = v;
   }
   return out;
 }
 
 async function main(): Promise<number> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     console.error('usage: npm run test:crash [-- --kills N] [--size N] [--seed N]');

@@ -18,6 +18,7 @@ import { spawn, spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { parseArgs } from 'util';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
 import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '../src/conexion/endpoints';
 import { REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
@@ -795,30 +796,26 @@ export function describeResult(r: CaseResult): string {
   return r.ok ? head : [head, ...r.problems.map((p) => `       ${p}`)].join('\n');
 }
 
-function parseArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: number; list: boolean } {
-  const out = { only: [] as string[], jobs: 3, hugeMb: DEFAULT_OPTIONS.hugeMb, list: false };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--only') out.only.push(value());
-    else if (a === '--jobs') out.jobs = Number(value());
-    else if (a === '--huge-mb') out.hugeMb = Number(value());
-    else if (a === '--list') out.list = true;
-    else throw new Error(`unknown argument: ${a}`);
-  }
+function readArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: number; list: boolean } {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      only: { type: 'string', multiple: true, default: [] },
+      jobs: { type: 'string', default: '3' },
+      'huge-mb': { type: 'string', default: String(DEFAULT_OPTIONS.hugeMb) },
+      list: { type: 'boolean', default: false },
+    },
+  });
+  const out = { only: values.only!, jobs: Number(values.jobs), hugeMb: Number(values['huge-mb']), list: values.list! };
   if (!(Number.isInteger(out.jobs) && out.jobs > 0)) throw new Error('--jobs must be a positive integer');
   if (!(out.hugeMb > 0)) throw new Error('--huge-mb must be a positive number');
   return out;
 }
 
 async function main(): Promise<number> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     console.error('usage: npm run test:faults [-- --only TEXT] [--jobs N] [--huge-mb MB] [--list]');
