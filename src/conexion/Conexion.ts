@@ -1,6 +1,6 @@
 // The client of the institution's synchronisation server: one run uploads the
 // subscriptions and the visit history, then downloads the nine datasets in turn.
-import { REQUEST_TIMEOUTS, SERVER_AUTHORITY, type Timeouts } from '../config';
+import { REQUEST_TIMEOUTS, type Timeouts } from '../config';
 import { pendingRows, settleAll, settleRow } from '../features/bdd/operations/envios';
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
@@ -57,7 +57,7 @@ export class Conexion {
 
   constructor(
     /** the server's host and port */
-    readonly authority: string = SERVER_AUTHORITY,
+    readonly authority: string,
     options: ConexionOptions = {},
   ) {
     this._timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
