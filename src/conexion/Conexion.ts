@@ -5,21 +5,7 @@ import { pendingRows, settleAll, settleRow } from '../features/bdd/operations/en
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
-import {
-  buenas_practicas,
-  calendario_actividad,
-  calendario_tipo_luna,
-  columnNames,
-  eventos_talleres,
-  historico,
-  informacion_agricola,
-  mejores_productores,
-  meteorologia,
-  negocios_agropecuarios,
-  precios,
-  suscripcion,
-  type TableDef,
-} from '../features/bdd/schema';
+import { columnNames, historico, suscripcion, type TableDef } from '../features/bdd/schema';
 import { now } from '../platform/clock';
 import { startInBackground } from '../platform/background';
 import { describeError, log } from '../platform/log';
@@ -113,45 +99,45 @@ export class Conexion {
   }
 
   downloadPrecios(): Promise<void> {
-    return this._downloadTable(precios);
+    return this._downloadTable('precios');
   }
 
   downloadNegociosAgropecuarios(): Promise<void> {
-    return this._downloadTable(negocios_agropecuarios);
+    return this._downloadTable('negocios_agropecuarios');
   }
 
   downloadMeteorologia(): Promise<void> {
-    return this._downloadTable(meteorologia);
+    return this._downloadTable('meteorologia');
   }
 
   downloadMejoresProductores(): Promise<void> {
-    return this._downloadTable(mejores_productores);
+    return this._downloadTable('mejores_productores');
   }
 
   downloadInformacionAgricola(): Promise<void> {
-    return this._downloadTable(informacion_agricola);
+    return this._downloadTable('informacion_agricola');
   }
 
   downloadEventosTalleres(): Promise<void> {
-    return this._downloadTable(eventos_talleres);
+    return this._downloadTable('eventos_talleres');
   }
 
   downloadCalendarioTipoLuna(): Promise<void> {
-    return this._downloadTable(calendario_tipo_luna);
+    return this._downloadTable('calendario_tipo_luna');
   }
 
   downloadCalendarioActividad(): Promise<void> {
-    return this._downloadTable(calendario_actividad);
+    return this._downloadTable('calendario_actividad');
   }
 
   downloadBuenasPracticas(): Promise<void> {
-    return this._downloadTable(buenas_practicas);
+    return this._downloadTable('buenas_practicas');
   }
 
-  /** One download of the run's list, alone, in a session of its own. */
-  private async _downloadTable(table: TableDef): Promise<void> {
-    const download = DOWNLOADS.find((d) => d.table === table);
-    if (!download) throw new Error(`${table.name} is not downloaded`);
+  /** One download of the run's list, named by its table, alone, in a session of its own. */
+  private async _downloadTable(name: string): Promise<void> {
+    const download = DOWNLOADS.find((d) => d.table.name === name);
+    if (!download) throw new Error(`${name} is not downloaded`);
     await this._download(download, this._session());
   }
 
