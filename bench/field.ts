@@ -17,6 +17,7 @@ import * as path from 'path';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { REQUEST_TIMEOUTS } from '../src/config';
+import { API_PREFIX } from '../src/conexion/endpoints';
 import { startServer, type StandInServer } from '../server/index';
 import { runSync, type RunResult } from '../tools/test-faults';
 import { startDelayProxy } from './delay_proxy';
@@ -84,7 +85,7 @@ async function main() {
   try {
     // what the proxy adds, seen from here
     const t0 = Date.now();
-    await (await fetch(`http://${proxy.authority}/torvelmovil/api/v1/nada.php`)).arrayBuffer();
+    await (await fetch(`http://${proxy.authority}${API_PREFIX}nada.php`)).arrayBuffer();
     console.log(`proxy: ${RTT_MS} ms per round trip; a first request on a new connection took ${Date.now() - t0} ms`);
 
     const withVisits = path.join(dir, 'visits.db');
