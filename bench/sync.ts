@@ -26,7 +26,7 @@ import { DOWNLOAD_TABLES as DOWNLOADS, downloadPath } from '../src/conexion/endp
 import { windowLimit } from '../src/conexion/records';
 import { windowTime } from '../src/platform/iso_date';
 import { postForText, RequestSession, type HttpTextResponse } from '../src/conexion/http';
-import { createStatement, insertStatement, serverFieldNames, TABLES, type TableDef } from '../src/features/bdd/schema';
+import { createStatement, insertStatement, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';
 import { syncIntoFile, writeLines } from '../tools/sync';
@@ -54,8 +54,7 @@ async function fetchText(session: RequestSession, authority: string, table: Tabl
  */
 async function bareLoad(file: string, authority: string, perRow: boolean): Promise<number> {
   const db = new BetterSqlite(file);
-  for (const t of TABLES) db.exec(createStatement(t));
-  db.exec('PRAGMA user_version = 1');
+  for (const t of DOWNLOADS) db.exec(createStatement(t));
   let stored = 0;
   const today = new Date();
   const session = new RequestSession();
