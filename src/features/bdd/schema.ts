@@ -196,7 +196,7 @@ export const ENVIO_ACUSE = 'envio_acuse';
 export const ENVIO_PENDIENTE = 'envio_pendiente';
 export const SINCRONIZACION = 'sincronizacion';
 
-export const VERSION_2_STATEMENTS: readonly string[] = [
+const VERSION_2_STATEMENTS: readonly string[] = [
   `CREATE TABLE ${ENVIO_ACUSE} (tabla_acu TEXT PRIMARY KEY NOT NULL, hasta_acu INTEGER NOT NULL)`,
   `CREATE TABLE ${ENVIO_PENDIENTE} (tabla_pen TEXT NOT NULL, codigo_pen INTEGER NOT NULL, PRIMARY KEY (tabla_pen, codigo_pen)) WITHOUT ROWID`,
   `CREATE TABLE ${SINCRONIZACION} (clave_sin TEXT PRIMARY KEY NOT NULL, valor_sin TEXT)`,
