@@ -11,6 +11,9 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // the stand-in server reads the app's list of downloads, whose store reaches src/config.ts;
+  // the Expo preset turns its EXPO_PUBLIC_* settings into an import of this ES module
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   maxWorkers: 1,
   testTimeout: 120000,

@@ -16,8 +16,10 @@ import * as os from 'os';
 import * as path from 'path';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
+import { REQUEST_TIMEOUTS } from '../src/config';
+import { API_PREFIX } from '../src/conexion/endpoints';
 import { startServer, type StandInServer } from '../server/index';
-import { APP_TIMEOUTS, runSync, type RunResult } from '../tools/test-faults';
+import { runSync, type RunResult } from '../tools/test-faults';
 import { startDelayProxy } from './delay_proxy';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 1_000);
@@ -62,7 +64,7 @@ interface Measured {
 /** One run of the sync command; fails loudly when it did not end well. */
 async function run(server: StandInServer, authority: string, file: string): Promise<Measured> {
   server.reset();
-  const r: RunResult = await runSync(file, authority, APP_TIMEOUTS, 3_600_000);
+  const r: RunResult = await runSync(file, authority, REQUEST_TIMEOUTS, 3_600_000);
   if (r.signal !== null || r.code !== 0) throw new Error(`the sync command failed (${r.signal ?? `exit ${r.code}`}): ${r.stderr.trim()}`);
   const errors = r.lines.filter((l) => l.startsWith('Error: '));
   if (errors.length) throw new Error(`the run logged ${errors.length} failures, first: ${errors[0]}`);
@@ -83,7 +85,7 @@ async function main() {
   try {
     // what the proxy adds, seen from here
     const t0 = Date.now();
-    await (await fetch(`http://${proxy.authority}/torvelmovil/api/v1/nada.php`)).arrayBuffer();
+    await (await fetch(`http://${proxy.authority}${API_PREFIX}nada.php`)).arrayBuffer();
     console.log(`proxy: ${RTT_MS} ms per round trip; a first request on a new connection took ${Date.now() - t0} ms`);
 
     const withVisits = path.join(dir, 'visits.db');

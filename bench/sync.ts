@@ -21,24 +21,29 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
-import { windowLimit, windowTime } from '../src/conexion/Conexion';
+import { parseArgs } from 'util';
+import { DOWNLOAD_TABLES as DOWNLOADS, downloadPath } from '../src/conexion/endpoints';
+import { windowLimit } from '../src/conexion/records';
+import { windowTime } from '../src/platform/iso_date';
 import { postForText, RequestSession, type HttpTextResponse } from '../src/conexion/http';
-import { createStatement, insertStatement, serverFieldNames, TABLES, type TableDef } from '../src/features/bdd/schema';
+import { createStatement, insertStatement, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';
 import { syncIntoFile, writeLines } from '../tools/sync';
 
 const SIZE = Number(process.env.BENCH_SIZE ?? 20_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const PER_ROW = process.argv.slice(2).includes('--per-row');
-
-const DOWNLOADS = TABLES.filter((t) => t.downloadPath !== undefined);
+const ARGS = parseArgs({
+  args: process.argv.slice(2),
+  options: { 'per-row': { type: 'boolean', default: false }, serve: { type: 'boolean', default: false } },
+}).values;
+const PER_ROW = ARGS['per-row']!;
 
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
 /** One body through the app's HTTP client, as a download fetches it. */
 async function fetchText(session: RequestSession, authority: string, table: TableDef): Promise<string> {
-  const r = await postForText(session, `http://${authority}${table.downloadPath}0`, DOWNLOAD_HEADERS);
+  const r = await postForText(session, `http://${authority}${downloadPath(table)}0`, DOWNLOAD_HEADERS);
   if (r.status !== 200) throw new Error(`${table.name}: status ${r.status}`);
   return (r as HttpTextResponse).text;
 }
@@ -49,8 +54,7 @@ async function fetchText(session: RequestSession, authority: string, table: Tabl
  */
 async function bareLoad(file: string, authority: string, perRow: boolean): Promise<number> {
   const db = new BetterSqlite(file);
-  for (const t of TABLES) db.exec(createStatement(t));
-  db.exec('PRAGMA user_version = 1');
+  for (const t of DOWNLOADS) db.exec(createStatement(t));
   let stored = 0;
   const today = new Date();
   const session = new RequestSession();
@@ -190,9 +194,9 @@ async function main() {
   }
 }
 
-(process.argv[2] === '--serve' ? serve() : main()).then(
+(ARGS.serve ? serve() : main()).then(
   () => {
-    if (process.argv[2] !== '--serve') process.exit(0);
+    if (!ARGS.serve) process.exit(0);
   },
   (e) => {
     console.error(e);

@@ -16,6 +16,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
+import { parseArgs } from 'util';
 import { Conexion } from '../src/conexion/Conexion';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { ENVIO_ACUSE, ENVIO_PENDIENTE } from '../src/features/bdd/schema';
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) {
+if (parseArgs({ args: process.argv.slice(2), options: { serve: { type: 'boolean', default: false } } }).values.serve) {
   serve().catch((e) => {
     console.error(e);
     process.exit(1);

@@ -8,20 +8,19 @@ import * as fs from 'fs';
 import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as path from 'path';
-import { serverFieldNames, type TableDef } from '../src/features/bdd/schema';
-import { DOWNLOAD_TABLES, keyField, makeDataset, type Dataset, type Row } from './sample_data';
+import { parseArgs } from 'util';
+import { columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, uploadPath } from '../src/conexion/endpoints';
+import { keyField, makeDataset, type Dataset, type Row } from './sample_data';
 
 export type { Dataset, Row } from './sample_data';
 export { makeDataset } from './sample_data';
 
-const API = '/torvelmovil/api/v1/';
-
 /** The upload endpoints and their query keys, in the order of the row's columns. */
-const UPLOADS = {
-  historico: ['codigo_his', 'cedula_his', 'seccion_his', 'fecha_registro_his'],
-  suscripcion: ['codigo_sus', 'correo_sus', 'fecha_registro_sus'],
-} as const;
-export type UploadName = keyof typeof UPLOADS;
+const UPLOADS: Readonly<Record<UploadName, readonly string[]>> = Object.fromEntries(
+  UPLOAD_TABLES.map((t) => [t.name, columnNames(t)]),
+) as Record<UploadName, string[]>;
+export type UploadName = 'historico' | 'suscripcion';
 
 /** A dataset table name (downloads) or "historico" / "suscripcion" (uploads). */
 export type EndpointName = string;
@@ -129,11 +128,11 @@ interface Route {
 function buildRoutes(): Map<string, Route> {
   const routes = new Map<string, Route>();
   for (const t of DOWNLOAD_TABLES) {
-    const [p, q] = t.downloadPath!.split('?');
+    const [p, q] = downloadPath(t).split('?');
     routes.set(p, { name: t.name, method: 'POST', table: t, queryKey: q.replace(/=$/, '') });
   }
-  for (const [name, keys] of Object.entries(UPLOADS)) {
-    routes.set(`${API}${name}.php`, { name, method: 'GET', queryKey: keys[0] });
+  for (const t of UPLOAD_TABLES) {
+    routes.set(uploadPath(t), { name: t.name, method: 'GET', queryKey: columnNames(t)[0] });
   }
   return routes;
 }
@@ -440,22 +439,24 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
 // ---------------------------------------------------------------------------
 // Command line
 
-function parseArgs(argv: string[]): { port: number; host: string; size?: number; now?: Date; quiet: boolean } {
-  const out: { port: number; host: string; size?: number; now?: Date; quiet: boolean } = { port: 8080, host: '127.0.0.1', quiet: false };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--port') out.port = Number(value());
-    else if (a === '--host') out.host = value();
-    else if (a === '--size') out.size = Number(value());
-    else if (a === '--now') out.now = new Date(value());
-    else if (a === '--quiet') out.quiet = true;
-    else throw new Error(`unknown argument: ${a}`);
-  }
+function readArgs(argv: string[]): { port: number; host: string; size?: number; now?: Date; quiet: boolean } {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+      size: { type: 'string' },
+      now: { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+  });
+  const out = {
+    port: Number(values.port),
+    host: values.host!,
+    size: values.size === undefined ? undefined : Number(values.size),
+    now: values.now === undefined ? undefined : new Date(values.now),
+    quiet: values.quiet!,
+  };
   if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('--port must be a port number');
   if (out.size !== undefined && !(Number.isInteger(out.size) && out.size > 0)) throw new Error('--size must be a positive integer');
   if (out.now && Number.isNaN(out.now.getTime())) throw new Error('--now must be a date');
@@ -463,9 +464,9 @@ function parseArgs(argv: string[]): { port: number; host: string; size?: number;
 }
 
 async function main(): Promise<void> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(String(e instanceof Error ? e.message : e));
     console.error('usage: tsx server/index.ts [--port 8080] [--host 127.0.0.1] [--size N] [--now ISO-DATE] [--quiet]');

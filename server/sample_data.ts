@@ -7,15 +7,13 @@
 
 import { addDays, format, startOfDay } from 'date-fns';
 import { NextMoonQuarter, SearchMoonQuarter, type MoonQuarter } from 'astronomy-engine';
+import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
 import { TABLES, columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
 
 /** One record as the server sends it: server field name -> text. */
 export type Row = Record<string, string>;
 /** Records per table name, each list in key order. */
 export type Dataset = Record<string, Row[]>;
-
-/** The tables the app downloads, in creation order. */
-export const DOWNLOAD_TABLES: readonly TableDef[] = TABLES.filter((t) => t.downloadPath !== undefined);
 
 /** The server field holding a table's record key. */
 export function keyField(t: TableDef): string {

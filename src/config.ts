@@ -10,15 +10,31 @@ export const DATABASE_NAME = 'dat0957.db';
 /** Preference holding the ID number of the client who signed in last. */
 export const PREF_CEDULA = 'cedula_his';
 
+/** The bounds of one request of the synchronisation, in milliseconds. */
+export interface Timeouts {
+  /** from sending the request until the status and headers have arrived */
+  responseMs: number;
+  /** the longest wait for the next bytes of the body; a body that keeps coming is never cut */
+  bodyMs: number;
+  /** both bounds of a request that follows a time-out */
+  afterTimeoutMs: number;
+}
+
 /**
- * Request bounds: no status and headers within RESPONSE_TIMEOUT_MS, or no bytes of the
- * body for BODY_TIMEOUT_MS, fails the request; a body that keeps coming may take as long
- * as it takes. The request after a time-out has AFTER_TIMEOUT_MS for both, and a second
- * time-out in a row ends the rest of the run: a dead network costs a run about 20 s.
+ * Request bounds: no status and headers within 15 s, or no bytes of the body for 60 s,
+ * fails the request; a body that keeps coming may take as long as it takes. The request
+ * after a time-out has 5 s for both, and a second time-out in a row ends the rest of the
+ * run: a dead network costs a run about 20 s. The fault suite and the crash test run
+ * the sync command with these same bounds.
  */
-export const RESPONSE_TIMEOUT_MS = 15_000;
-export const BODY_TIMEOUT_MS = 60_000;
-export const AFTER_TIMEOUT_MS = 5_000;
+export const REQUEST_TIMEOUTS: Readonly<Timeouts> = {
+  responseMs: 15_000,
+  bodyMs: 60_000,
+  afterTimeoutMs: 5_000,
+};
+
+/** How long the store-update prompt waits for the app store's answer before it gives up. */
+export const UPDATE_CHECK_TIMEOUT_MS = 10_000;
 
 /** The institution's contact channels. */
 export const CONTACT = {

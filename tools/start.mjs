@@ -9,22 +9,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 import { exportWeb, ROOT } from './export-web.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const HOST = '127.0.0.1';
-let serverPort = Number(process.env.SERVER_PORT ?? 8080);
-let webPort = Number(process.env.PORT ?? 8081);
-const args = process.argv.slice(2);
-for (let i = 0; i < args.length; i++) {
-  if (args[i] === '--server-port') serverPort = Number(args[++i]);
-  else if (args[i] === '--port') webPort = Number(args[++i]);
-  else {
-    console.error(`unknown argument: ${args[i]}`);
-    process.exit(2);
-  }
+let args;
+try {
+  ({ values: args } = parseArgs({ options: { 'server-port': { type: 'string' }, port: { type: 'string' } } }));
+} catch (e) {
+  console.error(e.message);
+  process.exit(2);
 }
+const serverPort = Number(args['server-port'] ?? process.env.SERVER_PORT ?? 8080);
+const webPort = Number(args.port ?? process.env.PORT ?? 8081);
 
 let server = null;
 let web = null;

@@ -12,8 +12,9 @@
 // server, waits until every insert it started has been executed, then writes the log
 // lines of the run to stdout. Exit status 0 when the run returned true, 1 when it ended
 // with a failure, 2 for bad arguments. Dates are local to the process's TZ.
+import { parseArgs } from 'util';
 import { Conexion } from '../src/conexion/Conexion';
-import type { Timeouts } from '../src/conexion/http';
+import type { Timeouts } from '../src/config';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { describeError, setLogSink } from '../src/platform/log';
@@ -66,21 +67,15 @@ export async function syncIntoFile(
 
 const USAGE = 'usage: npm run sync -- --db FILE --server HOST:PORT';
 
-function parseArgs(argv: string[]): { db: string; server: string } {
-  const found: Record<string, string> = {};
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const eq = a.indexOf('=');
-    const name = eq > 0 ? a.slice(0, eq) : a;
-    if (name !== '--db' && name !== '--server') throw new Error(`unknown argument: ${a}`);
-    const value = eq > 0 ? a.slice(eq + 1) : argv[++i];
-    if (value === undefined || value === '') throw new Error(`${name} needs a value`);
-    found[name] = value;
+function readArgs(argv: string[]): { db: string; server: string } {
+  const { values } = parseArgs({ args: argv, options: { db: { type: 'string' }, server: { type: 'string' } } });
+  for (const name of ['db', 'server'] as const) {
+    if (values[name] === '') throw new Error(`--${name} needs a value`);
+    if (values[name] === undefined) throw new Error(`--${name} is required`);
   }
-  if (!found['--db']) throw new Error('--db is required');
-  if (!found['--server']) throw new Error('--server is required');
-  if (!/^[^\s/?#]+:\d{1,5}$/.test(found['--server'])) throw new Error(`--server must be HOST:PORT, not ${found['--server']}`);
-  return { db: found['--db'], server: found['--server'] };
+  const { db, server } = values as { db: string; server: string };
+  if (!/^[^\s/?#]+:\d{1,5}$/.test(server)) throw new Error(`--server must be HOST:PORT, not ${server}`);
+  return { db, server };
 }
 
 /** The request bounds named in the environment; the app's own for those not named. */
@@ -118,7 +113,7 @@ async function main(): Promise<number> {
   let timeouts: Partial<Timeouts>;
   let storageFaults: StorageFaults | null;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
     timeouts = timeoutsFromEnv(process.env);
     storageFaults = storageFaultsFromEnv(process.env);
   } catch (e) {

@@ -15,12 +15,14 @@ import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { parseArgs } from 'util';
 import { startServer, type Dataset, type StandInServer } from '../server/index';
-import { DOWNLOAD_TABLES } from '../server/sample_data';
+import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
+import { REQUEST_TIMEOUTS } from '../src/config';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { columnNames, historico, keyColumn, SCHEMA_VERSION, serverFieldNames, suscripcion } from '../src/features/bdd/schema';
-import { APP_TIMEOUTS, asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
+import { asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
 
 export interface CrashOptions {
   kills: number;
@@ -145,7 +147,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
           ? asked(uploads) - uploadsBase >= trigger.upload
           : asked(downloads) > downloadsBase && fs.existsSync(file + '-journal');
     let poll: ReturnType<typeof setInterval> | null = null;
-    return runSync(file, server.authority, APP_TIMEOUTS, 120_000, (kill) => {
+    return runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000, (kill) => {
       poll = setInterval(() => {
         if (!fired()) return;
         clearInterval(poll!);
@@ -219,7 +221,7 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   summary.tablesReached = reached.size;
 
   // one clean run completes every table with exactly the server's records
-  const last = await runSync(file, server.authority, APP_TIMEOUTS, 120_000);
+  const last = await runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000);
   if (last.code !== 0) summary.problems.push(`last run exit ${last.code}: ${last.stderr.trim().slice(0, 200)}`);
   const errors = last.lines.filter((l) => l.startsWith('Error: '));
   if (errors.length) summary.problems.push(`last run: ${errors.length} "Error: " lines, first ${errors[0]}`);
@@ -241,31 +243,33 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   }
   // and the next run sends none of them again
   const uploadsBefore = asked(uploads);
-  const quiet = await runSync(file, server.authority, APP_TIMEOUTS, 120_000);
+  const quiet = await runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000);
   if (quiet.code !== 0) summary.problems.push(`quiet run exit ${quiet.code}`);
   if (asked(uploads) !== uploadsBefore) summary.problems.push(`a run after everything was acknowledged sent ${asked(uploads) - uploadsBefore} rows again`);
   await server.close();
   return summary;
 }
 
-function parseArgs(argv: string[]): { kills: number; size: number; seed: number } {
+function readArgs(argv: string[]): { kills: number; size: number; seed: number } {
+  const { values } = parseArgs({
+    args: argv,
+    options: { kills: { type: 'string' }, size: { type: 'string' }, seed: { type: 'string' } },
+  });
   const out = { kills: 200, size: 20_000, seed: 20261220 };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const v = Number(argv[++i]);
-    if (!Number.isInteger(v) || v <= 0) throw new Error(`${a} needs a whole number above 0`);
-    if (a === '--kills') out.kills = v;
-    else if (a === '--size') out.size = v;
-    else if (a === '--seed') out.seed = v;
-    else throw new Error(`unknown argument: ${a}`);
+  for (const name of ['kills', 'size', 'seed'] as const) {
+    const given = values[name];
+    if (given === undefined) continue;
+    const v = Number(given);
+    if (!Number.isInteger(v) || v <= 0) throw new Error(`--${name} needs a whole number above 0`);
+    out[name] = v;
   }
   return out;
 }
 
 async function main(): Promise<number> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     console.error('usage: npm run test:crash [-- --kills N] [--size N] [--seed N]');

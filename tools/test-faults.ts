@@ -18,8 +18,10 @@ import { spawn, spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
+import { parseArgs } from 'util';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
-import { DEFAULT_TIMEOUTS, type Timeouts } from '../src/conexion/http';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '../src/conexion/endpoints';
+import { REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
 import {
   columnNames,
   createStatement,
@@ -34,23 +36,9 @@ export const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 /** The downloads in the order a run makes them. */
-export const RUN_ORDER: readonly string[] = [
-  'buenas_practicas',
-  'calendario_actividad',
-  'calendario_tipo_luna',
-  'eventos_talleres',
-  'informacion_agricola',
-  'mejores_productores',
-  'meteorologia',
-  'negocios_agropecuarios',
-  'precios',
-];
-const DOWNLOADS: readonly TableDef[] = RUN_ORDER.map((n) => TABLES.find((t) => t.name === n)!);
-const UPLOADS = ['suscripcion', 'historico'] as const;
-type UploadName = (typeof UPLOADS)[number];
-
-/** The request bounds of the app; the sync command keeps them unless told otherwise. */
-export const APP_TIMEOUTS: Timeouts = DEFAULT_TIMEOUTS;
+export const RUN_ORDER: readonly string[] = DOWNLOAD_TABLES.map((t) => t.name);
+type UploadName = 'suscripcion' | 'historico';
+const UPLOADS = UPLOAD_TABLES.map((t) => t.name as UploadName);
 
 // ---------------------------------------------------------------------------
 // Cases
@@ -155,7 +143,7 @@ function normalBodyLength(server: StandInServer, t: TableDef): number {
 export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] {
   const short = options.shortTimeouts;
   const cases: FaultCase[] = [];
-  DOWNLOADS.forEach((t, i) => {
+  DOWNLOAD_TABLES.forEach((t, i) => {
     const fields = serverFieldNames(t);
     const n = fields.length;
     const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>) =>
@@ -439,7 +427,7 @@ interface Segment {
 }
 
 function segments(lines: readonly string[], authority: string): { before: string[]; segments: Segment[] } {
-  const prefix = `http://${authority}/torvelmovil/api/v1/`;
+  const prefix = `http://${authority}${API_PREFIX}`;
   const out: Segment[] = [];
   const before: string[] = [];
   for (const line of lines) {
@@ -488,9 +476,9 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   let rowsLost = 0;
   const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
   const file = path.join(caseDir, 'dat0957.db');
-  const timeouts = c.timeouts ?? APP_TIMEOUTS;
+  const timeouts = c.timeouts ?? REQUEST_TIMEOUTS;
   const boundMs = options.baseBoundMs + c.extraMs;
-  const faulted = DOWNLOADS.find((t) => t.name === c.endpoint) ?? null;
+  const faulted = DOWNLOAD_TABLES.find((t) => t.name === c.endpoint) ?? null;
   const position = faulted ? RUN_ORDER.indexOf(faulted.name) : -1;
 
   seedFile(file);
@@ -502,7 +490,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // what the faulted download receives, when it is not the server's list
   let served: Row[] | null = null;
   if (c.servedRecords && faulted) {
-    const res = await fetch(server.url + faulted.downloadPath + '0', { method: 'POST' });
+    const res = await fetch(server.url + downloadPath(faulted) + '0', { method: 'POST' });
     served = (await res.json()) as Row[];
     server.reset();
   }
@@ -577,7 +565,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     problems.push(...r.problems);
   };
   const afterFirst = new Map<string, Row[]>();
-  for (const t of DOWNLOADS) {
+  for (const t of DOWNLOAD_TABLES) {
     const records = server.data[t.name];
     let expected: Row[];
     const p = RUN_ORDER.indexOf(t.name);
@@ -611,7 +599,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // ---- the next run, with the fault gone
   server.faults.clear();
   server.reset();
-  const second = await runSync(file, server.authority, APP_TIMEOUTS, options.baseBoundMs + 30_000);
+  const second = await runSync(file, server.authority, REQUEST_TIMEOUTS, options.baseBoundMs + 30_000);
   const withinSecond = second.signal === null && second.ms <= options.baseBoundMs;
   if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
   else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
@@ -619,7 +607,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   const errs = second.lines.filter(isError);
   if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
   if (second.signal === null) {
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const held = afterFirst.get(t.name)!;
       const key = serverFieldNames(t)[0];
       const heldMax = held.reduce((m, r) => Math.max(m, Number(r[key])), 0);
@@ -695,7 +683,7 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     server.reset();
     const today = new Date();
 
-    const first = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000, undefined, env);
+    const first = await runSync(file, server.authority, REQUEST_TIMEOUTS, boundMs + 30_000, undefined, env);
     if (first.signal) problems.push(`first run killed after ${first.ms} ms`);
     else if (first.code !== 0) problems.push(`first run exit ${first.code}: ${first.stderr.trim()}`);
     if (first.ms > boundMs) problems.push(`first run took ${first.ms} ms, bound ${boundMs} ms`);
@@ -703,7 +691,7 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     if (storageErrors.length === 0) problems.push('first run: the storage fault never struck');
     const receivedFirst = { historico: server.received.historico.slice(), suscripcion: server.received.suscripcion.slice() };
 
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const sent = downloadResult(t, server.data[t.name], 0, today).map((r) => asStored(t, r));
       const held = tableRows(file, t);
       const prefix = held.length <= sent.length && held.every((r, j) => JSON.stringify(r) === JSON.stringify(sent[j]));
@@ -720,13 +708,13 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     // room again, as when the farmer has freed some
     if (mounted) spawnSync('mount', ['-o', 'remount,size=64m', path.join(caseDir, 'small')]);
     server.reset();
-    const second = await runSync(file, server.authority, APP_TIMEOUTS, boundMs + 30_000);
+    const second = await runSync(file, server.authority, REQUEST_TIMEOUTS, boundMs + 30_000);
     if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
     else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
     if (second.ms > boundMs) problems.push(`second run took ${second.ms} ms, bound ${boundMs} ms`);
     const errs = second.lines.filter(isError);
     if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
-    for (const t of DOWNLOADS) {
+    for (const t of DOWNLOAD_TABLES) {
       const r = compareRows(`second run: ${t.name}`, tableRows(file, t), downloadResult(t, server.data[t.name], 0, today).map((row) => asStored(t, row)));
       rowsLost += r.lost;
       problems.push(...r.problems);
@@ -808,30 +796,26 @@ export function describeResult(r: CaseResult): string {
   return r.ok ? head : [head, ...r.problems.map((p) => `       ${p}`)].join('\n');
 }
 
-function parseArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: number; list: boolean } {
-  const out = { only: [] as string[], jobs: 3, hugeMb: DEFAULT_OPTIONS.hugeMb, list: false };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${a} needs a value`);
-      return v;
-    };
-    if (a === '--only') out.only.push(value());
-    else if (a === '--jobs') out.jobs = Number(value());
-    else if (a === '--huge-mb') out.hugeMb = Number(value());
-    else if (a === '--list') out.list = true;
-    else throw new Error(`unknown argument: ${a}`);
-  }
+function readArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: number; list: boolean } {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      only: { type: 'string', multiple: true, default: [] },
+      jobs: { type: 'string', default: '3' },
+      'huge-mb': { type: 'string', default: String(DEFAULT_OPTIONS.hugeMb) },
+      list: { type: 'boolean', default: false },
+    },
+  });
+  const out = { only: values.only!, jobs: Number(values.jobs), hugeMb: Number(values['huge-mb']), list: values.list! };
   if (!(Number.isInteger(out.jobs) && out.jobs > 0)) throw new Error('--jobs must be a positive integer');
   if (!(out.hugeMb > 0)) throw new Error('--huge-mb must be a positive number');
   return out;
 }
 
 async function main(): Promise<number> {
-  let args: ReturnType<typeof parseArgs>;
+  let args: ReturnType<typeof readArgs>;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     console.error('usage: npm run test:faults [-- --only TEXT] [--jobs N] [--huge-mb MB] [--list]');

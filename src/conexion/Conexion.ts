@@ -1,46 +1,15 @@
 // The client of the institution's synchronisation server: one run uploads the
 // subscriptions and the visit history, then downloads the nine datasets in turn.
-import { parseISO } from 'date-fns/parseISO';
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
-import { SERVER_AUTHORITY } from '../config';
-import type { SqlValue } from '../features/bdd/driver';
-import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';
-import { opCalendarioActividad } from '../features/bdd/operations/opCalendarioActividad';
-import { opCalendarioTipoLuna } from '../features/bdd/operations/opCalendarioTipoLuna';
-import { opEventosTalleres } from '../features/bdd/operations/opEventosTalleres';
-import { opHistorico } from '../features/bdd/operations/opHistorico';
-import { opInformacionAgricola } from '../features/bdd/operations/opInformacionAgricola';
-import { opMejoresProductores } from '../features/bdd/operations/opMejoresProductores';
-import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
-import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
-import { opPrecios } from '../features/bdd/operations/opPrecios';
-import { opSuscripcion } from '../features/bdd/operations/opSuscripcion';
+import { REQUEST_TIMEOUTS, type Timeouts } from '../config';
 import { pendingRows, settleAll, settleRow } from '../features/bdd/operations/envios';
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
-import {
-  buenas_practicas,
-  calendario_actividad,
-  calendario_tipo_luna,
-  columnNames,
-  eventos_talleres,
-  historico,
-  informacion_agricola,
-  mejores_productores,
-  meteorologia,
-  negocios_agropecuarios,
-  precios,
-  serverFieldNames,
-  suscripcion,
-  type TableDef,
-} from '../features/bdd/schema';
+import { columnNames, historico, suscripcion, type TableDef } from '../features/bdd/schema';
 import { now } from '../platform/clock';
 import { startInBackground } from '../platform/background';
 import { describeError, log } from '../platform/log';
 import {
-  DEFAULT_TIMEOUTS,
   describeResponse,
   getStatus,
   postForText,
@@ -48,17 +17,10 @@ import {
   queryValue,
   RequestSession,
   type HttpTextResponse,
-  type Timeouts,
 } from './http';
+import { DOWNLOADS, downloadPath, uploadPath, type Download } from './endpoints';
+import { readRecords, windowLimit } from './records';
 
-/** What a download needs of a dataset's store class. */
-interface DatasetStore {
-  maxprimary(): Promise<string | null>;
-  /** stores the records of a download in one transaction; resolves with the failure that stopped it, or null */
-  insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown>;
-}
-
-const API = '/torvelmovil/api/v1/';
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
 export interface ConexionOptions {
@@ -71,19 +33,6 @@ export interface ConexionOptions {
   onStep?: (step: string) => void;
 }
 
-/** The nine downloads, in the order of a run. */
-const DOWNLOADS: readonly (readonly [TableDef, DatasetStore])[] = [
-  [buenas_practicas, opBuenasPracticas],
-  [calendario_actividad, opCalendarioActividad],
-  [calendario_tipo_luna, opCalendarioTipoLuna],
-  [eventos_talleres, opEventosTalleres],
-  [informacion_agricola, opInformacionAgricola],
-  [mejores_productores, opMejoresProductores],
-  [meteorologia, opMeteorologia],
-  [negocios_agropecuarios, opNegociosAgropecuarios],
-  [precios, opPrecios],
-];
-
 /** The run in progress in this process, shared by every `trasaccionar` started meanwhile. */
 let running: Promise<boolean> | null = null;
 
@@ -94,10 +43,10 @@ export class Conexion {
 
   constructor(
     /** the server's host and port */
-    readonly authority: string = SERVER_AUTHORITY,
+    readonly authority: string,
     options: ConexionOptions = {},
   ) {
-    this._timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+    this._timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
     const onStep = options.onStep;
     // what the listener does is no part of the run: its failure is only logged
     this._onStep = (step) => {
@@ -133,9 +82,9 @@ export class Conexion {
       this._onStep(historico.name);
       await this._uploadHistorico(session);
       let ok = true;
-      for (const [table, store] of DOWNLOADS) {
-        this._onStep(table.name);
-        if (!(await this._download(table, store, session))) ok = false;
+      for (const download of DOWNLOADS) {
+        this._onStep(download.table.name);
+        if (!(await this._download(download, session))) ok = false;
       }
       complete = ok;
       return true;
@@ -150,39 +99,46 @@ export class Conexion {
   }
 
   downloadPrecios(): Promise<void> {
-    return this._download(precios, opPrecios, this._session()).then(() => undefined);
+    return this._downloadTable('precios');
   }
 
   downloadNegociosAgropecuarios(): Promise<void> {
-    return this._download(negocios_agropecuarios, opNegociosAgropecuarios, this._session()).then(() => undefined);
+    return this._downloadTable('negocios_agropecuarios');
   }
 
   downloadMeteorologia(): Promise<void> {
-    return this._download(meteorologia, opMeteorologia, this._session()).then(() => undefined);
+    return this._downloadTable('meteorologia');
   }
 
   downloadMejoresProductores(): Promise<void> {
-    return this._download(mejores_productores, opMejoresProductores, this._session()).then(() => undefined);
+    return this._downloadTable('mejores_productores');
   }
 
   downloadInformacionAgricola(): Promise<void> {
-    return this._download(informacion_agricola, opInformacionAgricola, this._session()).then(() => undefined);
+    return this._downloadTable('informacion_agricola');
   }
 
   downloadEventosTalleres(): Promise<void> {
-    return this._download(eventos_talleres, opEventosTalleres, this._session()).then(() => undefined);
+    return this._downloadTable('eventos_talleres');
   }
 
   downloadCalendarioTipoLuna(): Promise<void> {
-    return this._download(calendario_tipo_luna, opCalendarioTipoLuna, this._session()).then(() => undefined);
+    return this._downloadTable('calendario_tipo_luna');
   }
 
   downloadCalendarioActividad(): Promise<void> {
-    return this._download(calendario_actividad, opCalendarioActividad, this._session()).then(() => undefined);
+    return this._downloadTable('calendario_actividad');
   }
 
   downloadBuenasPracticas(): Promise<void> {
-    return this._download(buenas_practicas, opBuenasPracticas, this._session()).then(() => undefined);
+    return this._downloadTable('buenas_practicas');
+  }
+
+  /** One download of the run's list, named by its table, alone, in a session of its own. */
+  private async _downloadTable(name: string): Promise<void> {
+    const download = DOWNLOADS.find((d) => d.table.name === name);
+    if (!download) throw new Error(`${name} is not downloaded`);
+    await this._download(download, this._session());
   }
 
   /** Sends every row of `historico`, one request after another. */
@@ -203,10 +159,10 @@ export class Conexion {
    * transaction, ended before this returns; a write that fails in it stops it there, so
    * the next run's key asks again for every record that is not in the file.
    */
-  private async _download(table: TableDef, store: DatasetStore, session: RequestSession): Promise<boolean> {
+  private async _download({ table, store }: Download, session: RequestSession): Promise<boolean> {
     const key = await store.maxprimary();
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
-    const url = 'http://' + this.authority + table.downloadPath + key;
+    const url = 'http://' + this.authority + downloadPath(table) + key;
     log(url);
     try {
       const response = await postForText(session, url, DOWNLOAD_HEADERS);
@@ -306,7 +262,7 @@ export class Conexion {
     if (!parts) {
       const names = columnNames(table);
       parts = {
-        prefix: 'http://' + this.authority + API + table.name + '.php?',
+        prefix: 'http://' + this.authority + uploadPath(table) + '?',
         keys: names.map((name, i) => (i === 0 ? '' : '&') + name + '='),
         names,
       };
@@ -322,97 +278,4 @@ interface UploadParts {
   /** per column: its query key with "=" (and "&" before all but the first) */
   keys: string[];
   names: string[];
-}
-
-/**
- * Local midnight of today's local date less `days` calendar days. Records dated at or
- * before it are skipped.
- */
-export function windowLimit(today: Date, days: number): Date {
-  return startOfDay(subDays(today, days));
-}
-
-const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2}))?$/;
-
-/**
- * The moment of an ISO 8601 date or date-time; without a zone it is local time (a date
- * alone: local midnight). NaN when it does not parse. The plain forms the server sends
- * are read directly; every other form goes to date-fns.
- */
-export function windowTime(text: string): number {
-  const m = LOCAL_DATE.exec(text);
-  if (m) {
-    const y = +m[1];
-    const mo = +m[2] - 1;
-    const d = +m[3];
-    const h = m[4] === undefined ? 0 : +m[4];
-    const mi = m[5] === undefined ? 0 : +m[5];
-    const s = m[6] === undefined ? 0 : +m[6];
-    if (y >= 100 && h < 24 && mi < 60 && s < 60) {
-      const date = new Date(y, mo, d, h, mi, s);
-      if (date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d) return date.getTime();
-    }
-  }
-  return parseISO(text).getTime();
-}
-
-const DECIMAL = /^[+-]?[0-9]+$/;
-
-function describeValue(v: unknown): string {
-  if (v === undefined) return 'missing';
-  if (v === null) return 'null';
-  return 'not a text: ' + JSON.stringify(v);
-}
-
-function recordFailure(table: TableDef, index: number, problem: string): Error {
-  return new Error(`${table.name}[${index}]: ${problem}`);
-}
-
-/**
- * The accepted records of `data`, in array order, each as insertCampo's arguments (the
- * key, then the texts). It stops at the first record that cannot be read: the records
- * before it are kept, and the failure comes with them.
- */
-function readRecords(table: TableDef, data: unknown[], limit: Date | null): { rows: SqlValue[][]; failure: Error | null } {
-  const rows: SqlValue[][] = [];
-  try {
-    readInto(rows, table, data, limit);
-  } catch (e) {
-    return { rows, failure: e as Error };
-  }
-  return { rows, failure: null };
-}
-
-function readInto(rows: SqlValue[][], table: TableDef, data: unknown[], limit: Date | null): void {
-  const fields = serverFieldNames(table);
-  const count = fields.length;
-  const windowField = limit ? table.window?.field : undefined;
-  const limitMs = limit ? limit.getTime() : 0;
-
-  for (let i = 0; i < data.length; i++) {
-    const record = data[i] as Record<string, unknown>;
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw recordFailure(table, i, 'not a JSON object');
-    }
-    if (windowField !== undefined) {
-      const fecha = record[windowField];
-      if (typeof fecha !== 'string') throw recordFailure(table, i, `${windowField} is ${describeValue(fecha)}`);
-      const t = windowTime(fecha);
-      if (Number.isNaN(t)) throw recordFailure(table, i, `not an ISO 8601 date: ${JSON.stringify(fecha)}`);
-      if (!(t > limitMs)) continue;
-    }
-    // the key, then the texts, in the order insertCampo takes them
-    const codigo = record[fields[0]];
-    if (typeof codigo !== 'string') throw recordFailure(table, i, `${fields[0]} is ${describeValue(codigo)}`);
-    const key = DECIMAL.test(codigo) ? Number(codigo) : NaN;
-    if (!Number.isSafeInteger(key)) throw recordFailure(table, i, `not a decimal integer: ${JSON.stringify(codigo)}`);
-    const args: SqlValue[] = new Array(count);
-    args[0] = key;
-    for (let j = 1; j < count; j++) {
-      const v = record[fields[j]];
-      if (typeof v !== 'string') throw recordFailure(table, i, `${fields[j]} is ${describeValue(v)}`);
-      args[j] = v;
-    }
-    rows.push(args);
-  }
 }

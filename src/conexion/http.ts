@@ -1,24 +1,9 @@
 // The HTTP helper of the synchronisation client: bounded requests over the global
 // fetch, body decoding by the charset of the Content-Type, and query value encoding.
-import { AFTER_TIMEOUT_MS, BODY_TIMEOUT_MS, RESPONSE_TIMEOUT_MS } from '../config';
+import { REQUEST_TIMEOUTS, type Timeouts } from '../config';
 import { decodeBody } from './charsets';
 
 export { charsetOf, decodeBody, decodeLatin1 } from './charsets';
-
-export interface Timeouts {
-  /** from sending the request until the status and headers have arrived */
-  responseMs: number;
-  /** the longest wait for the next bytes of the body; a body that keeps coming is never cut */
-  bodyMs: number;
-  /** both bounds of a request that follows a time-out */
-  afterTimeoutMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Timeouts = {
-  responseMs: RESPONSE_TIMEOUT_MS,
-  bodyMs: BODY_TIMEOUT_MS,
-  afterTimeoutMs: AFTER_TIMEOUT_MS,
-};
 
 /**
  * What the requests of one run share. A time-out costs only its own request, but the
@@ -30,7 +15,7 @@ export class RequestSession {
   private streak = 0;
   private dead: string | null = null;
 
-  constructor(readonly timeouts: Timeouts = DEFAULT_TIMEOUTS) {}
+  constructor(readonly timeouts: Timeouts = REQUEST_TIMEOUTS) {}
 
   /** true once two requests in a row timed out */
   get timedOut(): boolean {

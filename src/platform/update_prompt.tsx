@@ -4,6 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import * as Application from 'expo-application';
+import { UPDATE_CHECK_TIMEOUT_MS } from '../config';
 import { openUrl } from './url';
 import { Dialog, DialogButton, DialogText } from '../features/widgets/dialog';
 
@@ -59,7 +60,7 @@ export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions
     asked.current = true;
     let settled = false;
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), 10_000);
+    const timer = setTimeout(() => abort.abort(), UPDATE_CHECK_TIMEOUT_MS);
     storeVersion(id, abort.signal)
       .then((store) => {
         if (store && isNewer(store, installed)) setOffer({ store, installed });

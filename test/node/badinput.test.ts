@@ -11,7 +11,8 @@ import { columnNames, historico, serverFieldNames, suscripcion, type TableDef } 
 import { MSG_CORRECTA, MSG_INCORRECTA, MSG_LONGITUD, MSG_REGION, validarCedula } from '../../src/features/pages/bienvenido_texts';
 import { isEmail } from '../../src/features/pages/suscripcion_texts';
 import { startServer, type StandInServer } from '../../server/index';
-import { DOWNLOAD_TABLES, makeDataset } from '../../server/sample_data';
+import { DOWNLOAD_TABLES } from '../../src/conexion/endpoints';
+import { makeDataset } from '../../server/sample_data';
 import { asStored, isKept } from '../../tools/test-faults';
 import { NASTY, withNastyTexts } from '../ui/badinput/texts';
 

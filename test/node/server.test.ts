@@ -4,7 +4,8 @@ import * as os from 'os';
 import * as path from 'path';
 import { columnNames, serverFieldNames, type TableDef } from '../../src/features/bdd/schema';
 import { startServer, type StandInServer } from '../../server/index';
-import { DOWNLOAD_TABLES, FASES, keyField, makeDataset, type Dataset, type Row } from '../../server/sample_data';
+import { DOWNLOAD_TABLES, downloadPath } from '../../src/conexion/endpoints';
+import { FASES, keyField, makeDataset, type Dataset, type Row } from '../../server/sample_data';
 
 const NOW = new Date(2025, 0, 1, 10, 30, 0); // local time
 const API = '/torvelmovil/api/v1/';
@@ -26,7 +27,7 @@ function raw(server: StandInServer, method: string, target: string, headers: htt
 }
 
 const post = (s: StandInServer, t: TableDef, key: string) =>
-  fetch(s.url + t.downloadPath + key, { method: 'POST', headers: { 'Content-type': 'application/json', Accept: 'application/json' } });
+  fetch(s.url + downloadPath(t) + key, { method: 'POST', headers: { 'Content-type': 'application/json', Accept: 'application/json' } });
 
 describe('sample data', () => {
   const data = makeDataset(NOW);
@@ -179,7 +180,7 @@ describe('stand-in server', () => {
       try {
         const body = (await (await post(s, t, '1')).json()) as Row[];
         expect(body.map((r) => r.codigo_ev)).toEqual(['2', '3', '4']);
-        expect((await fetch(s.url + t.downloadPath + '0')).status).toBe(405);
+        expect((await fetch(s.url + downloadPath(t) + '0')).status).toBe(405);
         expect((await post(s, table('precios'), '0').then((r) => r.json()))).toEqual([]);
       } finally {
         await s.close();

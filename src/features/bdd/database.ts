@@ -37,11 +37,6 @@ let current: Database | null = null;
 /** Rises with every driver change, so an open begun under an earlier driver is not kept. */
 let generation = 0;
 
-/** The shared database if it is open already (no waiting), else null. */
-export function openedDatabase(): Database | null {
-  return current;
-}
-
 /** Binds the store to a SQLite library (and, in Node, to a file). Later opens use it. */
 export function setDriver(next: SqlDriver): void {
   driver = next;
@@ -145,7 +140,7 @@ export class Database {
  * also sets the new `user_version`. A step that fails is rolled back and logged, and no
  * later step is tried: the file stays at the version it had reached. Returns that version.
  */
-export async function migrate(connection: SqlConnection, migrations: readonly Migration[] = MIGRATIONS): Promise<number> {
+async function migrate(connection: SqlConnection, migrations: readonly Migration[] = MIGRATIONS): Promise<number> {
   const rows = await connection.getAllAsync('PRAGMA user_version', []);
   let version = Number(rows[0]?.user_version ?? 0);
   for (const m of migrations) {

@@ -6,7 +6,7 @@ function badValue(table: TableDef, column: string, value: unknown): Error {
   return new Error(`${table.name}.${column}: unexpected value ${JSON.stringify(value)}`);
 }
 
-export function readKey(table: TableDef, value: unknown): number | null {
+function readKey(table: TableDef, value: unknown): number | null {
   const column = keyColumn(table);
   if (table.keyMode === 'text-parsed') {
     // an integer written out and parsed back is itself

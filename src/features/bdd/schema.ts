@@ -28,8 +28,6 @@ export interface TableDef<C extends readonly Column[] = readonly Column[]> {
   keyMode: KeyMode;
   /** server field name per column, where they differ (column -> field) */
   serverFields?: Readonly<Record<string, string>>;
-  /** download request path (without the key) */
-  downloadPath?: string;
   window?: DateWindow;
 }
 
@@ -45,8 +43,6 @@ export type RecordFields<T extends TableDef, K = number | null> = {
   [I in keyof T['columns'] as I extends `${number}` ? T['columns'][I]['name'] : never]: I extends '0' ? K : string | null;
 };
 
-const API = '/torvelmovil/api/v1/';
-
 export const buenas_practicas = table({
   name: 'buenas_practicas',
   keyMode: 'text-parsed',
@@ -55,7 +51,6 @@ export const buenas_practicas = table({
     ...texts('rubro_bp', 'categoria_bp', 'sub_categoria_pb', 'tipo_pb', 'referencias_bp', 'descripcion_corta_bp',
       'imagenes_bp', 'imagenes1_bp', 'imagenes2_bp', 'fecha_registro_bp', 'estado_bp'),
   ],
-  downloadPath: API + 'buenas_practicas.php?codigo_bp=',
 });
 
 export const calendario_actividad = table({
@@ -76,7 +71,6 @@ export const calendario_actividad = table({
     mes_cld: 'anio_cl_calendario_cld',
     anio_cld: 'dia_sed',
   },
-  downloadPath: API + 'calendario_actividad.php?codigo_cld=',
   window: { field: 'fecha_calendario_cld', days: 5 },
 });
 
@@ -84,7 +78,6 @@ export const calendario_tipo_luna = table({
   name: 'calendario_tipo_luna',
   keyMode: 'integer',
   columns: [key('codigo_cl'), ...texts('fecha_calendario_cl', 'anio_cl', 'mes_cl', 'tipo_luna_cl', 'fecha_registro_cl', 'estado_cl')],
-  downloadPath: API + 'calendario_tipo_luna.php?codigo_cl=',
   window: { field: 'fecha_calendario_cl', days: 5 },
 });
 
@@ -103,7 +96,6 @@ export const eventos_talleres = table({
   name: 'eventos_talleres',
   keyMode: 'integer',
   columns: [key('codigo_ev'), ...texts('tipo_ev', 'fecha_ev', 'tema_ev', 'capacitador_ev', 'lugar_ev', 'fecha_registro_ev', 'estado_ev')],
-  downloadPath: API + 'eventos_talleres.php?codigo_ev=',
 });
 
 export const historico = table({
@@ -120,7 +112,6 @@ export const informacion_agricola = table({
     ...texts('rubro_ina', 'caracteristicas_ina', 'descripcion_ina', 'rend_min_ina', 'rend_max_ina', 'rend_unidad_ina',
       'fecha_registro_ina', 'estado_ina'),
   ],
-  downloadPath: API + 'informacion_agricola.php?codigo_ina=',
 });
 
 export const mejores_productores = table({
@@ -131,7 +122,6 @@ export const mejores_productores = table({
     ...texts('cedula_mp', 'nombres_mp', 'apellidos_mp', 'actividad_mp', 'rubro_mp', 'descripcion_mp', 'celular_mp',
       'visita_mp', 'upa_provincia_mp', 'upa_canton_mp', 'upa_recinto_mp', 'imagenes_mp', 'fecha_registro_mp', 'estado_mp'),
   ],
-  downloadPath: API + 'mejores_productores.php?codigo_mp=',
 });
 
 export const meteorologia = table({
@@ -143,7 +133,6 @@ export const meteorologia = table({
     ...texts('anio_met', 'mes_met', 'dia_letras', 'provincia_clima_met', 'icono_clima_met', 'altitud_min_met',
       'altitud_max_met', 'temperatura_min_met', 'temperatura_max_met', 'textura_suelo_met', 'fecha_registro_met', 'estado_met'),
   ],
-  downloadPath: API + 'meteorologia.php?codigo_met=',
   window: { field: 'fecha_clima_met', days: 5 },
 });
 
@@ -156,7 +145,6 @@ export const negocios_agropecuarios = table({
       'nombre_nego_nga', 'direccion_nego_nga', 'provincia_nego_nga', 'canton_nego_nga', 'telefono_nego_nga',
       'horario_nego_nga', 'fecha_registro_nga', 'estado_nga'),
   ],
-  downloadPath: API + 'negocios_agropecuarios.php?codigo_nga=',
 });
 
 export const precios = table({
@@ -168,7 +156,6 @@ export const precios = table({
       'dpa_provincia_pre', 'dpa_canton_pre', 'mes_referencia_pre', 'anio_referencia_pre', 'info_referencia_pre',
       'descripcion_pre', 'fecha_registro_pre', 'estado_pre'),
   ],
-  downloadPath: API + 'precios.php?codigo_pre=',
   window: { field: 'fecha_publicacion_pre', days: 20 },
 });
 
@@ -209,7 +196,7 @@ export const ENVIO_ACUSE = 'envio_acuse';
 export const ENVIO_PENDIENTE = 'envio_pendiente';
 export const SINCRONIZACION = 'sincronizacion';
 
-export const VERSION_2_STATEMENTS: readonly string[] = [
+const VERSION_2_STATEMENTS: readonly string[] = [
   `CREATE TABLE ${ENVIO_ACUSE} (tabla_acu TEXT PRIMARY KEY NOT NULL, hasta_acu INTEGER NOT NULL)`,
   `CREATE TABLE ${ENVIO_PENDIENTE} (tabla_pen TEXT NOT NULL, codigo_pen INTEGER NOT NULL, PRIMARY KEY (tabla_pen, codigo_pen)) WITHOUT ROWID`,
   `CREATE TABLE ${SINCRONIZACION} (clave_sin TEXT PRIMARY KEY NOT NULL, valor_sin TEXT)`,

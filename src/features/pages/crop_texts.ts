@@ -102,11 +102,6 @@ export function lunarCardParts(fecha: Stored, tipoLuna: Stored): { date: string;
   };
 }
 
-export function lunarCardText(fecha: Stored, tipoLuna: Stored): string {
-  const p = lunarCardParts(fecha, tipoLuna);
-  return p.date + p.phase + p.hint;
-}
-
 // ---------------------------------------------------------------------------
 // Lunar day activities
 

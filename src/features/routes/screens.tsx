@@ -16,7 +16,7 @@ const LATER = Object.fromEntries(
 
 export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = { entrada: Entrada, ...LATER };
 
-export const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
+const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
   (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),
 ) as Record<DetailName, ComponentType<{ value: string }>>;
 

@@ -1,5 +1,7 @@
 import { parseISO } from 'date-fns';
-import { Conexion, windowTime } from '../../../src/conexion/Conexion';
+import { Conexion } from '../../../src/conexion/Conexion';
+import { downloadPath } from '../../../src/conexion/endpoints';
+import { windowTime } from '../../../src/platform/iso_date';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -81,10 +83,10 @@ describe('a download', () => {
     expect(s.requests).toHaveLength(1);
     const [req] = s.requests;
     expect(req.method).toBe('POST');
-    expect(req.url).toBe(t.downloadPath + '0');
+    expect(req.url).toBe(downloadPath(t) + '0');
     expect(req.headers['content-type']).toBe('application/json');
     expect(req.headers.accept).toBe('application/json');
-    expect(env.lines[0]).toBe(`http://${s.authority}${t.downloadPath}0`);
+    expect(env.lines[0]).toBe(`http://${s.authority}${downloadPath(t)}0`);
 
     // read over a second connection: the download has committed before it returned
     const rows = committedRows(env.file, t.name);
@@ -127,7 +129,7 @@ describe('a download', () => {
   test('a status of 500 logs "500" and the failure, and stores nothing', async () => {
     const s = await download(precios, (_req, res) => json(res, [record(precios, 1)], 500));
     expect(env.lines).toEqual([
-      `http://${s.authority}${precios.downloadPath}0`,
+      `http://${s.authority}${downloadPath(precios)}0`,
       '500',
       'Error: --- Fallo al llamar el método post',
     ]);

@@ -6,6 +6,7 @@ import { format } from 'date-fns';
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 import { openDatabase } from '../../../src/features/bdd/database';
+import { downloadPath } from '../../../src/conexion/endpoints';
 import { serverFieldNames, type TableDef } from '../../../src/features/bdd/schema';
 import { setClock } from '../../../src/platform/clock';
 import { useTestDatabase } from '../helpers/db';
@@ -124,7 +125,7 @@ export function bytes(res: http.ServerResponse, body: Buffer, contentType?: stri
 
 /** The download path of a table without the query. */
 export function pathOf(t: TableDef): string {
-  return t.downloadPath!.split('?')[0];
+  return downloadPath(t).split('?')[0];
 }
 
 /** The key value sent in a download request. */

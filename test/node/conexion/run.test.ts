@@ -1,4 +1,5 @@
 import { Conexion } from '../../../src/conexion/Conexion';
+import { downloadPath } from '../../../src/conexion/endpoints';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
@@ -74,7 +75,7 @@ describe('a synchronisation run', () => {
     const authority = await deadAuthority();
     await expect(new Conexion(authority).trasaccionar()).resolves.toBe(true);
     expect(errors()).toHaveLength(11);
-    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${authority}${t.downloadPath}0`);
+    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${authority}${downloadPath(t)}0`);
   });
 
   test.each<[string, Handler]>([
@@ -122,7 +123,7 @@ describe('a synchronisation run', () => {
     expect(failures[1]).toMatch(second);
     for (const later of failures.slice(2)) expect(later).toMatch(/not sent: two requests in a row got no answer in time/);
     // every step still wrote its URL
-    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${t.downloadPath}0`);
+    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${downloadPath(t)}0`);
 
     // the dead network was this run's; an upload on its own, and the next run, try again
     const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
@@ -194,7 +195,7 @@ describe('a synchronisation run', () => {
     // once it has ended, a new run downloads again
     await new Conexion(s.authority).trasaccionar();
     expect(s.requests).toHaveLength(18);
-    expect(s.requests[17].url).toBe(precios.downloadPath + '1');
+    expect(s.requests[17].url).toBe(downloadPath(precios) + '1');
   });
 
   test('a failing key query of calendario_actividad ends the run with that failure', async () => {

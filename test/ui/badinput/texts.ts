@@ -2,7 +2,7 @@
 // format signs, long texts. Every one must be stored and shown exactly as received.
 import type { Dataset, Row } from '../../../server/index';
 import { serverFieldNames, type TableDef } from '../../../src/features/bdd/schema';
-import { DOWNLOAD_TABLES } from '../../../server/sample_data';
+import { DOWNLOAD_TABLES } from '../../../src/conexion/endpoints';
 
 export const NASTY: readonly string[] = [
   `O'Brien "el Chino" d'Alembert`,

@@ -6,7 +6,7 @@ import {
   dayLine,
   descriptionPieces,
   locationLine,
-  lunarCardText,
+  lunarCardParts,
   phaseName,
   phasePicture,
   temperatureLine,
@@ -93,6 +93,11 @@ describe('agro-climate card lines', () => {
 });
 
 describe('lunar card', () => {
+  // the card draws its three parts one after another
+  const lunarCardText = (fecha: string | null, tipoLuna: string | null) => {
+    const { date, phase, hint } = lunarCardParts(fecha, tipoLuna);
+    return date + phase + hint;
+  };
   test('text lines: date, empty, phase, empty, indented hint, empty to the end', () => {
     expect(lunarCardText('2021-05-26', 'Luna llena').split('\n')).toEqual([
       '2021-05-26',

@@ -8,6 +8,7 @@ jest.mock('expo-application', () => ({ applicationId: 'ec.torvel.semprado', nati
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { UPDATE_CHECK_TIMEOUT_MS } from '../../../src/config';
 import * as url from '../../../src/platform/url';
 import { focusedPath, renderNav } from '../helpers/render_nav';
 
@@ -90,6 +91,21 @@ afterEach(() => {
     await waitFor(() => expect(store.fetchMock).toHaveBeenCalled());
     fireEvent.press(screen.getByText('Cliente'));
     expect(focusedPath(navigationRef)).toEqual(['bienvenido']);
+  });
+
+  test('a store that does not answer within the update check bound is given up', async () => {
+    const timers = jest.spyOn(global, 'setTimeout');
+    const run = holdRuns();
+    const store = holdStore('1.2.0');
+    renderNav();
+    await run.end();
+    await waitFor(() => expect(store.fetchMock).toHaveBeenCalled());
+    const signal = store.fetchMock.mock.calls[store.fetchMock.mock.calls.length - 1][1]!.signal!;
+    const bound = timers.mock.calls.filter(([, ms]) => ms === UPDATE_CHECK_TIMEOUT_MS).map(([fn]) => fn as () => void);
+    expect(bound.length).toBeGreaterThan(0);
+    expect(signal.aborted).toBe(false);
+    bound.forEach((fn) => fn());
+    expect(signal.aborted).toBe(true);
   });
 });
 

@@ -1,0 +1,72 @@
+// The server's endpoints: the one API prefix, the downloads in the order of a run (each
+// with its table and its store class), the uploads, and the path of each. The run, the
+// stand-in server, its sample data, the fault suite and the benchmarks all read these.
+import type { SqlValue } from '../features/bdd/driver';
+import { opBuenasPracticas } from '../features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '../features/bdd/operations/opCalendarioActividad';
+import { opCalendarioTipoLuna } from '../features/bdd/operations/opCalendarioTipoLuna';
+import { opEventosTalleres } from '../features/bdd/operations/opEventosTalleres';
+import { opInformacionAgricola } from '../features/bdd/operations/opInformacionAgricola';
+import { opMejoresProductores } from '../features/bdd/operations/opMejoresProductores';
+import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
+import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
+import { opPrecios } from '../features/bdd/operations/opPrecios';
+import {
+  buenas_practicas,
+  calendario_actividad,
+  calendario_tipo_luna,
+  eventos_talleres,
+  historico,
+  informacion_agricola,
+  keyColumn,
+  mejores_productores,
+  meteorologia,
+  negocios_agropecuarios,
+  precios,
+  suscripcion,
+  type TableDef,
+} from '../features/bdd/schema';
+
+/** The path under which the server answers every request of the app. */
+export const API_PREFIX = '/torvelmovil/api/v1/';
+
+/** What a download needs of a dataset's store class. */
+export interface DatasetStore {
+  maxprimary(): Promise<string | null>;
+  /** stores the records of a download in one transaction; resolves with the failure that stopped it, or null */
+  insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown>;
+}
+
+export interface Download {
+  readonly table: TableDef;
+  readonly store: DatasetStore;
+}
+
+/** The nine downloads, in the order of a run. */
+export const DOWNLOADS: readonly Download[] = [
+  { table: buenas_practicas, store: opBuenasPracticas },
+  { table: calendario_actividad, store: opCalendarioActividad },
+  { table: calendario_tipo_luna, store: opCalendarioTipoLuna },
+  { table: eventos_talleres, store: opEventosTalleres },
+  { table: informacion_agricola, store: opInformacionAgricola },
+  { table: mejores_productores, store: opMejoresProductores },
+  { table: meteorologia, store: opMeteorologia },
+  { table: negocios_agropecuarios, store: opNegociosAgropecuarios },
+  { table: precios, store: opPrecios },
+];
+
+/** The tables of the downloads, in the order of a run. */
+export const DOWNLOAD_TABLES: readonly TableDef[] = DOWNLOADS.map((d) => d.table);
+
+/** The collected tables, in the order a run sends them; every column goes as a query key. */
+export const UPLOAD_TABLES: readonly TableDef[] = [suscripcion, historico];
+
+/** A download's request path, without the highest key held: the key column is the query key. */
+export function downloadPath(t: TableDef): string {
+  return API_PREFIX + t.name + '.php?' + keyColumn(t) + '=';
+}
+
+/** An upload's request path, without its query. */
+export function uploadPath(t: TableDef): string {
+  return API_PREFIX + t.name + '.php';
+}
