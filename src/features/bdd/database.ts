@@ -37,6 +37,11 @@ let current: Database | null = null;
 /** Rises with every driver change, so an open begun under an earlier driver is not kept. */
 let generation = 0;
 
+/** The shared database if it is open already (no waiting), else null. */
+export function openedDatabase(): Database | null {
+  return current;
+}
+
 /** Binds the store to a SQLite library (and, in Node, to a file). Later opens use it. */
 export function setDriver(next: SqlDriver): void {
   driver = next;
