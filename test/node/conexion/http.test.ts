@@ -179,11 +179,12 @@ describe('request bounds over a real connection', () => {
   }
 
   test('a body that keeps coming completes, however much longer than the body bound it takes', async () => {
-    // 16 pieces 60 ms apart: about 1 s in all, against a bound of 250 ms on silence
+    // 16 pieces 100 ms apart: about 1.5 s in all, against a bound of 500 ms on silence
+    // (wide margins, so a busy machine does not stretch a gap past the bound)
     const pieces = ['[', ...Array.from({ length: 14 }, (_, i) => `${i ? ',' : ''}"ñandú ${i}"`), ']'];
     const started = Date.now();
-    const r = (await post(trickle(pieces, 60), bounded(250, 250))) as HttpTextResponse;
-    expect(Date.now() - started).toBeGreaterThan(800);
+    const r = (await post(trickle(pieces, 100), bounded(500, 500))) as HttpTextResponse;
+    expect(Date.now() - started).toBeGreaterThan(1200);
     expect(JSON.parse(r.text)).toHaveLength(14);
   });
 
@@ -276,13 +277,14 @@ describe('on React Native\'s own fetch, which cannot stream a body', () => {
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
   test('a body that keeps coming completes past the body bound, decoded by its charset', async () => {
-    const answer = postForText(bounded(200, 150), 'http://h/x', { Accept: 'application/json' });
+    // progress every 120 ms for 720 ms in all, against a bound of 400 ms on silence
+    const answer = postForText(bounded(600, 400), 'http://h/x', { Accept: 'application/json' });
     const xhr = FakeXhr.last!;
     expect([xhr.method, xhr.url, xhr.requestHeaders, xhr.responseType, xhr.sent]).toEqual(['POST', 'http://h/x', { Accept: 'application/json' }, 'arraybuffer', true]);
     await sleep(100);
     xhr.headers(200, { 'content-type': 'application/json; charset=windows-1252' });
     for (let i = 0; i < 6; i++) {
-      await sleep(80);
+      await sleep(120);
       xhr.progress();
     }
     xhr.load(Buffer.from([0x5b, 0x22, 0x80, 0x22, 0x5d]));
