@@ -8,7 +8,7 @@ import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
 
 // Taps on the start-up screen drawn before the navigator is there open their page once it is.
 const startNavigation: Pusher = {
-  push: (name, params) => withApp((app) => app.pushOnRoot(name, params)),
+  push: (...args) => withApp((app) => app.pushOnRoot(...args)),
 };
 
 const RETRY_MS = 1000;

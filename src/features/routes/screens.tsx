@@ -4,8 +4,7 @@ import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Entrada } from '../pages/entrada';
 import { lazyScreen } from './lazy_screen';
-import { detailRoute, rutearRoute, type DetailName } from './nav';
-import type { RutearName } from './routes_new';
+import { detailRoute, rutearRoute, type DetailName, type RutearName } from './names';
 import { DETAIL_LOADERS, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
 
 // Every screen but the start-up screen has its module evaluated when it is first drawn
