@@ -19,7 +19,7 @@ export { Conexion } from './conexion/Conexion';
 export { opHistorico } from './features/bdd/operations/opHistorico';
 export { readRuns } from './features/bdd/operations/sincronizacion';
 export { rutear } from './features/routes/routes_new';
-export { bindAppServices } from './platform/bind_app';
+export { bindAppServices } from './startup/bind_app';
 export { runIfStoreHeld } from './features/bdd/store_binding';
 
 const Stack = createNativeStackNavigator<StackParams>();

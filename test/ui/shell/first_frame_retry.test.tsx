@@ -3,7 +3,7 @@
 import { ConexionMock, fetchMock, holdCode, realAppRoot, settle, useTestDatabase } from './harness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../../../src/platform/bind_app', () => ({ bindAppServices: jest.fn() }));
+jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../../src/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
