@@ -7,7 +7,7 @@ import { buttonColor, red } from '../../colors/colors';
 import { SERVER_AUTHORITY } from '../../config';
 import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
-import { UpdatePrompt } from '../../platform/update_prompt';
+import { UpdatePrompt } from '../widgets/update_prompt';
 import { startRunEnded } from '../../platform/after_start';
 import { installedVersion } from '../../platform/version';
 import type { Pusher } from '../routes/nav';
