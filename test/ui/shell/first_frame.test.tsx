@@ -9,7 +9,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 // insets as a phone would report them (the provider draws nothing before it has them)
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../src/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
+jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';

@@ -1,26 +1,23 @@
 // Everything the app needs once its first frame is up: the navigator with every screen,
 // the store and the synchronisation. In a browser this code arrives as one bundle after
 // the start-up screen has been drawn (./app_loader); on a phone it is simply there.
+// What it exports is all the code drawn before it reaches (./first_screen.tsx, main.tsx).
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import type { PushArgs, StackParams } from './features/routes/names';
-import { routes } from './features/routes/routes';
-import { navigatorScreens } from './features/routes/screens';
-import { afterStartRun } from './platform/after_start';
-import { startInBackground } from './platform/background';
-import { bindBrowserBack } from './platform/back';
-import { loadFonts } from './platform/fonts';
+import type { PushArgs, StackParams } from '../features/routes/names';
+import { routes } from '../features/routes/routes';
+import { navigatorScreens } from '../features/routes/screens';
+import { afterStartRun } from '../platform/after_start';
+import { startInBackground } from '../platform/background';
+import { bindBrowserBack } from '../platform/back';
+import { loadFonts } from '../platform/fonts';
 
-export { Conexion } from './conexion/Conexion';
-export { opHistorico } from './features/bdd/operations/opHistorico';
-export { readRuns } from './features/bdd/operations/sincronizacion';
-export { rutear } from './features/routes/routes_new';
-export { bindAppServices } from './startup/bind_app';
-export { runIfStoreHeld } from './features/bdd/store_binding';
+export { bindAppServices } from './bind_app';
+export { openClient, openVisitor, readRuns, startServices } from './start_actions';
 
 const Stack = createNativeStackNavigator<StackParams>();
 export const navigationRef = createNavigationContainerRef<StackParams>();
