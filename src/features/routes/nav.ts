@@ -2,8 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { PushArgs, StackParams } from './names';
 
-export { detailRoute, rutearRoute, type DetailName } from './names';
-
 /** The page stack nearest to a screen: what the navigator functions push onto. */
 export type Nav = NativeStackNavigationProp<StackParams>;
 

@@ -24,4 +24,3 @@ export const routes: ReadonlyArray<readonly [RouteName, ComponentType<any>]> = [
   ['semprado', Semprado],
 ];
 
-export type { RouteName } from './names';
