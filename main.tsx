@@ -1,15 +1,10 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { loadApp, loadedApp, startApp, withApp, type AppRootApi } from './src/app_loader';
-import { Entrada } from './src/features/pages/entrada';
-import type { Pusher } from './src/features/routes/nav';
+import { loadApp, loadedApp, startApp, type AppRootApi } from './src/startup/app_loader';
+import { FirstScreen } from './src/startup/first_screen';
+import { StartRuns, StartRunsContext } from './src/startup/start_run';
 import { nameDocument } from './src/platform/document';
 import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
-
-// Taps on the start-up screen drawn before the navigator is there open their page once it is.
-const startNavigation: Pusher = {
-  push: (name, params) => withApp((app) => app.pushOnRoot(name, params)),
-};
 
 const RETRY_MS = 1000;
 
@@ -21,6 +16,8 @@ const RETRY_MS = 1000;
  */
 export function MyApp() {
   const [app, setApp] = useState<AppRootApi | null>(loadedApp);
+  // the owner of this root's start-up runs, shared by both start-up screens
+  const [runs] = useState(() => new StartRuns());
   useEffect(() => {
     if (app) return;
     let alive = true;
@@ -42,10 +39,10 @@ export function MyApp() {
   useEffect(nameDocument);
   const { AppRoot } = app ?? {};
   return (
-    <>
-      {AppRoot ? <AppRoot /> : <Entrada navigation={startNavigation} handsOver />}
+    <StartRunsContext.Provider value={runs}>
+      {AppRoot ? <AppRoot /> : <FirstScreen />}
       <OtherTabNotice />
-    </>
+    </StartRunsContext.Provider>
   );
 }
 

@@ -122,7 +122,7 @@ export async function addOfflineSupport(dir) {
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
     // the start-up run's first need, the SQLite engine: named here, fetched by the page
-    // beside the later bundle once the first frame is drawn (src/app_fetch.web.ts)
+    // beside the later bundle once the first frame is drawn (src/startup/app_fetch.web.ts)
     ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
   ]);
   fs.writeFileSync(indexFile, html);

@@ -5,11 +5,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';
 import { PREF_CEDULA } from '../../config';
-import { startInBackground } from '../../platform/background';
 import { describeError, log } from '../../platform/log';
 import { setString } from '../../platform/preferences';
-import { opHistorico } from '../bdd/operations/opHistorico';
 import { useNav } from '../routes/nav';
+import { pushThenRecord, recordThenPush } from '../routes/visit';
 import { AssetImage } from '../widgets/asset_image';
 import { backButton } from '../widgets/back_button';
 import { ErrorDialog } from '../widgets/error_dialog';
@@ -57,13 +56,11 @@ function _Bienvenido() {
       log('Error: ' + describeError(e));
       return;
     }
-    startInBackground(opHistorico.insertCampo('Principal'));
-    nav.push('principal');
+    recordThenPush(nav, 'Principal', 'principal');
   };
 
   const suscribete = () => {
-    nav.push('suscribete');
-    startInBackground(opHistorico.insertCampo('suscribete'));
+    pushThenRecord(nav, 'suscribete', 'suscribete');
   };
 
   return (

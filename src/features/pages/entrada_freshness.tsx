@@ -2,26 +2,26 @@
 // behind the overlay has ended (and again after each later run of the same screen).
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { withApp } from '../../app_loader';
 import { now } from '../../platform/clock';
 import { describeError, log } from '../../platform/log';
 import { freshnessText } from './entrada_texts';
 
-export function FreshnessLine({ cargando }: { cargando: boolean }) {
+/** Reads the record of the last runs from the store. */
+export type ReadRuns = () => Promise<Parameters<typeof freshnessText>[0]>;
+
+export function FreshnessLine({ cargando, readRuns }: { cargando: boolean; readRuns: ReadRuns }) {
   const [text, setText] = useState('');
   useEffect(() => {
     if (cargando) return;
     let live = true;
-    withApp((app) => {
-      app.readRuns().then(
-        (runs) => live && setText(freshnessText(runs, now())),
-        (e: unknown) => log('Error: ' + describeError(e)),
-      );
-    });
+    readRuns().then(
+      (runs) => live && setText(freshnessText(runs, now())),
+      (e: unknown) => log('Error: ' + describeError(e)),
+    );
     return () => {
       live = false;
     };
-  }, [cargando]);
+  }, [cargando, readRuns]);
   return text ? (
     <Text style={styles.line} testID="entrada-frescura">
       {text}

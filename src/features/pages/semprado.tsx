@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris, verde_darken2, verde_darken3 } from '../../colors/colors';
-import { startInBackground } from '../../platform/background';
 import { MYRIAD } from '../../platform/fonts';
-import { opHistorico } from '../bdd/operations/opHistorico';
 import { useNav } from '../routes/nav';
+import { pushThenRecord } from '../routes/visit';
 import { rutear } from '../routes/routes_new';
 import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
@@ -47,8 +46,7 @@ export const BENEFICIOS: { banner: string; text: string; subscribes: boolean }[]
 export function Semprado() {
   const nav = useNav();
   const suscribete = () => {
-    nav.push('suscribete');
-    startInBackground(opHistorico.insertCampo('suscribete'));
+    pushThenRecord(nav, 'suscribete', 'suscribete');
   };
   return (
     <View style={styles.screen}>

@@ -8,9 +8,9 @@ import { Conexion } from '../../conexion/Conexion';
 import { startInBackground } from '../../platform/background';
 import { DarkStatusBar } from '../../platform/status_bar';
 import { describeError, log } from '../../platform/log';
-import { opHistorico } from '../bdd/operations/opHistorico';
 import { opSuscripcion } from '../bdd/operations/opSuscripcion';
 import { useNav } from '../routes/nav';
+import { pushThenRecord } from '../routes/visit';
 import { AssetImage } from '../widgets/asset_image';
 import { backButton } from '../widgets/back_button';
 import { Dialog } from '../widgets/dialog';
@@ -56,8 +56,7 @@ export function Suscripcion() {
 
   const ok = () => {
     // the confirmation stays beneath the new welcome page
-    nav.push('bienvenido');
-    startInBackground(opHistorico.insertCampo('bienvenido'));
+    pushThenRecord(nav, 'bienvenido', 'bienvenido');
   };
 
   return (

@@ -1,11 +1,12 @@
 // The route table: screens opened by name. It records nothing by itself.
 import type { ComponentType } from 'react';
+import type { RouteName } from './names';
 import { RUTEAR_SCREENS } from './screens';
 
 // the same screens the navigator opens (all but the start-up screen load their code when first drawn)
 const { entrada: Entrada, bienvenido: Bienvenido, suscribete: Suscripcion, tabs: TabsPage, semprado: Semprado } = RUTEAR_SCREENS;
 
-export const routes: ReadonlyArray<readonly [string, ComponentType<any>]> = [
+export const routes: ReadonlyArray<readonly [RouteName, ComponentType<any>]> = [
   ['entrada', Entrada],
   ['bienvenido', Bienvenido],
   ['suscribete', Suscripcion],
@@ -23,4 +24,3 @@ export const routes: ReadonlyArray<readonly [string, ComponentType<any>]> = [
   ['semprado', Semprado],
 ];
 
-export type RouteName = string;

@@ -1,8 +1,7 @@
 // Where the code of each screen but the start-up screen comes from, on phones and in
 // in a browser and in tests: its module, required when the screen is first drawn.
 import type { ScreenLoad } from './lazy_screen';
-import type { DetailName } from './nav';
-import type { RutearName } from './routes_new';
+import type { DetailName, RutearName } from './names';
 
 /** Every screen but the start-up screen, which the root also draws before the navigator (main.tsx). */
 export type LaterName = Exclude<RutearName, 'entrada'>;

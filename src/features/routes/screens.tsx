@@ -2,11 +2,11 @@
 // receives them (the app's own and the home tab's).
 import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Entrada } from '../pages/entrada';
+import { EntradaScreen } from '../../startup/entrada_screen';
 import { lazyScreen } from './lazy_screen';
-import { detailRoute, rutearRoute, type DetailName } from './nav';
-import type { RutearName } from './routes_new';
+import { detailRoute, rutearRoute, type DetailName, type RutearName } from './names';
 import { DETAIL_LOADERS, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
+import { StackScreensContext } from './stack_screens';
 
 // Every screen but the start-up screen has its module evaluated when it is first drawn
 // (./screen_loaders).
@@ -14,7 +14,17 @@ const LATER = Object.fromEntries(
   (Object.keys(RUTEAR_LOADERS) as LaterName[]).map((name) => [name, lazyScreen(name, RUTEAR_LOADERS[name])]),
 ) as Record<LaterName, ComponentType<{}>>;
 
-export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = { entrada: Entrada, ...LATER };
+// the tab shell's home tab holds a page stack with these same screens
+const Shell = LATER.tabs;
+function TabsScreen(props: {}) {
+  return (
+    <StackScreensContext.Provider value={navigatorScreens}>
+      <Shell {...props} />
+    </StackScreensContext.Provider>
+  );
+}
+
+export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = { entrada: EntradaScreen, ...LATER, tabs: TabsScreen };
 
 const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
   (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),

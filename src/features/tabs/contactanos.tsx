@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
 import { exitApp } from '../../platform/exit';
+import { FAREWELL } from '../../platform/farewell_texts';
 import { MYRIAD } from '../../platform/fonts';
 import { log } from '../../platform/log';
 import { canOpenUrl, openUrl } from '../../platform/url';
@@ -78,8 +79,8 @@ export function ContactenosTab() {
       <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog">
         <View style={{ height: 280, alignItems: 'center', justifyContent: 'space-evenly' }}>
           <AssetImage path="assets/images/logo_torvel_rojo.png" style={{ width: 130, height: 130 }} contentFit="contain" />
-          <Text style={[styles.bye, { fontSize: 20 }]}>Gracias por visitarnos</Text>
-          <Text style={[styles.bye, { fontSize: 15 }]}>Te esperamos pronto !!</Text>
+          <Text style={[styles.bye, { fontSize: 20 }]}>{FAREWELL.title}</Text>
+          <Text style={[styles.bye, { fontSize: 15 }]}>{FAREWELL.line}</Text>
           <RedButton label="Cerrar" onPress={() => exitApp(0)} style={{ width: 150, height: 45 }} labelSize={17} />
         </View>
       </Dialog>

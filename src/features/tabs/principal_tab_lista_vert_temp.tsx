@@ -1,11 +1,12 @@
 // The category grid: two picture tiles per row, each opening its section through the
 // navigator. The home tab shows its own list; the visitor welcome passes another.
-import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import { useNav } from '../routes/nav';
 import { rutear } from '../routes/routes_new';
 import { AssetImage } from '../widgets/asset_image';
+import { FitLine } from '../widgets/fit_line';
 
 /** One category: picture, title, subtitle and the route name it opens. */
 export class _Photo {
@@ -78,46 +79,9 @@ export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; l
   );
 }
 
-/** Keeps a shrunk line clear of the edge, where rounding would cut its last letter. */
-const FIT_MARGIN = 0.97;
-
-/** The font size at which a text `natural` wide at `size` fits into `available`; never larger. */
-export function fittedSize(size: number, natural: number, available: number): number {
-  if (!(natural > 0) || !(available > 0) || natural <= available) return size;
-  return size * (available / natural) * FIT_MARGIN;
-}
-
-/**
- * One line of a grid tile, shrunk to the tile's width when it is longer (never
- * enlarged). Phones shrink a one-line text themselves; a browser does not, so there the
- * width is measured on an unconstrained copy (trailing blanks included).
- */
+/** One line of a grid tile, shrunk to the tile's width when it is longer (never enlarged). */
 export function _GridTitleText({ text, size }: { text: string; size: number }) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState(0);
-  if (Platform.OS !== 'web') {
-    return (
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { fontSize: size }]}>
-        {text}
-      </Text>
-    );
-  }
-  const fontSize = fittedSize(size, natural, available);
-  return (
-    <View onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)} style={styles.line}>
-      <Text numberOfLines={1} style={[styles.title, styles.measured, { fontSize }]}>
-        {text}
-      </Text>
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text
-          style={[styles.title, styles.measured, { fontSize: size }]}
-          onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
-        >
-          {text}
-        </Text>
-      </View>
-    </View>
-  );
+  return <FitLine text={text} size={size} style={styles.title} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,8 +104,5 @@ const styles = StyleSheet.create({
     minHeight: 68,
     justifyContent: 'center',
   },
-  line: { alignSelf: 'stretch', overflow: 'hidden' },
   title: { color: 'white', textAlign: 'left' },
-  measure: { position: 'absolute', left: 0, top: 0, width: 4000, opacity: 0, alignItems: 'flex-start' },
-  measured: { whiteSpace: 'pre' } as object,
 });

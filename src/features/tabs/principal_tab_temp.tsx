@@ -1,10 +1,10 @@
 // The home tab: a page stack of its own, so the sections opened from its tiles appear
 // inside the tab area while the shell's bottom bar stays visible.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useContext } from 'react';
 import { Bienvenido } from '../pages/bienvenido';
 import { Suscripcion } from '../pages/suscripcion';
-import { navigatorScreens } from '../routes/screens';
+import { StackScreensContext } from '../routes/stack_screens';
 import { PrincipalPage } from './principal_page';
 
 const Stack = createNativeStackNavigator();
@@ -13,13 +13,14 @@ const Stack = createNativeStackNavigator();
 export const HOME_PAGE = 'inicio';
 
 export function ExploreTab() {
+  const navigatorScreens = useContext(StackScreensContext);
   return (
     <Stack.Navigator initialRouteName={HOME_PAGE} screenOptions={{ headerShown: false, title: '' }}>
       <Stack.Screen name={HOME_PAGE} component={Principal} />
       {/* the pages that open these two by name expect them on the stack they are shown in */}
       <Stack.Screen name="suscribete" component={Suscripcion} />
       <Stack.Screen name="bienvenido" component={Bienvenido} />
-      {navigatorScreens(Stack)}
+      {navigatorScreens?.(Stack)}
     </Stack.Navigator>
   );
 }

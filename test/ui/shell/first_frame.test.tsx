@@ -6,14 +6,14 @@ import { ConexionMock, fetchMock, holdCode, holdRuns, realAppRoot, sections, set
 jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('3.1.0')) }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // the test's own store stays bound
-jest.mock('../../../src/platform/bind_app', () => ({ bindAppServices: jest.fn() }));
+jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 // insets as a phone would report them (the provider draws nothing before it has them)
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../src/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
+jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { bindAppServices } from '../../../src/platform/bind_app';
+import { bindAppServices } from '../../../src/startup/bind_app';
 
 const t = useTestDatabase();
 

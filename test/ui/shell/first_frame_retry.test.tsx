@@ -3,9 +3,9 @@
 import { ConexionMock, fetchMock, holdCode, realAppRoot, settle, useTestDatabase } from './harness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../../../src/platform/bind_app', () => ({ bindAppServices: jest.fn() }));
+jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../src/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
+jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';

@@ -9,8 +9,8 @@ jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
 
 import { act } from '@testing-library/react-native';
 import { Conexion } from '../../../src/conexion/Conexion';
-import { fetchAppRoot } from '../../../src/app_fetch';
-import type * as AppRootModule from '../../../src/app_root';
+import { fetchAppRoot } from '../../../src/startup/app_fetch';
+import type * as AppRootModule from '../../../src/startup/app_root';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 
 export type { TestDatabase };
@@ -75,7 +75,7 @@ export async function settle(ms = 20): Promise<void> {
 
 /** The code of the rest of the app (its fetch mocked by the test), delivered when the test says so. */
 export const fetchMock = fetchAppRoot as jest.Mock;
-export const realAppRoot = (): typeof AppRootModule => jest.requireActual('../../../src/app_root');
+export const realAppRoot = (): typeof AppRootModule => jest.requireActual('../../../src/startup/app_root');
 
 export function holdCode() {
   let deliver!: () => void;

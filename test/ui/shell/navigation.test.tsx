@@ -8,6 +8,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
 import { useNav, type Nav } from '../../../src/features/routes/nav';
+import type { RouteName } from '../../../src/features/routes/names';
 import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
 
 useTestDatabase();
@@ -23,7 +24,7 @@ beforeEach(() => {
   quickRuns();
 });
 
-const CONTENT_NAMES = [
+const CONTENT_NAMES: RouteName[] = [
   'tabs',
   'principal',
   'top_5_productores',

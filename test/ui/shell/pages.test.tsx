@@ -4,7 +4,7 @@ import { quickRuns, sections, settle, useTestDatabase } from './harness';
 
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
 import { rutear } from '../../../src/features/routes/routes_new';
-import { fittedSize } from '../../../src/features/tabs/principal_tab_lista_vert_temp';
+import { fittedSize } from '../../../src/features/widgets/fitted_size';
 import { _wrapPosition, NOTICIA_URL, TARJETA_URL } from '../../../src/features/tabs/principal';
 import { focusedPath, renderNav, stackNames, type NavRef } from '../helpers/render_nav';
 import { useNav, type Nav } from '../../../src/features/routes/nav';

@@ -2,7 +2,7 @@
 // at once where it is already there, otherwise once it has arrived.
 import type * as AppRootModule from './app_root';
 import { fetchAppRoot } from './app_fetch';
-import { describeError, log } from './platform/log';
+import { describeError, log } from '../platform/log';
 
 export type AppRootApi = typeof AppRootModule;
 

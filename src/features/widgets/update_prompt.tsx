@@ -2,11 +2,9 @@
 // offers and, when the store's is newer, offers the update. Where no store answers
 // (a browser, no connection, an app not listed) it shows nothing.
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
-import * as Application from 'expo-application';
-import { UPDATE_CHECK_TIMEOUT_MS } from '../config';
-import { openUrl } from './url';
-import { Dialog, DialogButton, DialogText } from '../features/widgets/dialog';
+import { UPDATE_CHECK_TIMEOUT_MS } from '../../config';
+import { installedApp, isNewer, openStorePage, storeVersion } from '../../platform/store_version';
+import { Dialog, DialogButton, DialogText } from './dialog';
 
 const TEXTS = {
   es: {
@@ -27,36 +25,14 @@ export interface UpdatePromptOptions {
   start?: boolean;
 }
 
-/** Compares dotted version texts number by number. */
-export function isNewer(store: string, installed: string): boolean {
-  const a = store.split('.').map((n) => parseInt(n, 10) || 0);
-  const b = installed.split('.').map((n) => parseInt(n, 10) || 0);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0);
-  }
-  return false;
-}
-
-function storePage(id: string) {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}&hl=es`;
-}
-
-async function storeVersion(id: string, signal: AbortSignal): Promise<string | null> {
-  const r = await fetch(storePage(id), { signal });
-  if (r.status !== 200) return null;
-  const html = await r.text();
-  const m = html.match(/\[\[\["(\d+(?:\.\d+)+)"\]\]/);
-  return m ? m[1] : null;
-}
-
 export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions) {
   const [offer, setOffer] = useState<{ store: string; installed: string } | null>(null);
   const asked = useRef(false);
   useEffect(() => {
-    if (!start || asked.current || Platform.OS !== 'android') return;
-    const id = Application.applicationId;
-    const installed = Application.nativeApplicationVersion;
-    if (!id || !installed) return;
+    if (!start || asked.current) return;
+    const app = installedApp();
+    if (!app) return;
+    const { id, installed } = app;
     asked.current = true;
     let settled = false;
     const abort = new AbortController();
@@ -86,7 +62,7 @@ export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions
         label={t.update}
         onPress={() => {
           setOffer(null);
-          openUrl(storePage(Application.applicationId ?? ''));
+          openStorePage();
         }}
       />
       <DialogButton label={t.later} secondary onPress={() => setOffer(null)} />

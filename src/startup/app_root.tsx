@@ -1,28 +1,26 @@
 // Everything the app needs once its first frame is up: the navigator with every screen,
 // the store and the synchronisation. In a browser this code arrives as one bundle after
 // the start-up screen has been drawn (./app_loader); on a phone it is simply there.
-import { createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase } from '@react-navigation/native';
+// What it exports is all the code drawn before it reaches (./first_screen.tsx, main.tsx).
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { routes } from './features/routes/routes';
-import { navigatorScreens } from './features/routes/screens';
-import { afterStartRun } from './platform/after_start';
-import { startInBackground } from './platform/background';
-import { bindBrowserBack } from './platform/back';
-import { loadFonts } from './platform/fonts';
+import type { PushArgs, StackParams } from '../features/routes/names';
+import { routes } from '../features/routes/routes';
+import { navigatorScreens } from '../features/routes/screens';
+import { afterStartRun } from '../platform/after_start';
+import { startInBackground } from '../platform/background';
+import { bindBrowserBack } from '../platform/back';
+import { loadFonts } from '../platform/fonts';
 
-export { Conexion } from './conexion/Conexion';
-export { opHistorico } from './features/bdd/operations/opHistorico';
-export { readRuns } from './features/bdd/operations/sincronizacion';
-export { rutear } from './features/routes/routes_new';
-export { bindAppServices } from './platform/bind_app';
-export { runIfStoreHeld } from './features/bdd/store_binding';
+export { bindAppServices } from './bind_app';
+export { openClient, openVisitor, readRuns, startServices } from './start_actions';
 
-const Stack = createNativeStackNavigator();
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+const Stack = createNativeStackNavigator<StackParams>();
+export const navigationRef = createNavigationContainerRef<StackParams>();
 
 let whenReady: Array<() => void> = [];
 const flushReady = () => {
@@ -32,7 +30,7 @@ const flushReady = () => {
 };
 
 /** Opens a page on the app's own stack, once the navigator is up. */
-export function pushOnRoot(name: string, params?: object): void {
+export function pushOnRoot(...[name, params]: PushArgs): void {
   const go = () => navigationRef.dispatch(StackActions.push(name, params));
   if (navigationRef.isReady()) go();
   else whenReady.push(go);

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setDriver } from '../features/bdd/database';
 import { expoDriver } from '../features/bdd/driver_expo';
 import { bindStoreAccess } from '../features/bdd/store_binding';
-import { setPreferenceStore } from './preferences';
+import { setPreferenceStore } from '../platform/preferences';
 
 export function bindAppServices(): void {
   setDriver(expoDriver);

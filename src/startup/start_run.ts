@@ -1,0 +1,98 @@
+// What a start-up screen shows of the work it starts: the synchronisation run behind
+// the overlay, the step it is at and the installed version. A `StartRun` owns that
+// state; the screen that draws it only subscribes. `StartRuns`, one per app root, hands
+// a run from the start-up screen drawn before the navigator to the navigator's own, so
+// one start makes one run.
+import { createContext } from 'react';
+import { startRunEnded } from '../platform/after_start';
+import { describeError, log } from '../platform/log';
+
+export interface StartView {
+  /** true while the start-up synchronisation runs; the overlay shows meanwhile */
+  cargando: boolean;
+  /** the installed version, once read */
+  version: string;
+  /** the step the run is at, as its Conexion tells it */
+  paso: string;
+}
+
+/** What a run needs from the rest of the app. */
+export interface StartServices {
+  /** the synchronisation run; tells each step it reaches */
+  sync(onStep: (step: string) => void): Promise<unknown>;
+  installedVersion(): Promise<string>;
+}
+
+export class StartRun {
+  // a new screen starts its run before its first frame is shown, so it is drawn with
+  // the overlay from the start instead of being drawn twice
+  private view: StartView = { cargando: true, version: '', paso: '' };
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+
+  constructor(private readonly services: StartServices) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): StartView => this.view;
+
+  /** Starts the run and the version read, once per run; neither waits for the other. */
+  readonly begin = (): void => {
+    if (this.started) return;
+    this.started = true;
+    void this.callConexion();
+    void this._getVersion();
+  };
+
+  /** An update that changes nothing does not redraw. */
+  private update(change: Partial<StartView>): void {
+    if ((Object.keys(change) as (keyof StartView)[]).every((k) => this.view[k] === change[k])) return;
+    this.view = { ...this.view, ...change };
+    for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  private async callConexion(): Promise<void> {
+    this.update({ cargando: true });
+    try {
+      await this.services.sync((step) => this.update({ paso: step }));
+    } catch (e) {
+      // a failed run only ends the wait
+      log('Error: ' + describeError(e));
+    } finally {
+      this.update({ cargando: false });
+      startRunEnded();
+    }
+  }
+
+  private async _getVersion(): Promise<void> {
+    try {
+      this.update({ version: await this.services.installedVersion() });
+    } catch (e) {
+      log('Error: ' + describeError(e));
+    }
+  }
+}
+
+export class StartRuns {
+  private left: StartRun | null = null;
+
+  /** The run a new start-up screen shows: the one a replaced screen handed over, else a new one. */
+  claim(services: StartServices): StartRun {
+    const run = this.left ?? new StartRun(services);
+    this.left = null;
+    return run;
+  }
+
+  /** `run`'s screen is about to be replaced by another start-up screen, which takes it over. */
+  handOver(run: StartRun): void {
+    this.left = run;
+  }
+}
+
+/** The root's `StartRuns`; without one (a navigator drawn on its own) each start-up screen makes its own run. */
+export const StartRunsContext = createContext<StartRuns | null>(null);
