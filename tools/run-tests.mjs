@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm test`: type check, Jest (projects node, ui and ui-android), then the browser tests,
-// each streaming its own output; ends with one line `N passed, N failed` counted
-// from Jest's JSON results, and a non-zero exit when anything failed.
+// `npm test`: type check, lint, Jest (projects node, ui and ui-android), then the browser
+// tests, each streaming its own output; ends with one line `N passed, N failed` counted
+// from Jest's JSON results (a failed type check counts one failure, and so does each file
+// with a lint error), and a non-zero exit when anything failed.
 //
-//   TEST_ONLY=node|ui|ui-android|e2e|tsc  (comma-separated) runs only those steps
+//   TEST_ONLY=tsc|lint|node|ui|ui-android|e2e  (comma-separated) runs only those steps
 //   npm test -- <jest args>    passes extra arguments to every Jest run
 //   CHROMIUM_PATH=/path        the browser for e2e; else chromium on PATH, else
 //                              installed with apt-get when running as root
@@ -23,7 +24,7 @@ const env = {
 };
 
 const only = (process.env.TEST_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
-const known = ['tsc', 'node', 'ui', 'ui-android', 'e2e'];
+const known = ['tsc', 'lint', 'node', 'ui', 'ui-android', 'e2e'];
 for (const o of only) {
   if (!known.includes(o)) {
     console.error(`TEST_ONLY: unknown step "${o}" (use ${known.join(', ')})`);
@@ -162,6 +163,31 @@ if (wanted('tsc')) {
       console.error('type check: failed');
       failed += 1;
     }
+  });
+}
+
+if (wanted('lint')) {
+  banner('lint (eslint.config.js)');
+  await timed('lint', async () => {
+    const { ESLint } = await import('eslint');
+    // the cache skips files unchanged since the last run
+    const eslint = new ESLint({ cwd: ROOT, cache: true, cacheLocation: path.join(ROOT, 'node_modules', '.cache', 'eslint') + path.sep, cacheStrategy: 'content' });
+    let results;
+    try {
+      results = await eslint.lintFiles(['.']);
+    } catch (e) {
+      console.error(`lint: ESLint could not run: ${e.message}`);
+      failed += 1;
+      return;
+    }
+    const withErrors = results.filter((r) => r.errorCount > 0);
+    const warnings = results.reduce((n, r) => n + r.warningCount, 0);
+    if (withErrors.length > 0) {
+      const formatter = await eslint.loadFormatter('stylish');
+      console.log(await formatter.format(ESLint.getErrorResults(withErrors)));
+    }
+    failed += withErrors.length;
+    console.log(`lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`);
   });
 }
 

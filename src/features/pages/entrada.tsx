@@ -87,6 +87,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
 
   // Before the first frame is shown, so the overlay covers it from the start; the
   // three are started in this order and none waits for another.
+  /* eslint-disable react-hooks/immutability -- `state` is the run's holder, handed on to the next start-up screen; `redraw` draws its changes */
   useLayoutEffect(() => {
     state.redraw = redraw;
     if (!state.started) {
@@ -102,6 +103,7 @@ export function Entrada({ navigation, handsOver = false }: EntradaProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  /* eslint-enable react-hooks/immutability */
 
   const cliente = () => {
     navigation.push('bienvenido');

@@ -59,6 +59,7 @@ export function MainGridList({ tiles, logTaps = false }: MainGridListProps) {
 
 /** One square tile: the picture opens the section; the footer with the texts lies over it. */
 export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; logTap?: boolean }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a private component: its name begins with an underscore
   const nav = useNav();
   const open = () => {
     rutear(nav, photo.route);
@@ -93,8 +94,10 @@ export function fittedSize(size: number, natural: number, available: number): nu
  * width is measured on an unconstrained copy (trailing blanks included).
  */
 export function _GridTitleText({ text, size }: { text: string; size: number }) {
+  /* eslint-disable react-hooks/rules-of-hooks -- a private component: its name begins with an underscore */
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
+  /* eslint-enable react-hooks/rules-of-hooks */
   if (Platform.OS !== 'web') {
     return (
       <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.title, { fontSize: size }]}>
