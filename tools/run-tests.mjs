@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumOnPath, isExecutable, onPath } from '../test/helpers/chromium.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'test-results');
@@ -105,26 +106,6 @@ async function jest(label, args, extraEnv) {
 // ---------------------------------------------------------------------------
 // Chromium for the browser tests
 
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-  }
-  return null;
-}
-
-function findChromium() {
-  return onPath('chromium') ?? onPath('chromium-browser');
-}
-
 /** Resolves with the browser's path, or null after saying why there is none. */
 async function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -133,7 +114,7 @@ async function ensureChromium() {
     console.error(`CHROMIUM_PATH=${configured} is not an executable file: point CHROMIUM_PATH at a Chromium executable.`);
     return null;
   }
-  const found = findChromium();
+  const found = chromiumOnPath();
   if (found) return found;
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   if (root && onPath('apt-get')) {
@@ -142,7 +123,7 @@ async function ensureChromium() {
     await run('apt-get', ['update'], aptEnv);
     // Recommends would bring systemd, avahi and printing tools; the browser needs only its fonts.
     await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-liberation'], aptEnv);
-    const installed = findChromium();
+    const installed = chromiumOnPath();
     if (installed) return installed;
   }
   console.error(

@@ -13,7 +13,7 @@ import { isEmail } from '../../src/features/pages/suscripcion_texts';
 import { startServer, type StandInServer } from '../../server/index';
 import { DOWNLOAD_TABLES, makeDataset } from '../../server/sample_data';
 import { asStored, isKept } from '../../tools/test-faults';
-import { NASTY, withNastyTexts } from '../ui/badinput/texts';
+import { NASTY, withNastyTexts } from '../helpers/nasty_texts';
 
 // ---------------------------------------------------------------------------
 // Random texts

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'net';
 import { openDatabase } from '../../../src/features/bdd/database';
 import { serverFieldNames, type TableDef } from '../../../src/features/bdd/schema';
 import { setClock } from '../../../src/platform/clock';
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 
 export interface Env {
   readonly file: string;
