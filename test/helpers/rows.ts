@@ -10,7 +10,10 @@ export async function seed(t: TestDatabase, table: string, rows: Record<string, 
   await opPrecios._openDB(); // creates the tables
   for (const r of rows) {
     const cols = Object.keys(r);
-    t.rows(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, ...cols.map((c) => r[c]));
+    t.rows(
+      `INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`,
+      ...cols.map((c) => r[c]),
+    );
   }
 }
 
