@@ -1,15 +1,15 @@
 // The agro-climate tab against a real SQLite file with a fixed clock.
 import { seed, renderOnStack, settle, useTestDatabase } from './harness';
-import { getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
 import { picturePaths } from '../helpers/pictures';
+import { exact } from '../helpers/exact';
 
 const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const clima = (codigo: number, fecha: string, over: Record<string, string | null> = {}) => ({
   codigo_met: codigo,
