@@ -1,7 +1,7 @@
 // Every screen in the browser as a screen reader meets it: axe-core finds no serious or
 // critical fault (the contrast of colours the look fixes aside, listed below), the page
 // is Spanish and named, and dialogs in the tab shell cover the bottom bar.
-import { axeFindings, newPhonePage, useStackAndBrowser, type AxeFinding, type PhonePage } from './harness';
+import { axeFindings, newPhonePage, useStackAndBrowser, waitStartUp, type AxeFinding, type PhonePage } from './harness';
 
 const CEDULA = '1700000001';
 
@@ -38,8 +38,7 @@ describe('accessibility of every screen', () => {
 
   test('start-up: Spanish, named, and clean', async () => {
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
+    await waitStartUp(page);
     expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['es', 'TORVEL Semprado']);
     expect(await page.getByRole('heading', { name: 'TORVEL Semprado' }).count()).toBe(1);
     await check('entrada');

@@ -1,6 +1,6 @@
 // Subscribing from the client welcome, the credit product page from the home strip,
 // and the contact tab, in a phone-sized browser page against the stand-in server.
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -11,8 +11,7 @@ describe('subscription, credit product and contact', () => {
   beforeAll(async () => {
     page = await newPhonePage(env.browser);
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.waitForSelector(byId('loading-widget'), { state: 'detached', timeout: 60_000 });
+    await waitStartUp(page);
   });
 
   afterEach(() => {

@@ -1,7 +1,7 @@
 // Crop information, agro-climate and lunar calendar in the browser, on the stand-in
 // server's sample data: entry as a visitor, then each section from the category grid.
 import type { Locator } from 'playwright-core';
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 /** What no card may ever show for a missing field. */
 const NOT_SHOWN = /\bnull\b|\bundefined\b|NaN/;
@@ -16,9 +16,7 @@ async function see(page: PhonePage, text: string): Promise<void> {
 
 async function enterAsVisitor(page: PhonePage, appUrl: string): Promise<void> {
   await page.goto(appUrl, { waitUntil: 'load' });
-  await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
-  // the start-up synchronisation fills the store; its overlay goes when the run has ended
-  await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
+  await waitStartUp(page);
   await page.getByText('Visitante', { exact: true }).click();
   await page.getByText('Bienvenido Visitante,').waitFor();
 }

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type StandInServer, type StartOptions } from '../server/index';
+import { findChromium } from '../test/helpers/chromium.cjs';
 
 export const ROOT = path.resolve(__dirname, '..');
 /**
@@ -172,27 +173,6 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 // ---------------------------------------------------------------------------
 // Browser
 
-function isExecutable(file: string): boolean {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH if set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return isExecutable(configured) ? configured : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return null;
-}
-
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -245,6 +225,15 @@ export async function newPhonePage(browser: Browser, options: BrowserContextOpti
     context.close().catch(() => undefined);
   });
   return Object.assign(page, { errors });
+}
+
+/**
+ * Resolves once the start-up screen is drawn and the overlay of its synchronisation run
+ * has gone (the run fills the store), each within `timeout` ms.
+ */
+export async function waitStartUp(page: Page, timeout = 60_000): Promise<void> {
+  await page.getByText('Cliente', { exact: true }).waitFor({ timeout });
+  await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout });
 }
 
 /** Saves a screenshot to e2e/screenshots/<name>.png and returns its path. */

@@ -3,7 +3,7 @@
 // order, empty fields leave no stray punctuation and an empty product name is not offered.
 import type { Row } from '../server/index';
 import { makeDataset } from '../server/sample_data';
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const RLO = '\u202E';
 const LONG_WORD = 'Supercalifragilistico'.repeat(150);
@@ -36,8 +36,7 @@ describe('hostile texts from the server', () => {
   beforeAll(async () => {
     page = await newPhonePage(env.browser, { viewport: { width: 360, height: 640 } });
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
+    await waitStartUp(page);
     await page.getByText('Cliente', { exact: true }).click();
     await page.getByTestId('cedula-input').fill('1700000001');
     await page.getByText('Ingresar', { exact: true }).click();

@@ -2,7 +2,7 @@
 // 180 x 320 CSS pixels. Nothing on the start-up, welcome, home and tab screens may be
 // cut off or lie beyond the screen's width, the tab labels must not overlap, and a tap
 // on a category tile's title bar must open the tile.
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const ZOOMED = { viewport: { width: 180, height: 320 }, deviceScaleFactor: 4 };
 
@@ -48,8 +48,7 @@ describe('text at 200 %', () => {
 
   test('start-up screen: logo, both buttons and the version fit the width; the page scrolls to them', async () => {
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
+    await waitStartUp(page);
     await page.getByText(/^Versión \d/).scrollIntoViewIfNeeded();
     expect(await page.getByText(/^Versión \d/).isVisible()).toBe(true);
     expect(await cutOff()).toEqual([]);

@@ -2,7 +2,7 @@
 // on the stand-in server's sample data: as a visitor from the welcome page, and as a
 // client from the home tab.
 import type { Locator } from 'playwright-core';
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 /** What no card may ever show for a missing field. */
 const NOT_SHOWN = /\bnull\b|\bundefined\b|NaN/;
@@ -13,21 +13,16 @@ const CEDULA = '1700000001';
 /** The visible elements of a test id: pages below the top one stay in the DOM, hidden. */
 const visible = (page: PhonePage, testId: string): Locator => page.getByTestId(testId).locator('visible=true');
 
-async function waitStartUp(page: PhonePage, appUrl: string): Promise<void> {
-  await page.goto(appUrl, { waitUntil: 'load' });
-  await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
-  // the start-up synchronisation fills the store; its overlay goes when the run has ended
-  await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
-}
-
 async function enterAsVisitor(page: PhonePage, appUrl: string): Promise<void> {
-  await waitStartUp(page, appUrl);
+  await page.goto(appUrl, { waitUntil: 'load' });
+  await waitStartUp(page);
   await page.getByText('Visitante', { exact: true }).click();
   await page.getByText('Bienvenido Visitante,').waitFor();
 }
 
 async function enterAsClient(page: PhonePage, appUrl: string): Promise<void> {
-  await waitStartUp(page, appUrl);
+  await page.goto(appUrl, { waitUntil: 'load' });
+  await waitStartUp(page);
   await page.getByText('Cliente', { exact: true }).click();
   await page.getByTestId('cedula-input').fill(CEDULA);
   await page.getByText('Ingresar', { exact: true }).click();

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDataset, startServer, type StandInServer } from '../server/index';
-import { E2E_SERVER_PORT, exportOnce, launchBrowser, newPhonePage, ROOT, shot, startStaticServer, type PhonePage, type StaticServer } from './harness';
+import { E2E_SERVER_PORT, exportOnce, launchBrowser, newPhonePage, ROOT, shot, startStaticServer, waitStartUp, type PhonePage, type StaticServer } from './harness';
 import type { Browser } from 'playwright-core';
 
 const DATA = makeDataset(new Date());
@@ -56,11 +56,6 @@ describe('the web app offline', () => {
 
   const url = () => `http://127.0.0.1:${port}/`;
 
-  async function started(): Promise<void> {
-    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
-  }
-
   async function visitorEvents(): Promise<string[]> {
     await page.getByText('Visitante', { exact: true }).click();
     await page.getByText('Bienvenido Visitante,').waitFor();
@@ -94,7 +89,7 @@ describe('the web app offline', () => {
 
   test('the manifest names the app in Spanish with its icons', async () => {
     await page.goto(url(), { waitUntil: 'load' });
-    await started();
+    await waitStartUp(page);
     const manifest = (await page.evaluate(
       `fetch(document.querySelector('link[rel="manifest"]').href).then((r) => r.json())`,
     )) as { name: string; lang: string; icons: { src: string }[] };
@@ -111,7 +106,7 @@ describe('the web app offline', () => {
     expect(online).toEqual([...TEMAS].sort());
     await stopAll();
     await page.reload({ waitUntil: 'load' });
-    await started();
+    await waitStartUp(page);
     expect(await page.evaluate('crossOriginIsolated')).toBe(true);
     expect(await visitorEvents()).toEqual(online);
     await shot(page, 'offline-start');
@@ -130,14 +125,14 @@ describe('the web app offline', () => {
 
     // offline still: the cached export
     await page.reload({ waitUntil: 'load' });
-    await started();
+    await waitStartUp(page);
     expect(await marked()).toBeNull();
 
     server = await startServer({ port: E2E_SERVER_PORT, host: '127.0.0.1', data: DATA });
     await startWeb(dir);
     // the visit online fetches the new worker; it takes over and caches the new export
     await page.reload({ waitUntil: 'load' });
-    await started();
+    await waitStartUp(page);
     await inPageUntil(
       `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
         .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
@@ -145,7 +140,7 @@ describe('the web app offline', () => {
     );
     await stopAll();
     await page.reload({ waitUntil: 'load' });
-    await started();
+    await waitStartUp(page);
     expect(await marked()).toBe('2');
     expect(await page.evaluate('crossOriginIsolated')).toBe(true);
   });

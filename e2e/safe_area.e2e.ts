@@ -3,7 +3,7 @@
 // status bar and a 48 high navigation bar. The client welcome's arrow, the title bars
 // and the ends of the pages keep clear of both.
 import type { CDPSession } from 'playwright-core';
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const TOP = 24;
 const BOTTOM = 48;
@@ -18,8 +18,7 @@ describe('safe areas at 360 x 640', () => {
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never);
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.waitForSelector('[data-testid="loading-widget"]', { state: 'detached', timeout: 60_000 });
+    await waitStartUp(page);
   });
 
   afterEach(() => {

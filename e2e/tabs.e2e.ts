@@ -4,7 +4,7 @@
 // Two tabs opened at the same moment end up with one database between them.
 import type { BrowserContext, Page } from 'playwright-core';
 import { makeDataset } from '../server/index';
-import { PHONE_VIEWPORT, SCREENSHOT_DIR, useStackAndBrowser } from './harness';
+import { PHONE_VIEWPORT, SCREENSHOT_DIR, useStackAndBrowser, waitStartUp } from './harness';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -45,11 +45,6 @@ describe('one tab holds the store', () => {
   });
 
   /** The page has drawn its start-up screen and the overlay has gone. */
-  async function started(page: Page): Promise<void> {
-    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 60_000 });
-  }
-
   /** One tap on "Visitante" records two visits; back to the start-up screen once both are stored. */
   async function visit(page: Page): Promise<void> {
     const before = stored.get(page) ?? 0;
@@ -71,14 +66,14 @@ describe('one tab holds the store', () => {
     await newContext();
     const first = await newTab();
     await first.goto(env.stack.appUrl);
-    await started(first);
+    await waitStartUp(first);
     expect(downloads()).toBe(1);
     await visit(first);
 
     const second = await newTab();
     await second.goto(env.stack.appUrl);
     await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
-    await started(second);
+    await waitStartUp(second);
     expect(downloads()).toBe(1);
     fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
     await second.screenshot({ path: path.join(SCREENSHOT_DIR, 'tabs-other-tab.png') });
@@ -100,7 +95,7 @@ describe('one tab holds the store', () => {
     // a new start in the tab that holds it sends every visit of both tabs
     await second.close();
     await first.reload();
-    await started(first);
+    await waitStartUp(first);
     expect(downloads()).toBe(2);
     expect(uploadedVisits()).toBe(6);
   });
@@ -109,7 +104,7 @@ describe('one tab holds the store', () => {
     await newContext();
     const first = await newTab();
     await first.goto(env.stack.appUrl);
-    await started(first);
+    await waitStartUp(first);
     const second = await newTab();
     await second.goto(env.stack.appUrl);
     await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
@@ -117,7 +112,7 @@ describe('one tab holds the store', () => {
     await second.getByText(MESSAGE).waitFor({ state: 'detached' });
     await visit(second);
     await second.reload();
-    await started(second);
+    await waitStartUp(second);
     expect(uploadedVisits()).toBe(2);
   });
 
@@ -125,7 +120,7 @@ describe('one tab holds the store', () => {
     await newContext();
     const tabs = [await newTab(), await newTab()];
     await Promise.all(tabs.map((t) => t.goto(env.stack.appUrl)));
-    await Promise.all(tabs.map(started));
+    await Promise.all(tabs.map((t) => waitStartUp(t)));
     const saying = await Promise.all(tabs.map((t) => t.getByText(MESSAGE).count()));
     expect([...saying].sort()).toEqual([0, 1]);
     // one run between them
@@ -138,7 +133,7 @@ describe('one tab holds the store', () => {
     await visit(other);
     await holder.close();
     await other.reload();
-    await started(other);
+    await waitStartUp(other);
     expect(uploadedVisits()).toBe(4);
   });
 });

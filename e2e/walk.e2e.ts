@@ -2,7 +2,7 @@
 // start-up and synchronisation, the client's way into the tab shell, a section inside
 // the home tab, the visitor's way, and the visit history surviving a reload.
 // The steps share one page and run in order.
-import { newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -19,11 +19,6 @@ describe('walk through the app', () => {
   });
 
   /** The start-up screen once its synchronisation run has ended. */
-  async function startedUp(): Promise<void> {
-    await page.getByText('Cliente', { exact: true }).waitFor({ timeout: 60_000 });
-    await page.waitForSelector(byId('loading-widget'), { state: 'detached', timeout: 60_000 });
-  }
-
   test('a fresh start synchronises behind the overlay, which then goes', async () => {
     // what the page shows at every change: the buttons (C) and the overlay (O)
     await page.addInitScript(`(() => {
@@ -36,7 +31,7 @@ describe('walk through the app', () => {
       new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     })();`);
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await startedUp();
+    await waitStartUp(page);
     // once up, the start-up screen stays, under the overlay until the run has ended (also
     // while the rest of the app's code arrives and the navigator takes its place)
     const shown = (await page.evaluate('window.__shown')) as string[];
@@ -117,7 +112,7 @@ describe('walk through the app', () => {
 
   test('after a reload the visitor path opens its sections full screen', async () => {
     await page.reload({ waitUntil: 'load' });
-    await startedUp();
+    await waitStartUp(page);
     await page.getByText('Visitante', { exact: true }).click();
     await page.locator(byId('visitante-page')).waitFor();
     await page.getByText('Bienvenido Visitante,').waitFor();
@@ -141,7 +136,7 @@ describe('walk through the app', () => {
     ]);
     // and what was written since goes up at the start after that
     await page.reload({ waitUntil: 'load' });
-    await startedUp();
+    await waitStartUp(page);
     const sections = env.stack.server.received.historico.map((r) => r.seccion_his);
     expect(sections.slice(3)).toEqual(['visitante_bienvenido', 'visitante_bienvenido', 'calendario_lunar']);
   });

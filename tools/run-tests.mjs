@@ -1,9 +1,10 @@
 #!/usr/bin/env node
-// `npm test`: type check, Jest (projects node, ui and ui-android), then the browser tests,
-// each streaming its own output; ends with one line `N passed, N failed` counted
-// from Jest's JSON results, and a non-zero exit when anything failed.
+// `npm test`: type check, lint, Jest (projects node, ui and ui-android), then the browser
+// tests, each streaming its own output; ends with one line `N passed, N failed` counted
+// from Jest's JSON results (a failed type check counts one failure, and so does each file
+// with a lint error), and a non-zero exit when anything failed.
 //
-//   TEST_ONLY=node|ui|ui-android|e2e|tsc  (comma-separated) runs only those steps
+//   TEST_ONLY=tsc|lint|node|ui|ui-android|e2e  (comma-separated) runs only those steps
 //   npm test -- <jest args>    passes extra arguments to every Jest run
 //   CHROMIUM_PATH=/path        the browser for e2e; else chromium on PATH, else
 //                              installed with apt-get when running as root
@@ -11,6 +12,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumOnPath, isExecutable, onPath } from '../test/helpers/chromium.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RESULTS = path.join(ROOT, 'test-results');
@@ -23,7 +25,7 @@ const env = {
 };
 
 const only = (process.env.TEST_ONLY ?? '').split(/[\s,]+/).filter(Boolean);
-const known = ['tsc', 'node', 'ui', 'ui-android', 'e2e'];
+const known = ['tsc', 'lint', 'node', 'ui', 'ui-android', 'e2e'];
 for (const o of only) {
   if (!known.includes(o)) {
     console.error(`TEST_ONLY: unknown step "${o}" (use ${known.join(', ')})`);
@@ -104,26 +106,6 @@ async function jest(label, args, extraEnv) {
 // ---------------------------------------------------------------------------
 // Chromium for the browser tests
 
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-  }
-  return null;
-}
-
-function findChromium() {
-  return onPath('chromium') ?? onPath('chromium-browser');
-}
-
 /** Resolves with the browser's path, or null after saying why there is none. */
 async function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -132,7 +114,7 @@ async function ensureChromium() {
     console.error(`CHROMIUM_PATH=${configured} is not an executable file: point CHROMIUM_PATH at a Chromium executable.`);
     return null;
   }
-  const found = findChromium();
+  const found = chromiumOnPath();
   if (found) return found;
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
   if (root && onPath('apt-get')) {
@@ -141,7 +123,7 @@ async function ensureChromium() {
     await run('apt-get', ['update'], aptEnv);
     // Recommends would bring systemd, avahi and printing tools; the browser needs only its fonts.
     await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium', 'fonts-liberation'], aptEnv);
-    const installed = findChromium();
+    const installed = chromiumOnPath();
     if (installed) return installed;
   }
   console.error(
@@ -162,6 +144,31 @@ if (wanted('tsc')) {
       console.error('type check: failed');
       failed += 1;
     }
+  });
+}
+
+if (wanted('lint')) {
+  banner('lint (eslint.config.js)');
+  await timed('lint', async () => {
+    const { ESLint } = await import('eslint');
+    // the cache skips files unchanged since the last run
+    const eslint = new ESLint({ cwd: ROOT, cache: true, cacheLocation: path.join(ROOT, 'node_modules', '.cache', 'eslint') + path.sep, cacheStrategy: 'content' });
+    let results;
+    try {
+      results = await eslint.lintFiles(['.']);
+    } catch (e) {
+      console.error(`lint: ESLint could not run: ${e.message}`);
+      failed += 1;
+      return;
+    }
+    const withErrors = results.filter((r) => r.errorCount > 0);
+    const warnings = results.reduce((n, r) => n + r.warningCount, 0);
+    if (withErrors.length > 0) {
+      const formatter = await eslint.loadFormatter('stylish');
+      console.log(await formatter.format(ESLint.getErrorResults(withErrors)));
+    }
+    failed += withErrors.length;
+    console.log(`lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`);
   });
 }
 

@@ -47,11 +47,11 @@ export function loadedApp(): AppRootApi | null {
   return loaded;
 }
 
-/** Runs `use` with the rest of the app: at once when it is there; a failed fetch is logged. */
-export function withApp(use: (app: AppRootApi) => void): void {
+/** Runs `run` with the rest of the app: at once when it is there; a failed fetch is logged. */
+export function withApp(run: (app: AppRootApi) => void): void {
   const app = loadedApp();
-  if (app) use(app);
-  else loadApp().then(use).catch((e) => log('Error: ' + describeError(e)));
+  if (app) run(app);
+  else loadApp().then(run).catch((e) => log('Error: ' + describeError(e)));
 }
 
 /** Called once by the entry point: binds the store and the preferences to the device's services as the code arrives. */

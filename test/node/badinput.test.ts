@@ -14,7 +14,7 @@ import { startServer, type StandInServer } from '../../server/index';
 import { DOWNLOAD_TABLES } from '../../src/conexion/endpoints';
 import { makeDataset } from '../../server/sample_data';
 import { asStored, isKept } from '../../tools/test-faults';
-import { NASTY, withNastyTexts } from '../ui/badinput/texts';
+import { NASTY, withNastyTexts } from '../helpers/nasty_texts';
 
 // ---------------------------------------------------------------------------
 // Random texts

@@ -34,11 +34,13 @@ export function Bienvenido() {
 }
 
 function _Bienvenido() {
+  /* eslint-disable react-hooks/rules-of-hooks -- a private state class: its name begins with an underscore */
   const nav = useNav();
   const { width } = useWindowDimensions();
   const insets = usePageInsets();
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
+  /* eslint-enable react-hooks/rules-of-hooks */
 
   // returns at once; the dialog closes by "Ok", a tap outside or the back action
   const _showError = (message: string) => setError(message);

@@ -16,6 +16,8 @@ export function isBackAction(action: NavigationAction): boolean {
 export function useBackGuard(onBack: () => void): void {
   const navigation = useNavigation();
   const latest = useRef(onBack);
+  // the listener calls the newest `onBack` without subscribing again at every redraw
+  // eslint-disable-next-line react-hooks/refs
   latest.current = onBack;
   useEffect(
     () =>

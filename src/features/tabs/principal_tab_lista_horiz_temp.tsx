@@ -58,6 +58,7 @@ export function Features({ tiles }: { tiles?: readonly _FeaturePhoto[] }) {
 
 /** One feature tile: the card opens the section, the texts below it do not react. */
 export function _FeatureGridItem({ photo }: { photo: _FeaturePhoto }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a private component: its name begins with an underscore
   const nav = useNav();
   const open = () => {
     rutear(nav, photo.route);

@@ -60,6 +60,7 @@ export function MainGridList({ tiles, logTaps = false }: MainGridListProps) {
 
 /** One square tile: the picture opens the section; the footer with the texts lies over it. */
 export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; logTap?: boolean }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a private component: its name begins with an underscore
   const nav = useNav();
   const open = () => {
     rutear(nav, photo.route);

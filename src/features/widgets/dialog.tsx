@@ -3,7 +3,7 @@
 // going back shows it again. Inside a frame with a dialog host (the tab shell) it is drawn
 // by the host over the whole frame while its page is the one shown.
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';
 import { addBackInterceptor } from '../../platform/back';
@@ -24,6 +24,8 @@ function usePageFocused(): boolean {
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (!navigation) return;
+    // the focus may have changed between the first drawing and this subscription
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setFocused(navigation.isFocused());
     const offFocus = navigation.addListener('focus', () => setFocused(true));
     const offBlur = navigation.addListener('blur', () => setFocused(false));
@@ -48,8 +50,7 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
     });
   }, [visible, focused, onDismiss]);
   const host = useDialogHost();
-  const id = useRef(0);
-  if (id.current === 0) id.current = ++lastId;
+  const [id] = useState(() => ++lastId);
   const layer =
     visible && (focused || !host) ? (
       <View style={styles.layer} testID={testID}>
@@ -60,10 +61,10 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
   // drawn again with every redraw of its page, so its content stays current in the host
   useLayoutEffect(() => {
     if (!host) return;
-    if (layer) host.show(id.current, layer);
-    else host.hide(id.current);
+    if (layer) host.show(id, layer);
+    else host.hide(id);
   });
-  useLayoutEffect(() => () => host?.hide(id.current), [host]);
+  useLayoutEffect(() => () => host?.hide(id), [host, id]);
   return host ? null : layer;
 }
 

@@ -15,6 +15,7 @@ export function OtherTabNotice() {
   const elsewhere = status.kind === 'elsewhere' || status.kind === 'handing-over';
   // a later loss of the store may be claimed back
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!elsewhere) setAsked(false);
   }, [elsewhere]);
   if (!elsewhere) return null;

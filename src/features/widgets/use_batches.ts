@@ -51,6 +51,8 @@ export function useBatchedLoad<T>(load: Load<readonly T[]>): Load<readonly T[]> 
 export function useDrawnOnce<T>(load: Load<readonly T[]>, draw: (item: T, index: number) => ReactNode): (item: T, index: number) => ReactNode {
   const list = load.state === 'done' ? load.value : null;
   const kept = useRef<{ list: readonly T[] | null; nodes: ReactNode[] }>({ list, nodes: [] });
+  // a cache of drawn elements, not drawing state: a new list only starts it again
+  // eslint-disable-next-line react-hooks/refs
   if (kept.current.list !== list) kept.current = { list, nodes: [] };
   const { nodes } = kept.current;
   return (item, index) => (index in nodes ? nodes[index] : (nodes[index] = draw(item, index)));

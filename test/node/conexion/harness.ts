@@ -9,7 +9,7 @@ import { openDatabase } from '../../../src/features/bdd/database';
 import { downloadPath } from '../../../src/conexion/endpoints';
 import { serverFieldNames, type TableDef } from '../../../src/features/bdd/schema';
 import { setClock } from '../../../src/platform/clock';
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 
 export interface Env {
   readonly file: string;

@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 import { openDatabase } from '../../../src/features/bdd/database';
 import { pendingRows } from '../../../src/features/bdd/operations/envios';
 import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';

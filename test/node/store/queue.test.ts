@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 import { openDatabase } from '../../../src/features/bdd/database';
 import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';

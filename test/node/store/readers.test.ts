@@ -1,4 +1,5 @@
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
+import { seed } from '../../helpers/rows';
 import { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuenasPracticas';
 import { mdMeteorologia } from '../../../src/features/bdd/models/mdMeteorologia';
 import { mdPrecios } from '../../../src/features/bdd/models/mdPrecios';
@@ -15,14 +16,6 @@ import { columnsOf } from './tables';
 
 const t = useTestDatabase();
 
-/** Inserts rows by hand: each row gives some columns, the rest stay null. */
-async function seed(table: string, rows: Record<string, string | number | null>[]) {
-  await opPrecios._openDB();
-  for (const r of rows) {
-    const cols = Object.keys(r);
-    t.rows(`INSERT INTO ${table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`, ...cols.map((c) => r[c]));
-  }
-}
 
 const precio = (codigo: number, rubro: string | null, fecha: string) =>
   ({ codigo_pre: codigo, rubro_pre: rubro, fecha_publicacion_pre: fecha, precio_pre: `${codigo}.00` });
@@ -30,7 +23,7 @@ const precio = (codigo: number, rubro: string | null, fecha: string) =>
 describe('opPrecios.rubrosUnicos', () => {
   test('distinct names, ascending by character code', async () => {
     const names = ['YUCA', 'arroz', 'Café', 'CAFÉ', 'ARROZ', 'Ñame', 'Árbol', 'cacao', 'ARROZ', 'zapallo', 'CAFÉ'];
-    await seed('precios', names.map((n, i) => precio(i + 1, n, '2023-02-01')));
+    await seed(t, 'precios', names.map((n, i) => precio(i + 1, n, '2023-02-01')));
     expect(await opPrecios.rubrosUnicos()).toEqual(['ARROZ', 'CAFÉ', 'Café', 'YUCA', 'arroz', 'cacao', 'zapallo', 'Árbol', 'Ñame']);
     expect(t.logs).toEqual([]);
   });
@@ -70,7 +63,7 @@ describe('opPrecios.getAllData', () => {
     ['TRIGO', []],
     ["' OR '1'='1", []],
   ])('%j: exact matches, newest publication first', async (rubro, keys) => {
-    await seed('precios', ROWS);
+    await seed(t, 'precios', ROWS);
     const list = await opPrecios.getAllData(rubro);
     expect(list.every((p) => p instanceof mdPrecios)).toBe(true);
     expect(list.map((p) => p.codigo_pre)).toEqual(keys);
@@ -78,7 +71,7 @@ describe('opPrecios.getAllData', () => {
   });
 
   test('"" finds records stored with an empty name', async () => {
-    await seed('precios', [...ROWS, precio(10, '', '2023-02-05')]);
+    await seed(t, 'precios', [...ROWS, precio(10, '', '2023-02-05')]);
     expect((await opPrecios.getAllData('')).map((p) => p.codigo_pre)).toEqual([10]);
   });
 
@@ -97,7 +90,7 @@ describe('readers without a filter give every row in row order', () => {
   ] as const)('%s', async (_name, table, read) => {
     const [key, second] = columnsOf(table);
     await expect(read()).resolves.toEqual([]);
-    await seed(table, [30, 10, 20, 10].map((k, i) => ({ [key]: k, [second]: `fila ${i}` })));
+    await seed(t, table, [30, 10, 20, 10].map((k, i) => ({ [key]: k, [second]: `fila ${i}` })));
     const list = await read();
     expect(list.map((r) => r.toJson()[key])).toEqual([30, 10, 20, 10]);
     expect(list.map((r) => r.toJson()[second])).toEqual(['fila 0', 'fila 1', 'fila 2', 'fila 3']);
@@ -108,7 +101,7 @@ describe('readers without a filter give every row in row order', () => {
 describe('opNegociosAgropecuarios.listar', () => {
   test('only rows whose status is exactly "A", with the count logged', async () => {
     const estados = ['A', 'a', 'I', '', null, 'A ', ' A', 'A', 'AA'];
-    await seed('negocios_agropecuarios', estados.map((e, i) => ({ codigo_nga: i + 1, estado_nga: e, nombre_nego_nga: `N${i + 1}` })));
+    await seed(t, 'negocios_agropecuarios', estados.map((e, i) => ({ codigo_nga: i + 1, estado_nga: e, nombre_nego_nga: `N${i + 1}` })));
     const list = await opNegociosAgropecuarios.listar();
     expect(list.map((n) => [n.codigo_nga, n.nombre_nego_nga, n.estado_nga])).toEqual([
       [1, 'N1', 'A'],
@@ -118,14 +111,14 @@ describe('opNegociosAgropecuarios.listar', () => {
   });
 
   test('none active gives [] and logs 0', async () => {
-    await seed('negocios_agropecuarios', [{ codigo_nga: 1, estado_nga: 'I' }]);
+    await seed(t, 'negocios_agropecuarios', [{ codigo_nga: 1, estado_nga: 'I' }]);
     await expect(opNegociosAgropecuarios.listar()).resolves.toEqual([]);
     expect(t.logs).toEqual(['------------------0']);
   });
 });
 
 describe('opMejoresProductores.onlyValue', () => {
-  beforeEach(() => seed('mejores_productores', [
+  beforeEach(() => seed(t, 'mejores_productores', [
     { codigo_mp: 11, nombres_mp: 'Rosa' },
     { codigo_mp: 12, nombres_mp: 'Luis' },
     { codigo_mp: 112, nombres_mp: 'Ana' },
@@ -145,7 +138,7 @@ describe('opMejoresProductores.onlyValue', () => {
 });
 
 describe('opBuenasPracticas', () => {
-  beforeEach(() => seed('buenas_practicas', [
+  beforeEach(() => seed(t, 'buenas_practicas', [
     { codigo_bp: 5, rubro_bp: 'CAFÉ', categoria_bp: 'Suelo' },
     { codigo_bp: 6, rubro_bp: 'CACAO', categoria_bp: 'Poda' },
     { codigo_bp: 7, rubro_bp: 'CAFÉ', categoria_bp: 'Riego' },
@@ -184,7 +177,7 @@ describe('opBuenasPracticas', () => {
 });
 
 describe('opInformacionAgricola.onlyValue', () => {
-  beforeEach(() => seed('informacion_agricola', [
+  beforeEach(() => seed(t, 'informacion_agricola', [
     { codigo_ina: 1, rubro_ina: 'CACAO', descripcion_ina: 'Fino de aroma' },
     { codigo_ina: 2, rubro_ina: 'MAÍZ', descripcion_ina: 'Duro' },
     { codigo_ina: 3, rubro_ina: 'CACAO', descripcion_ina: 'CCN-51' },
@@ -234,7 +227,7 @@ describe('opMeteorologia.onlyValueMes', () => {
   ])('%s covers six days, both ends included', async (fecha, from, to, expected) => {
     // stored out of date order, one row per day plus a second province on the last day
     const stored = days(from, to).reverse();
-    await seed('meteorologia', [
+    await seed(t, 'meteorologia', [
       ...stored.map((f, i) => ({ codigo_met: i + 1, fecha_clima_met: f, provincia_clima_met: 'GUAYAS' })),
       { codigo_met: 99, fecha_clima_met: expected[5], provincia_clima_met: 'LOS RÍOS' },
     ]);
@@ -245,19 +238,19 @@ describe('opMeteorologia.onlyValueMes', () => {
   });
 
   test('no data in the span gives []', async () => {
-    await seed('meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-01-01' }]);
+    await seed(t, 'meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-01-01' }]);
     await expect(opMeteorologia.onlyValueMes('2023-02-26')).resolves.toEqual([]);
   });
 
   test.each(['hola', '', '26/02/2023', '2023-13-01', '2023-02-30'])('%j is not a date and fails', async (fecha) => {
-    await seed('meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-02-26' }]);
+    await seed(t, 'meteorologia', [{ codigo_met: 1, fecha_clima_met: '2023-02-26' }]);
     await expect(opMeteorologia.onlyValueMes(fecha)).rejects.toThrow();
   });
 });
 
 describe('opCalendarioActividad.onlyValue', () => {
   test('the records of exactly that date, in row order', async () => {
-    await seed('calendario_actividad', [
+    await seed(t, 'calendario_actividad', [
       { codigo_cld: 1, fecha_calendario_cld: '2023-02-26', podas_cld: 'Favorable' },
       { codigo_cld: 2, fecha_calendario_cld: '2023-02-27', podas_cld: 'No' },
       { codigo_cld: 3, fecha_calendario_cld: '2023-02-26 00:00:00', podas_cld: 'No' },

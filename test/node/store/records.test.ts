@@ -1,5 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
+import { seed } from '../../helpers/rows';
+import type { SqlValue } from '../../../src/features/bdd/driver';
 import { mdEventosTalleres } from '../../../src/features/bdd/models/mdEventosTalleres';
 import { mdMeteorologia } from '../../../src/features/bdd/models/mdMeteorologia';
 import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
@@ -13,11 +15,7 @@ const byName = DATASETS.map((d) => [d.op, d] as const);
 
 /** Inserts one row by hand with the key, the columns `read` needs and `extra`. */
 async function seedRow(d: Dataset, key: unknown, extra: Record<string, unknown> = {}) {
-  await d.ops._openDB();
-  const values: Record<string, unknown> = { [columnsOf(d.table)[0]]: key, ...d.findable, ...extra };
-  const cols = Object.keys(values);
-  const st = `INSERT INTO ${d.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
-  t.rows(st, ...(cols.map((c) => values[c]) as (string | number | null)[]));
+  await seed(t, d.table, [{ [columnsOf(d.table)[0]]: key, ...d.findable, ...extra } as Record<string, SqlValue>]);
 }
 
 describe('making records from rows', () => {

@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import { openDatabase } from '../../../src/features/bdd/database';

@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../helpers/db';
+import { useTestDatabase } from '../../helpers/db';
 import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../../../src/features/bdd/models/mdSuscripcion';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';

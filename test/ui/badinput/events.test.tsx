@@ -1,6 +1,6 @@
 // Hostile texts from the server to the screen: a download from the stand-in server
 // stores them, the events screen draws them exactly as received.
-import { renderOnStack, textOf, useMarketDatabase } from '../market/harness';
+import { renderOnStack, textOf, useTestDatabase } from '../market/harness';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Conexion } from '../../../src/conexion/Conexion';
 import { openDatabase } from '../../../src/features/bdd/database';
@@ -9,9 +9,9 @@ import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
 import { startServer, type StandInServer } from '../../../server/index';
 import { makeDataset, toServerRow } from '../../../server/sample_data';
 import { useNodeFetch } from '../helpers/node_fetch';
-import { NASTY, nastyRecord } from './texts';
+import { NASTY, nastyRecord } from '../../helpers/nasty_texts';
 
-const t = useMarketDatabase();
+const t = useTestDatabase();
 
 let server: StandInServer;
 let restoreFetch: () => void;

@@ -1,6 +1,6 @@
 // What a screen reader finds on the crop, climate and lunar screens: pictures that carry
 // meaning named in Spanish, decoration hidden, no path anywhere, the title a heading.
-import { seed, renderOnStack, useCropDatabase } from './harness';
+import { seed, renderOnStack, useTestDatabase } from './harness';
 import { screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
@@ -8,7 +8,7 @@ import { InformacionAgropecuaria } from '../../../src/features/pages/informacion
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
 import { pictureNames } from '../helpers/pictures';
 
-const t = useCropDatabase();
+const t = useTestDatabase();
 
 /** Every accessibility label on screen, hidden elements included. */
 const allLabels = (): string[] =>

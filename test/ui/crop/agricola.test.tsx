@@ -1,13 +1,14 @@
 // The agricultural information hub and the crop card on a real page stack and SQLite file.
-import { seed, renderOnStack, sections, useCropDatabase } from './harness';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { seed, renderOnStack, sections, settle, useTestDatabase } from './harness';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
 import { CardAgricola } from '../../../src/features/pages/card_agricola';
 import { InformacionAgropecuaria } from '../../../src/features/pages/informacionagropecuaria';
 import { picturePaths } from '../helpers/pictures';
+import { exact } from '../helpers/exact';
 
-const t = useCropDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -21,12 +22,6 @@ const fila = (codigo: number, rubro: string | null, over: Record<string, string 
   rend_unidad_ina: 'kg',
   ...over,
 });
-
-/** Lets pending store reads and their state updates finish. */
-/** Texts matched as they are, without trimming or collapsing blanks. */
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 function cropCard(key: string) {
   return function Page() {

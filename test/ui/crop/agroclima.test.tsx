@@ -1,16 +1,15 @@
 // The agro-climate tab against a real SQLite file with a fixed clock.
-import { seed, renderOnStack, useCropDatabase } from './harness';
-import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { seed, renderOnStack, settle, useTestDatabase } from './harness';
+import { screen, waitFor, within } from '@testing-library/react-native';
 import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
 import { picturePaths } from '../helpers/pictures';
+import { exact } from '../helpers/exact';
 
-const t = useCropDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 const clima = (codigo: number, fecha: string, over: Record<string, string | null> = {}) => ({
   codigo_met: codigo,

@@ -1,14 +1,9 @@
 // Shared set-up of the crop, agro-climate and lunar screen tests: a real SQLite file
 // (with log lines and the clock under the test's control) and a page stack that knows
 // every screen the navigator functions open.
-import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
+import '../helpers/picture_mock';
 
-// pictures by path, as the widgets name them; the tests do not depend on the generated index
-jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
-
-export type { TestDatabase };
-export { renderOnStack, sections, seed } from '../helpers/seeded_stack';
-
-export function useCropDatabase(): TestDatabase {
-  return useTestDatabase();
-}
+export { useTestDatabase, type TestDatabase } from '../../helpers/db';
+export { sections, seed } from '../../helpers/rows';
+export { renderOnStack } from '../helpers/seeded_stack';
+export { settle } from '../helpers/settle';

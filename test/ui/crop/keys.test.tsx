@@ -1,6 +1,6 @@
 // A record may be stored twice (the same key from two downloads): every list still draws
 // one card per stored row, and React sees no two children with one key.
-import { seed, renderOnStack, useCropDatabase } from './harness';
+import { seed, renderOnStack, useTestDatabase } from './harness';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
@@ -9,7 +9,7 @@ import { CardLunar } from '../../../src/features/pages/card_lunar';
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
 import { listKey } from '../../../src/features/widgets/list_key';
 
-const t = useCropDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 

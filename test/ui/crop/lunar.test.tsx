@@ -1,19 +1,18 @@
 // The lunar calendar and its day screen on a real page stack and SQLite file.
-import { seed, renderOnStack, sections, useCropDatabase } from './harness';
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { seed, renderOnStack, sections, settle, useTestDatabase } from './harness';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCalendarioActividad';
 import { opCalendarioTipoLuna } from '../../../src/features/bdd/operations/opCalendarioTipoLuna';
 import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
 import { CardLunar } from '../../../src/features/pages/card_lunar';
 import { picturePaths } from '../helpers/pictures';
+import { exact } from '../helpers/exact';
 
-const t = useCropDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 
 const fase = (codigo: number, fecha: string | null, tipo: string | null = 'Luna llena') => ({
   codigo_cl: codigo,

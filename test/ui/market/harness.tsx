@@ -1,18 +1,13 @@
 // Shared set-up of the market and producer screen tests: a real SQLite file (log lines
 // and clock under the test's control), rows seeded by other means than the store, and
 // a page stack that knows every screen the navigator functions open.
-import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
+import '../helpers/picture_mock';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-// Pictures by path, as the picture widget names them (the generated index is not needed here).
-jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-export type { TestDatabase };
-export { renderOnStack, sections, seed } from '../helpers/seeded_stack';
-export const useMarketDatabase = (): TestDatabase => useTestDatabase();
-
-/** Lets pending store reads and their state updates finish. */
-export const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+export { useTestDatabase, type TestDatabase } from '../../helpers/db';
+export { sections, seed } from '../../helpers/rows';
+export { renderOnStack } from '../helpers/seeded_stack';
+export { settle } from '../helpers/settle';
 
 /** The entries of the open selector menu, in display order. */
 export function menuEntries(): string[] {

@@ -1,5 +1,5 @@
 // The events and businesses screens on a real SQLite file.
-import { renderOnStack, seed, settle, textOf, useMarketDatabase } from './harness';
+import { renderOnStack, seed, settle, textOf, useTestDatabase } from './harness';
 import { screen, waitFor } from '@testing-library/react-native';
 import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
 import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
@@ -7,7 +7,7 @@ import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
 import { NegociosAgropecuarios } from '../../../src/features/pages/insumosagropecuarios';
 import { picturePaths } from '../helpers/pictures';
 
-const t = useMarketDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 // The good-practices tab and practice detail on a real SQLite file and page stack.
-import { choose, deferred, menuEntries, renderOnStack, sections, seed, settle, textOf, useMarketDatabase } from './harness';
+import { choose, deferred, menuEntries, renderOnStack, sections, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import type { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuenasPracticas';
@@ -8,7 +8,7 @@ import { CardBuenasPracticas } from '../../../src/features/pages/card_bpracticas
 import { BuenasPracticasTab } from '../../../src/features/tabs/bpracticas';
 import { picturePaths } from '../helpers/pictures';
 
-const t = useMarketDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 

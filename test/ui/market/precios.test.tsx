@@ -1,12 +1,12 @@
 // The market prices screen on a real SQLite file.
-import { choose, deferred, menuEntries, renderOnStack, seed, settle, textOf, useMarketDatabase } from './harness';
+import { choose, deferred, menuEntries, renderOnStack, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { mdPrecios } from '../../../src/features/bdd/models/mdPrecios';
 import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { MercadosFerias } from '../../../src/features/pages/mercadosferias';
 import { picturePaths } from '../helpers/pictures';
 
-const t = useMarketDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 // The best producers list and detail on a real SQLite file and page stack.
-import { renderOnStack, sections, seed, settle, textOf, useMarketDatabase } from './harness';
+import { renderOnStack, sections, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
@@ -7,7 +7,7 @@ import { Top5Produtores } from '../../../src/features/pages/top5productores';
 import { Top5ProdutoresCard } from '../../../src/features/pages/top5productores_card';
 import { pictureNames, picturePaths } from '../helpers/pictures';
 
-const t = useMarketDatabase();
+const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 

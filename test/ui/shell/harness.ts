@@ -1,10 +1,9 @@
 // Shared set-up of the shell tests: a real SQLite file (log lines, clock and preferences
 // under the test's control), pictures named by path, and a synchronisation client whose
 // runs the test ends or fails.
-import { useTestDatabase, type TestDatabase } from '../../node/helpers/db';
+import '../helpers/picture_mock';
+import { useTestDatabase, type TestDatabase } from '../../helpers/db';
 
-// pictures by path, as the widgets name them; the tests do not depend on the generated index
-jest.mock('../../../src/assets_index', () => ({ imageFor: (p: string) => ({ uri: p }), LOADING_GIF: 1 }), { virtual: true });
 jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
 
 import { act } from '@testing-library/react-native';
@@ -15,6 +14,8 @@ import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 
 export type { TestDatabase };
 export { useTestDatabase };
+export { sections } from '../../helpers/rows';
+export { settle } from '../helpers/settle';
 
 export const ConexionMock = Conexion as unknown as jest.Mock;
 
@@ -59,18 +60,6 @@ export function holdRuns(): HeldRuns {
 /** Runs that end at once. */
 export function quickRuns(): void {
   ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true) }));
-}
-
-/** The sections of the history rows written so far, in order. */
-export async function sections(): Promise<(string | null)[]> {
-  return (await opHistorico.listar()).map((r) => r.seccion_his);
-}
-
-/** Lets pending writes and redraws finish. */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
 }
 
 /** The code of the rest of the app (its fetch mocked by the test), delivered when the test says so. */

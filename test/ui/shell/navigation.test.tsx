@@ -15,6 +15,7 @@ useTestDatabase();
 
 let probe: Nav;
 function Probe() {
+  // eslint-disable-next-line react-hooks/globals -- hands the page's navigation to the test
   probe = useNav();
   return <Text>probe</Text>;
 }

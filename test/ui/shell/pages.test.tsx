@@ -2,7 +2,7 @@
 // screen opens), and the news page.
 import { quickRuns, sections, settle, useTestDatabase } from './harness';
 
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { rutear } from '../../../src/features/routes/routes_new';
 import { fittedSize } from '../../../src/features/widgets/fitted_size';
 import { _wrapPosition, NOTICIA_URL, TARJETA_URL } from '../../../src/features/tabs/principal';
@@ -11,11 +11,11 @@ import { useNav, type Nav } from '../../../src/features/routes/nav';
 import React from 'react';
 import { Text } from 'react-native';
 import { picturePaths } from '../helpers/pictures';
+import { exact } from '../helpers/exact';
 
 const t = useTestDatabase();
 beforeEach(() => quickRuns());
 
-const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const b = (n: number) => ' '.repeat(n);
 
 type Tile = [picture: string, title: string, subtitle: string, route: string];

@@ -1,7 +1,7 @@
 /**
  * Harness for Node tests that use the local store against a real SQLite file.
  *
- *   import { useTestDatabase } from '../helpers/db';   // import before any store module
+ *   import { useTestDatabase } from '../../helpers/db';   // import before any store module
  *   const t = useTestDatabase();                        // inside or outside a describe
  *
  * Before each test (or once per describe with `{ per: 'describe' }`):
@@ -25,12 +25,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { closeDatabase, setDriver } from '../../../src/features/bdd/database';
-import type { Row, SqlConnection, SqlDriver, SqlValue } from '../../../src/features/bdd/driver';
-import { nodeFileDriver } from '../../../src/features/bdd/driver_node';
-import { setClock } from '../../../src/platform/clock';
-import { setLogSink } from '../../../src/platform/log';
-import { memoryPreferences, setPreferenceStore, type PreferenceStore } from '../../../src/platform/preferences';
+import { closeDatabase, setDriver } from '../../src/features/bdd/database';
+import type { Row, SqlConnection, SqlDriver, SqlValue } from '../../src/features/bdd/driver';
+import { nodeFileDriver } from '../../src/features/bdd/driver_node';
+import { setClock } from '../../src/platform/clock';
+import { setLogSink } from '../../src/platform/log';
+import { memoryPreferences, setPreferenceStore, type PreferenceStore } from '../../src/platform/preferences';
 
 /** The fixed local time of every test: 26 Feb 2023, 09:05:03. */
 export const DEFAULT_NOW = new Date(2023, 1, 26, 9, 5, 3);
