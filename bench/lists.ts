@@ -14,11 +14,13 @@
 // - lunar day: measured from the tap on the phase card in the lunar calendar until the
 //   day's cards are shown; the back arrow returns to the calendar in between.
 //
-// Times are taken inside the page (the tap at pointerdown, the cards once the first
-// animation frame that has them is drawn), as are the time until every card is drawn
-// and the longest task the main thread ran until then (the time the page stayed
-// frozen). Prints the medians per list and size and, as the
-// last line, the worst 500/50 ratio of the two lists and the longest task of any round.
+// Once shown, the list is scrolled down a screen per frame (a fast fling) until its last
+// card is drawn at its end: the list draws only the cards near the screen, so drawing
+// the whole list happens while it scrolls. Times are taken inside the page (the tap at
+// pointerdown, the cards once the first animation frame that has them is drawn), as are
+// the time until the last card is shown and the longest task the main thread ran until
+// then (the time the page stayed frozen). Prints the medians per list and size and, as
+// the last line, the worst 500/50 ratio of the two lists and the longest task of any round.
 import { spawn } from 'child_process';
 import { addDays, format, startOfDay } from 'date-fns';
 import * as path from 'path';
@@ -90,18 +92,50 @@ const PROBE = `(() => {
   addEventListener('pointerdown', () => { w.__tap = performance.now(); }, true);
   w.__await = (testId, count) => {
     w.__shown = undefined;
+    w.__all = undefined;
+    const drawn = () => Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).filter((el) => el.getBoundingClientRect().width > 0);
+    // the element that scrolls the cards: the page, or an area of its own
+    function scrollerOf(el) {
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const o = getComputedStyle(n).overflowY;
+        if ((o === 'auto' || o === 'scroll') && n.scrollHeight > n.clientHeight) return n;
+      }
+      return document.scrollingElement;
+    }
     function visible(el) {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     }
-    w.__all = undefined;
+    let scroller = null;
+    let still = 0;
+    let height = -1;
     function frame() {
-      const cards = Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).filter((el) => el.getBoundingClientRect().width > 0);
-      if (w.__shown === undefined && cards.length > 0 && visible(cards[0])) {
-        const last = cards[cards.length - 1].getBoundingClientRect();
-        if (cards.length >= count || last.top >= innerHeight) painted('__shown');
+      const cards = drawn();
+      if (!scroller) {
+        if (cards.length > 0 && visible(cards[0])) {
+          const sc = scrollerOf(cards[0]);
+          const bottom = Math.min(innerHeight, sc.getBoundingClientRect().bottom);
+          // every card there, or the cards reach below the scrolling area's bottom
+          if (cards.length >= count || cards[cards.length - 1].getBoundingClientRect().top >= bottom) {
+            painted('__shown');
+            scroller = sc;
+          }
+        }
+        requestAnimationFrame(frame);
+        return;
       }
-      if (cards.length >= count) { painted('__all'); return; }
+      // then down to the end, a screen per frame, as a fast fling would: the end is there
+      // once the scrolling area stays at its bottom with its last card drawn in it
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      const last = cards[cards.length - 1];
+      const box = scroller.getBoundingClientRect();
+      const lastBottom = last ? last.getBoundingClientRect().bottom : Infinity;
+      // drawn on screen, with no room for an undrawn card below it
+      const lastIn = lastBottom <= box.bottom + 1 && box.bottom - lastBottom < 60;
+      still = atEnd && lastIn && scroller.scrollHeight === height ? still + 1 : 0;
+      height = scroller.scrollHeight;
+      if (still >= 3) { painted('__all'); return; }
+      scroller.scrollTop += scroller.clientHeight;
       requestAnimationFrame(frame);
     }
     // the frame's own time stamp is when it was due, which a long task before it makes
@@ -117,7 +151,7 @@ const PROBE = `(() => {
 
 interface Measure {
   ms: number;
-  /** until every card is drawn */
+  /** until the list, scrolled down a screen per frame, shows its last card */
   allMs: number;
   /** the longest main-thread task between the tap and the last card */
   freezeMs: number;
@@ -225,7 +259,7 @@ async function main(): Promise<void> {
       ] as const) {
         console.log(
           `${list}, ${n} records: median ${median(ms.map((m) => m.ms)).toFixed(0)} ms ` +
-            `(${ms.map((m) => m.ms.toFixed(0)).join(', ')}); all drawn ${median(ms.map((m) => m.allMs)).toFixed(0)} ms; ` +
+            `(${ms.map((m) => m.ms.toFixed(0)).join(', ')}); scrolled to the last card ${median(ms.map((m) => m.allMs)).toFixed(0)} ms; ` +
             `longest task ${median(ms.map((m) => m.freezeMs)).toFixed(0)} ms`,
         );
       }
