@@ -155,6 +155,8 @@ interface Measure {
   allMs: number;
   /** the longest main-thread task between the tap and the last card */
   freezeMs: number;
+  /** the longest main-thread task between the tap and the first cards shown */
+  firstFreezeMs: number;
 }
 
 async function awaitCards(page: PhonePage, testId: string, count: number, tap: () => Promise<void>): Promise<Measure> {
@@ -167,8 +169,9 @@ async function awaitCards(page: PhonePage, testId: string, count: number, tap: (
     number,
     [number, number][],
   ];
-  const freezeMs = tasks.filter(([start, d]) => start + d > tapAt && start < allAt).reduce((m, [, d]) => Math.max(m, d), 0);
-  return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs };
+  const longest = (until: number) => tasks.filter(([start, d]) => start + d > tapAt && start < until).reduce((m, [, d]) => Math.max(m, d), 0);
+  if (process.env.BENCH_TASKS) process.stderr.write(`${testId} ${count}: ${JSON.stringify(tasks.filter(([start, d]) => start + d > tapAt && start < allAt).map(([start, d]) => [Math.round(start - tapAt), Math.round(d)]))} shown ${Math.round(shownAt - tapAt)}\n`);
+  return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs: longest(allAt), firstFreezeMs: longest(shownAt) };
 }
 
 const visibleTestId = (page: PhonePage, id: string) => page.getByTestId(id).locator('visible=true');
@@ -260,7 +263,7 @@ async function main(): Promise<void> {
         console.log(
           `${list}, ${n} records: median ${median(ms.map((m) => m.ms)).toFixed(0)} ms ` +
             `(${ms.map((m) => m.ms.toFixed(0)).join(', ')}); scrolled to the last card ${median(ms.map((m) => m.allMs)).toFixed(0)} ms; ` +
-            `longest task ${median(ms.map((m) => m.freezeMs)).toFixed(0)} ms`,
+            `longest task ${median(ms.map((m) => m.freezeMs)).toFixed(0)} ms (${median(ms.map((m) => m.firstFreezeMs)).toFixed(0)} ms until the first cards)`,
         );
       }
       const ratio = median(large.map((m) => m.ms)) / median(small.map((m) => m.ms));

@@ -4,7 +4,7 @@
 // them, and those far above or below are taken down again. So the browser never lays
 // out more than a few screens of cards, whatever the length of the list, and no single
 // task has to draw or lay out hundreds of them.
-import React, { useCallback, type ReactElement, type ReactNode } from 'react';
+import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, type ListRenderItemInfo, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Cargando } from './cargando';
 import { PageScrollView } from './insets';
@@ -14,9 +14,9 @@ import type { Load } from './use_load';
 /** Cards drawn at once: a screen and more of the shortest cards. */
 export const FIRST_CARDS = 12;
 /** Cards added in one step while the user scrolls (each step a short task). */
-export const CARDS_PER_STEP = 8;
+export const CARDS_PER_STEP = 4;
 /** How far around the screen cards are kept drawn, in screen heights (above, on and below). */
-export const SCREENS_KEPT = 7;
+export const SCREENS_KEPT = 5;
 
 export interface LongListProps<T> {
   load: Load<readonly T[]>;
@@ -40,6 +40,18 @@ export interface LongListProps<T> {
 
 const NOTHING: readonly never[] = [];
 
+interface CellProps {
+  item: unknown;
+  index: number;
+  card: (item: unknown, index: number) => ReactElement;
+}
+
+// The list draws its drawn cells again on every step it takes; a card whose item,
+// position and drawing are the same is not drawn again, so a step costs only its new cards.
+const Cell = memo(function Cell({ item, index, card }: CellProps) {
+  return card(item, index);
+});
+
 // the page's own scrolling body, whose end clears the navigation bar
 const pageScroll = (props: ScrollViewProps) => <PageScrollView {...props} />;
 
@@ -50,7 +62,10 @@ const pageScroll = (props: ScrollViewProps) => <PageScrollView {...props} />;
  */
 export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, header, nested = false, contentContainerStyle, focusable, testID }: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
-  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => card(item, index), [card]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => <Cell item={item} index={index} card={card as CellProps['card']} />,
+    [card],
+  );
   const keyExtractor = useCallback((item: T, index: number) => listKey(keyOf(item), index), [keyOf]);
   return (
     <FlatList

@@ -54,7 +54,9 @@ test('a long list draws its first screen at once and the rest only as it is scro
   // the way back up), never the whole list
   expect(most).toBeLessThan(100);
   expect(texts()).not.toContain('t250#250');
+  // every card drawn, and drawn once: a step down draws only its new cards
   expect(new Set(draws)).toEqual(new Set(items));
+  expect(draws).toHaveLength(items.length);
 });
 
 test('a new result replaces the cards of the previous one', () => {
