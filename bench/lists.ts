@@ -106,9 +106,19 @@ const PROBE = `(() => {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     }
+    // every card the list draws, counted as it is added to the page: the list is scrolled
+    // only downwards, so each card is added once, and all are there once the count is
+    let added = 0;
+    const selector = '[data-testid="' + testId + '"]';
+    const mo = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        if (n.matches(selector)) added++;
+        added += n.querySelectorAll(selector).length;
+      }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
     let scroller = null;
-    let still = 0;
-    let height = -1;
     function frame() {
       const cards = drawn();
       if (!scroller) {
@@ -124,18 +134,15 @@ const PROBE = `(() => {
         requestAnimationFrame(frame);
         return;
       }
-      // then down to the end, a screen per frame, as a fast fling would: the end is there
-      // once the scrolling area stays at its bottom with its last card drawn in it
+      // then down to the end, a screen per frame, as a fast fling would, until the list
+      // has drawn its last card
+      w.__progress = { added, drawn: cards.length, scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight };
+      if (added >= count) { mo.disconnect(); w.__added = added; painted('__all'); return; }
+      // at the end of what the list has drawn so far, a small move back gives it the scroll
+      // event it waits for to draw further
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      const last = cards[cards.length - 1];
-      const box = scroller.getBoundingClientRect();
-      const lastBottom = last ? last.getBoundingClientRect().bottom : Infinity;
-      // drawn on screen, with no room for an undrawn card below it
-      const lastIn = lastBottom <= box.bottom + 1 && box.bottom - lastBottom < 60;
-      still = atEnd && lastIn && scroller.scrollHeight === height ? still + 1 : 0;
-      height = scroller.scrollHeight;
-      if (still >= 3) { painted('__all'); return; }
-      scroller.scrollTop += scroller.clientHeight;
+      if (atEnd) scroller.scrollTop -= 2;
+      else scroller.scrollTop += scroller.clientHeight;
       requestAnimationFrame(frame);
     }
     // the frame's own time stamp is when it was due, which a long task before it makes
@@ -162,13 +169,19 @@ interface Measure {
 async function awaitCards(page: PhonePage, testId: string, count: number, tap: () => Promise<void>): Promise<Measure> {
   await page.evaluate(`window.__await(${JSON.stringify(testId)}, ${count})`);
   await tap();
-  await page.waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, { timeout: 120_000, polling: 50 });
-  const [tapAt, shownAt, allAt, tasks] = (await page.evaluate('[window.__tap, window.__shown, window.__all, window.__longTasks]')) as [
+  await page
+    .waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, { timeout: 120_000, polling: 50 })
+    .catch(async (e) => {
+      throw new Error(`${testId} ${count}: the list stopped at ${JSON.stringify(await page.evaluate('window.__progress'))}\n${e}`);
+    });
+  const [tapAt, shownAt, allAt, tasks, added] = (await page.evaluate('[window.__tap, window.__shown, window.__all, window.__longTasks, window.__added]')) as [
     number,
     number,
     number,
     [number, number][],
+    number,
   ];
+  if (added !== count) throw new Error(`${added} ${testId} cards added to the page for ${count} records`);
   const longest = (until: number) => tasks.filter(([start, d]) => start + d > tapAt && start < until).reduce((m, [, d]) => Math.max(m, d), 0);
   if (process.env.BENCH_TASKS) process.stderr.write(`${testId} ${count}: ${JSON.stringify(tasks.filter(([start, d]) => start + d > tapAt && start < allAt).map(([start, d]) => [Math.round(start - tapAt), Math.round(d)]))} shown ${Math.round(shownAt - tapAt)}\n`);
   return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs: longest(allAt), firstFreezeMs: longest(shownAt) };

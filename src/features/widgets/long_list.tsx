@@ -4,7 +4,7 @@
 // them, and those far above or below are taken down again. So the browser never lays
 // out more than a few screens of cards, whatever the length of the list, and no single
 // task has to draw or lay out hundreds of them.
-import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import React, { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, type ListRenderItemInfo, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Cargando } from './cargando';
 import { PageScrollView } from './insets';
@@ -62,6 +62,11 @@ const pageScroll = (props: ScrollViewProps) => <PageScrollView {...props} />;
  */
 export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, header, nested = false, contentContainerStyle, focusable, testID }: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
+  // another list is drawn by a new list from its top: the list's record of the cards it
+  // measured belongs to the previous one, and with it the list stopped drawing the
+  // longer new one at the previous one's length
+  const shown = useRef({ data, generation: 0 });
+  if (shown.current.data !== data) shown.current = { data, generation: shown.current.generation + 1 };
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <Cell item={item} index={index} card={card as CellProps['card']} />,
     [card],
@@ -69,6 +74,7 @@ export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, hea
   const keyExtractor = useCallback((item: T, index: number) => listKey(keyOf(item), index), [keyOf]);
   return (
     <FlatList
+      key={shown.current.generation}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

@@ -64,3 +64,13 @@ test('a new result replaces the cards of the previous one', () => {
   rerender(<List load={done(['x', 'y'])} />);
   expect(texts()).toEqual(['x#0', 'y#1']);
 });
+
+test('a longer list after a shorter one is drawn to its end', async () => {
+  const { rerender } = render(<List load={done(list(50).map((t) => 'a' + t))} />);
+  await scrollToEnd();
+  expect(texts()).toContain('at49#49');
+  rerender(<List load={done(list(500))} />);
+  expect(texts()).toEqual(list(FIRST_CARDS).map((t, i) => `${t}#${i}`));
+  await scrollToEnd();
+  expect(texts()).toContain('t499#499');
+});
