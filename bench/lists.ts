@@ -14,9 +14,10 @@
 // - lunar day: measured from the tap on the phase card in the lunar calendar until the
 //   day's cards are shown; the back arrow returns to the calendar in between.
 //
-// Once shown, the list is scrolled down a screen per frame (a fast fling) until its last
-// card is drawn at its end: the list draws only the cards near the screen, so drawing
-// the whole list happens while it scrolls. Times are taken inside the page (the tap at
+// Once shown, the list is scrolled down a screen per frame (a fast fling) until the page
+// has added every one of its cards: the list draws only the cards near the screen, so
+// drawing the whole list happens while it scrolls (a card added twice, or one never
+// added, stops the benchmark). Times are taken inside the page (the tap at
 // pointerdown, the cards once the first animation frame that has them is drawn), as are
 // the time until the last card is shown and the longest task the main thread ran until
 // then (the time the page stayed frozen). Prints the medians per list and size and, as
