@@ -62,11 +62,15 @@ const pageScroll = (props: ScrollViewProps) => <PageScrollView {...props} />;
  */
 export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, header, nested = false, contentContainerStyle, focusable, testID }: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
-  // another list is drawn by a new list from its top: the list's record of the cards it
-  // measured belongs to the previous one, and with it the list stopped drawing the
-  // longer new one at the previous one's length
+  // a list that replaces one with cards is drawn by a new list from its top: the list's
+  // record of the cards it measured belongs to the previous one, and with it the list
+  // stopped drawing a longer new one at the previous one's length. (Replacing no cards
+  // keeps the list, so the header and an open selector menu stay as they are when the
+  // first result arrives.)
   const shown = useRef({ data, generation: 0 });
-  if (shown.current.data !== data) shown.current = { data, generation: shown.current.generation + 1 };
+  if (shown.current.data !== data) {
+    shown.current = { data, generation: shown.current.generation + (shown.current.data.length > 0 ? 1 : 0) };
+  }
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <Cell item={item} index={index} card={card as CellProps['card']} />,
     [card],
