@@ -14,11 +14,14 @@
 // - lunar day: measured from the tap on the phase card in the lunar calendar until the
 //   day's cards are shown; the back arrow returns to the calendar in between.
 //
-// Times are taken inside the page (the tap at pointerdown, the cards once the first
-// animation frame that has them is drawn), as are the time until every card is drawn
-// and the longest task the main thread ran until then (the time the page stayed
-// frozen). Prints the medians per list and size and, as the
-// last line, the worst 500/50 ratio of the two lists and the longest task of any round.
+// Once shown, the list is scrolled down a screen per frame (a fast fling) until the page
+// has added every one of its cards: the list draws only the cards near the screen, so
+// drawing the whole list happens while it scrolls (a card added twice, or one never
+// added, stops the benchmark). Times are taken inside the page (the tap at
+// pointerdown, the cards once the first animation frame that has them is drawn), as are
+// the time until the last card is shown and the longest task the main thread ran until
+// then (the time the page stayed frozen). Prints the medians per list and size and, as
+// the last line, the worst 500/50 ratio of the two lists and the longest task of any round.
 import { spawn } from 'child_process';
 import { addDays, format, startOfDay } from 'date-fns';
 import * as path from 'path';
@@ -90,18 +93,57 @@ const PROBE = `(() => {
   addEventListener('pointerdown', () => { w.__tap = performance.now(); }, true);
   w.__await = (testId, count) => {
     w.__shown = undefined;
+    w.__all = undefined;
+    const drawn = () => Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).filter((el) => el.getBoundingClientRect().width > 0);
+    // the element that scrolls the cards: the page, or an area of its own
+    function scrollerOf(el) {
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const o = getComputedStyle(n).overflowY;
+        if ((o === 'auto' || o === 'scroll') && n.scrollHeight > n.clientHeight) return n;
+      }
+      return document.scrollingElement;
+    }
     function visible(el) {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     }
-    w.__all = undefined;
-    function frame() {
-      const cards = Array.from(document.querySelectorAll('[data-testid="' + testId + '"]')).filter((el) => el.getBoundingClientRect().width > 0);
-      if (w.__shown === undefined && cards.length > 0 && visible(cards[0])) {
-        const last = cards[cards.length - 1].getBoundingClientRect();
-        if (cards.length >= count || last.top >= innerHeight) painted('__shown');
+    // every card the list draws, counted as it is added to the page: the list is scrolled
+    // only downwards, so each card is added once, and all are there once the count is
+    let added = 0;
+    const selector = '[data-testid="' + testId + '"]';
+    const mo = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) {
+        if (n.nodeType !== 1) continue;
+        if (n.matches(selector)) added++;
+        added += n.querySelectorAll(selector).length;
       }
-      if (cards.length >= count) { painted('__all'); return; }
+    });
+    mo.observe(document.body, { childList: true, subtree: true });
+    let scroller = null;
+    function frame() {
+      const cards = drawn();
+      if (!scroller) {
+        if (cards.length > 0 && visible(cards[0])) {
+          const sc = scrollerOf(cards[0]);
+          const bottom = Math.min(innerHeight, sc.getBoundingClientRect().bottom);
+          // every card there, or the cards reach below the scrolling area's bottom
+          if (cards.length >= count || cards[cards.length - 1].getBoundingClientRect().top >= bottom) {
+            painted('__shown');
+            scroller = sc;
+          }
+        }
+        requestAnimationFrame(frame);
+        return;
+      }
+      // then down to the end, a screen per frame, as a fast fling would, until the list
+      // has drawn its last card
+      w.__progress = { added, drawn: cards.length, scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight };
+      if (added >= count) { mo.disconnect(); w.__added = added; painted('__all'); return; }
+      // at the end of what the list has drawn so far, a small move back gives it the scroll
+      // event it waits for to draw further
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (atEnd) scroller.scrollTop -= 2;
+      else scroller.scrollTop += scroller.clientHeight;
       requestAnimationFrame(frame);
     }
     // the frame's own time stamp is when it was due, which a long task before it makes
@@ -117,24 +159,33 @@ const PROBE = `(() => {
 
 interface Measure {
   ms: number;
-  /** until every card is drawn */
+  /** until the list, scrolled down a screen per frame, shows its last card */
   allMs: number;
   /** the longest main-thread task between the tap and the last card */
   freezeMs: number;
+  /** the longest main-thread task between the tap and the first cards shown */
+  firstFreezeMs: number;
 }
 
 async function awaitCards(page: PhonePage, testId: string, count: number, tap: () => Promise<void>): Promise<Measure> {
   await page.evaluate(`window.__await(${JSON.stringify(testId)}, ${count})`);
   await tap();
-  await page.waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, { timeout: 120_000, polling: 50 });
-  const [tapAt, shownAt, allAt, tasks] = (await page.evaluate('[window.__tap, window.__shown, window.__all, window.__longTasks]')) as [
+  await page
+    .waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, { timeout: 120_000, polling: 50 })
+    .catch(async (e) => {
+      throw new Error(`${testId} ${count}: the list stopped at ${JSON.stringify(await page.evaluate('window.__progress'))}\n${e}`);
+    });
+  const [tapAt, shownAt, allAt, tasks, added] = (await page.evaluate('[window.__tap, window.__shown, window.__all, window.__longTasks, window.__added]')) as [
     number,
     number,
     number,
     [number, number][],
+    number,
   ];
-  const freezeMs = tasks.filter(([start, d]) => start + d > tapAt && start < allAt).reduce((m, [, d]) => Math.max(m, d), 0);
-  return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs };
+  if (added !== count) throw new Error(`${added} ${testId} cards added to the page for ${count} records`);
+  const longest = (until: number) => tasks.filter(([start, d]) => start + d > tapAt && start < until).reduce((m, [, d]) => Math.max(m, d), 0);
+  if (process.env.BENCH_TASKS) process.stderr.write(`${testId} ${count}: ${JSON.stringify(tasks.filter(([start, d]) => start + d > tapAt && start < allAt).map(([start, d]) => [Math.round(start - tapAt), Math.round(d)]))} shown ${Math.round(shownAt - tapAt)}\n`);
+  return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs: longest(allAt), firstFreezeMs: longest(shownAt) };
 }
 
 const visibleTestId = (page: PhonePage, id: string) => page.getByTestId(id).locator('visible=true');
@@ -225,8 +276,8 @@ async function main(): Promise<void> {
       ] as const) {
         console.log(
           `${list}, ${n} records: median ${median(ms.map((m) => m.ms)).toFixed(0)} ms ` +
-            `(${ms.map((m) => m.ms.toFixed(0)).join(', ')}); all drawn ${median(ms.map((m) => m.allMs)).toFixed(0)} ms; ` +
-            `longest task ${median(ms.map((m) => m.freezeMs)).toFixed(0)} ms`,
+            `(${ms.map((m) => m.ms.toFixed(0)).join(', ')}); scrolled to the last card ${median(ms.map((m) => m.allMs)).toFixed(0)} ms; ` +
+            `longest task ${median(ms.map((m) => m.freezeMs)).toFixed(0)} ms (${median(ms.map((m) => m.firstFreezeMs)).toFixed(0)} ms until the first cards)`,
         );
       }
       const ratio = median(large.map((m) => m.ms)) / median(small.map((m) => m.ms));

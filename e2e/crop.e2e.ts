@@ -2,6 +2,7 @@
 // server's sample data: entry as a visitor, then each section from the category grid.
 import type { Locator } from 'playwright-core';
 import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+import { cardsThroughScroll } from './scroll_cards';
 
 /** What no card may ever show for a missing field. */
 const NOT_SHOWN = /\bnull\b|\bundefined\b|NaN/;
@@ -111,16 +112,19 @@ describe('crop, agro-climate and lunar screens', () => {
     await see(page, 'INFORMACIÓN AGROCLIMATICA');
     const cards = visible(page, 'clima-card');
     await cards.first().waitFor();
-    // eight provinces a day in the sample data, six days in the window
-    expect(await cards.count()).toBe(48);
     await picturesLoaded(page);
-    const text = await pageText(page);
+    expect(await pageText(page)).not.toMatch(NOT_SHOWN);
+    await shot(page, 'agroclima');
+    // eight provinces a day in the sample data, six days in the window; the list draws the
+    // cards near the screen, so they are read while the page scrolls down to the last
+    const texts = await cardsThroughScroll(page, 'clima-card');
+    expect(texts).toHaveLength(48);
+    const text = texts.join('\n');
     expect(text).toMatch(/Min: \d+ °C {2}Máx: \d+ °C /);
     expect(text).toContain('Ubicacion: Los Ríos');
     expect(text).not.toMatch(NOT_SHOWN);
     const dates = new Set((text.match(/, (\d{4}-\d{2}-\d{2})/g) ?? []).map((m) => m.slice(2)));
     expect(dates.size).toBe(6);
-    await shot(page, 'agroclima');
     expect(page.errors).toEqual([]);
   });
 });

@@ -90,6 +90,8 @@ describe('hostile texts from the server', () => {
   test('prices: no blank product offered; an override in the price leaves " USD " in order; the long variety wraps', async () => {
     await visible('tile-mercados_ferias').click();
     await visible('rubro-selector').click();
+    // the products come from the store after the screen is drawn
+    await page.getByRole('menuitem', { name: 'HOSTIL', exact: true }).waitFor();
     const entries = await page.getByRole('menuitem').allInnerTexts();
     expect(entries.filter((e) => e.trim() === '')).toEqual([]);
     expect(entries).toContain('HOSTIL');

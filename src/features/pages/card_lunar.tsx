@@ -6,13 +6,10 @@ import { gris, gris_darken5, gris_darken8 } from '../../colors/colors';
 import type { mdCalendarioActividad } from '../bdd/models/mdCalendarioActividad';
 import { opCalendarioActividad } from '../bdd/operations/opCalendarioActividad';
 import { AppBar } from '../widgets/app_bar';
-import { Cargando } from '../widgets/cargando';
 import { OverlayHeader } from '../widgets/titled_header';
-import { useBatches } from '../widgets/use_batches';
+import { LongList } from '../widgets/long_list';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
-import { PageScrollView } from '../widgets/insets';
-import { listKey } from '../widgets/list_key';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -37,29 +34,21 @@ function listSample(fecha: string) {
   return <ListSample fecha={fecha} />;
 }
 
-const NO_RECORDS: mdCalendarioActividad[] = [];
+const codigoActividad = (r: mdCalendarioActividad) => r.codigo_cld;
+const recordCard = (r: mdCalendarioActividad) => card(r.fecha_calendario_cld ?? '', activityText(r));
 
+// the list scrolls within its area, inside the scrolling page
 function ListSample({ fecha }: { fecha: string }) {
   const records = useLoad(() => testTask(fecha), [fecha]);
-  // a day with many records shows its first cards at once, the rest frame by frame
-  const drawn = useBatches(records.state === 'done' ? records.value : NO_RECORDS);
-  if (records.state === 'waiting') return <Cargando />;
-  return (
-    <PageScrollView nestedScrollEnabled>
-      {drawn.map((r, i) => (
-        <RecordCard key={listKey(r.codigo_cld, i)} record={r} />
-      ))}
-    </PageScrollView>
-  );
+  return <LongList load={records} keyOf={codigoActividad} card={recordCard} nested />;
 }
-
-/** One record's card, drawn again only for another record (not when more cards are added below). */
-const RecordCard = React.memo(function RecordCard({ record }: { record: mdCalendarioActividad }) {
-  return card(record.fecha_calendario_cld ?? '', activityText(record));
-});
 
 /** The card of one record: date heading, legend of the marks, and the activity lines. */
 function card(fecha: string, actividades: string) {
+  return <ActividadCard fecha={fecha} actividades={actividades} />;
+}
+
+function ActividadCard({ fecha, actividades }: { fecha: string; actividades: string }) {
   return (
     <View style={styles.card} testID="actividad-card">
       <View style={styles.headRow}>

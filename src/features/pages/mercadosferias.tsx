@@ -1,14 +1,13 @@
 // Market prices: a product chosen in the selector, then one card per price held for
 // it, newest first.
-import React from 'react';
+import React, { useCallback } from 'react';
 import type { mdPrecios } from '../bdd/models/mdPrecios';
 import { opPrecios } from '../bdd/operations/opPrecios';
 import type { Nav } from '../routes/nav';
 import { useNav } from '../routes/nav';
 import { SeleccionePlaceholder } from '../widgets/cargando';
-import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
-import { pictureCard } from '../widgets/picture_card';
-import { useBatchedLoad, useDrawnOnce } from '../widgets/use_batches';
+import { SelectorListPage, useSelectorList } from '../widgets/list_page';
+import { PictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import {
   agregarRubros,
@@ -20,7 +19,6 @@ import {
   presentacionLinea,
   variedadLinea,
 } from './market_texts';
-import { listKey } from '../widgets/list_key';
 
 /** The selector entries: the hint entry followed by the stored product names. */
 export async function listadoRubros(): Promise<string[]> {
@@ -41,43 +39,43 @@ export function card(
   fecha: string,
   presentacion: string,
   lugar: string,
-  key?: React.Key,
 ) {
-  return pictureCard({
-    key,
-    testID: 'precio-card',
-    picture: 'assets/images/farmer2.png',
-    radius: 60,
-    lines: [
-      { text: rubro, size: 22, weight: '500' },
-      { text: variedad, size: 13, weight: '500', end: '\n\n' },
-      { text: precio, size: 25, weight: '500' },
-      { text: presentacion, size: 14, end: '\n\n' },
-      { text: lugar, size: 12 },
-      { text: fecha, size: 14 },
-    ],
-  });
+  return (
+    <PictureCard
+      testID="precio-card"
+      picture="assets/images/farmer2.png"
+      radius={60}
+      lines={[
+        { text: rubro, size: 22, weight: '500' },
+        { text: variedad, size: 13, weight: '500', end: '\n\n' },
+        { text: precio, size: 25, weight: '500' },
+        { text: presentacion, size: 14, end: '\n\n' },
+        { text: lugar, size: 12 },
+        { text: fecha, size: 14 },
+      ]}
+    />
+  );
 }
+
+const codigoPrecio = (p: mdPrecios) => p.codigo_pre;
 
 export function MercadosFerias() {
   const nav = useNav();
   const rubrosLoad = useLoad(listadoRubros, []);
   const rubros = rubrosLoad.state === 'done' ? rubrosLoad.value : [ELIJA];
   const { rubroSeleccionado, elegir, items } = useSelectorList(testTask);
-  // a product with many prices shows its first cards at once, the rest frame by frame,
-  // each card drawn once
-  const precios = useBatchedLoad(items);
-  const precioCard = useDrawnOnce(items, (p: mdPrecios, i: number) =>
-    card(
-      nav,
-      campo(p.rubro_pre),
-      variedadLinea(p.variedad_pre),
-      precioLinea(p.precio_pre, p.moneda_pre),
-      fechaTomaLinea(p.fecha_publicacion_pre),
-      presentacionLinea(p.presentacion_pre),
-      lugarPrecio(p.dpa_provincia_pre, p.dpa_canton_pre),
-      listKey(p.codigo_pre, i),
-    ),
+  const precioCard = useCallback(
+    (p: mdPrecios) =>
+      card(
+        nav,
+        campo(p.rubro_pre),
+        variedadLinea(p.variedad_pre),
+        precioLinea(p.precio_pre, p.moneda_pre),
+        fechaTomaLinea(p.fecha_publicacion_pre),
+        presentacionLinea(p.presentacion_pre),
+        lugarPrecio(p.dpa_provincia_pre, p.dpa_canton_pre),
+      ),
+    [nav],
   );
   return (
     <SelectorListPage
@@ -89,8 +87,10 @@ export function MercadosFerias() {
       onChange={elegir}
       selectorTestID="rubro-selector"
       selectorLabel="Producto"
-    >
-      {loadedList(precios, precioCard, { placeholder: <SeleccionePlaceholder /> })}
-    </SelectorListPage>
+      load={items}
+      keyOf={codigoPrecio}
+      card={precioCard}
+      placeholder={<SeleccionePlaceholder />}
+    />
   );
 }

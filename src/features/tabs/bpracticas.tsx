@@ -1,6 +1,6 @@
 // Good practices: a subject chosen from a fixed list, then one numbered card per
 // practice of that subject; a card opens the practice's full text.
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { gris_darken5 } from '../../colors/colors';
 import type { mdBuenasPracticas } from '../bdd/models/mdBuenasPracticas';
 import { opBuenasPracticas } from '../bdd/operations/opBuenasPracticas';
@@ -8,9 +8,8 @@ import { campo, claveTexto, numeroBP, referenciaLinea, RUBROS_BP } from '../page
 import { useNav, type Nav } from '../routes/nav';
 import { rutearBuenasPracticas } from '../routes/routes_new';
 import { SeleccionePlaceholder } from '../widgets/cargando';
-import { loadedList, SelectorListPage, useSelectorList } from '../widgets/list_page';
-import { pictureCard } from '../widgets/picture_card';
-import { listKey } from '../widgets/list_key';
+import { SelectorListPage, useSelectorList } from '../widgets/list_page';
+import { PictureCard } from '../widgets/picture_card';
 
 /** The practices of a subject; the empty subject has none and reads nothing. */
 export async function testTask(rubro: string): Promise<mdBuenasPracticas[]> {
@@ -26,28 +25,35 @@ export function card(
   categoria: string,
   subCategoria: string,
   referencia: string,
-  key?: React.Key,
 ) {
-  return pictureCard({
-    key,
-    testID: 'practica-card-' + codigo,
-    picture: 'assets/images/farmer2.png',
-    radius: 50,
-    disc: true,
-    onPress: () => rutearBuenasPracticas(context, codigo),
-    lines: [
-      { text: rubro, size: 19, weight: '500' },
-      { text: categoria, size: 15, weight: '500', color: gris_darken5 },
-      { text: subCategoria, size: 16, end: '\n\n' },
-      { text: referencia, size: 14 },
-    ],
-  });
+  return (
+    <PictureCard
+      testID={'practica-card-' + codigo}
+      picture="assets/images/farmer2.png"
+      radius={50}
+      disc
+      onPress={() => rutearBuenasPracticas(context, codigo)}
+      lines={[
+        { text: rubro, size: 19, weight: '500' },
+        { text: categoria, size: 15, weight: '500', color: gris_darken5 },
+        { text: subCategoria, size: 16, end: '\n\n' },
+        { text: referencia, size: 14 },
+      ]}
+    />
+  );
 }
+
+const codigoPractica = (p: mdBuenasPracticas) => p.codigo_bp;
 
 export function BuenasPracticasTab() {
   const nav = useNav();
   const [rubros] = useState<readonly string[]>(RUBROS_BP);
   const { rubroSeleccionado, elegir, items: practicas } = useSelectorList(testTask);
+  const practicaCard = useCallback(
+    (p: mdBuenasPracticas, i: number) =>
+      card(nav, claveTexto(p.codigo_bp), numeroBP(i, p.rubro_bp), campo(p.categoria_bp), campo(p.sub_categoria_pb), referenciaLinea(p.referencias_bp)),
+    [nav],
+  );
   return (
     <SelectorListPage
       image="assets/images/bpractica_cacao.png"
@@ -57,21 +63,10 @@ export function BuenasPracticasTab() {
       onChange={elegir}
       selectorTestID="bp-selector"
       selectorLabel="Tema"
-    >
-      {loadedList(
-        practicas,
-        (p, i) =>
-          card(
-            nav,
-            claveTexto(p.codigo_bp),
-            numeroBP(i, p.rubro_bp),
-            campo(p.categoria_bp),
-            campo(p.sub_categoria_pb),
-            referenciaLinea(p.referencias_bp),
-            listKey(p.codigo_bp, i),
-          ),
-        { placeholder: <SeleccionePlaceholder /> },
-      )}
-    </SelectorListPage>
+      load={practicas}
+      keyOf={codigoPractica}
+      card={practicaCard}
+      placeholder={<SeleccionePlaceholder />}
+    />
   );
 }

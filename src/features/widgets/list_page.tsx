@@ -3,14 +3,13 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppBar } from './app_bar';
-import { Cargando } from './cargando';
+import { LongList, type LongListProps } from './long_list';
 import { TEXT_SCROLL_FOCUSABLE } from './scroll_region';
 import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
-import { useLoad, type Load } from './use_load';
-import { PageScrollView } from './insets';
+import { useLoad } from './use_load';
 
-export interface ListPageProps {
+export interface ListPageProps<T> extends Omit<LongListProps<T>, 'header' | 'nested' | 'contentContainerStyle' | 'focusable'> {
   /** the title bar shows the back arrow */
   back?: boolean;
   /** the header picture's path and its title */
@@ -18,44 +17,31 @@ export interface ListPageProps {
   title: string;
   /** leaves 16 free below the last entry */
   padBottom?: boolean;
-  children: ReactNode;
-}
-
-export function ListPage({ back = false, image, title, padBottom = false, children }: ListPageProps) {
-  return (
-    <View style={styles.root}>
-      <AppBar back={back} />
-      <PageScrollView contentContainerStyle={padBottom ? styles.padded : undefined} focusable={TEXT_SCROLL_FOCUSABLE}>
-        <TitledHeader image={image} title={title} />
-        {children}
-      </PageScrollView>
-    </View>
-  );
-}
-
-export interface LoadedListOptions {
-  /** shown until the load has a result; the loading spinner unless told */
-  placeholder?: ReactNode;
-  /** how many items of the result are drawn at the most, from its start; all unless told */
-  most?: number;
+  /** drawn between the header and the list */
+  above?: ReactNode;
 }
 
 /**
- * The list area: the placeholder until the load has a result, then what `item` draws
- * for each item (nothing for an empty result). What `item` draws carries its own key.
- *
- * A function called in the screen's own drawing rather than a component: the entries
- * stay the screen's elements. (Owned by a list component instead, they make a failing
- * host-element matcher in the UI tests print a far larger graph, for a second or more.)
+ * A list page: the title bar, then one scrolling page of the header, what stands
+ * `above` the list, and the list's cards (see LongList).
  */
-export function loadedList<T>(
-  load: Load<readonly T[]>,
-  item: (value: T, index: number) => ReactNode,
-  { placeholder = <Cargando />, most }: LoadedListOptions = {},
-): ReactNode {
-  if (load.state === 'waiting') return placeholder;
-  const items = most === undefined ? load.value : load.value.slice(0, most);
-  return items.map((value, index) => item(value, index));
+export function ListPage<T>({ back = false, image, title, padBottom = false, above, ...list }: ListPageProps<T>) {
+  return (
+    <View style={styles.root}>
+      <AppBar back={back} />
+      <LongList
+        {...list}
+        header={
+          <>
+            <TitledHeader image={image} title={title} />
+            {above}
+          </>
+        }
+        contentContainerStyle={padBottom ? styles.padded : undefined}
+        focusable={TEXT_SCROLL_FOCUSABLE}
+      />
+    </View>
+  );
 }
 
 /**
@@ -74,10 +60,7 @@ export function useSelectorList<T>(load: (rubro: string) => Promise<readonly T[]
   return { rubroSeleccionado, elegir, items };
 }
 
-export interface SelectorListPageProps {
-  back?: boolean;
-  image: string;
-  title: string;
+export interface SelectorListPageProps<T> extends Omit<ListPageProps<T>, 'above' | 'padBottom'> {
   /** the selector's entries in display order, the one shown as chosen, and the choice */
   entries: readonly string[];
   value: string | null;
@@ -85,19 +68,20 @@ export interface SelectorListPageProps {
   selectorTestID: string;
   /** what the selector chooses, for screen readers */
   selectorLabel: string;
-  /** the list area below the selector */
-  children: ReactNode;
 }
 
 /** A list page with a drop-down between its header and its list. */
-export function SelectorListPage({ back, image, title, entries, value, onChange, selectorTestID, selectorLabel, children }: SelectorListPageProps) {
+export function SelectorListPage<T>({ entries, value, onChange, selectorTestID, selectorLabel, ...page }: SelectorListPageProps<T>) {
   return (
-    <ListPage back={back} image={image} title={title} padBottom>
-      <View style={styles.selector}>
-        <Selector entries={entries} value={value} onChange={onChange} label={selectorLabel} testID={selectorTestID} />
-      </View>
-      {children}
-    </ListPage>
+    <ListPage
+      {...page}
+      padBottom
+      above={
+        <View style={styles.selector}>
+          <Selector entries={entries} value={value} onChange={onChange} label={selectorLabel} testID={selectorTestID} />
+        </View>
+      }
+    />
   );
 }
 

@@ -34,15 +34,10 @@ export interface PictureCardProps {
   /** makes the whole card a button */
   onPress?: () => void;
   testID: string;
-  /** the card's key among its siblings */
-  key?: React.Key;
 }
 
-/**
- * The card as elements of the calling screen's own drawing (a function, not a
- * component, so the screen's tree is what it was with the card written out in place).
- */
-export function pictureCard({ key, picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+/** One card of a list: the picture, then the lines beside it. */
+export function PictureCard({ picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
   // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
   // from a phone's width up the radius is as given
   radius = Math.min(radius, Dimensions.get('window').width * 0.17);
@@ -68,12 +63,12 @@ export function pictureCard({ key, picture, pictureName, radius, disc = false, l
   const text = <Text style={styles.block}>{block}</Text>;
   const style = raised ? styles.raised : styles.flat;
   return onPress ? (
-    <Pressable key={key} accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
       {image}
       {text}
     </Pressable>
   ) : (
-    <View key={key} style={style} testID={testID}>
+    <View style={style} testID={testID}>
       {image}
       {text}
     </View>

@@ -9,6 +9,7 @@ import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
 import { startServer, type StandInServer } from '../../../server/index';
 import { makeDataset, toServerRow } from '../../../server/sample_data';
 import { useNodeFetch } from '../helpers/node_fetch';
+import { cardsThroughScroll } from '../helpers/scroll_list';
 import { NASTY, nastyRecord } from '../../helpers/nasty_texts';
 
 const t = useTestDatabase();
@@ -37,8 +38,9 @@ test('every event card shows its downloaded texts exactly: quotes, SQL, emoji, l
 
   renderOnStack(EventosTalleres);
   const sent = server.data.eventos_talleres;
-  await waitFor(() => expect(screen.getAllByTestId('evento-card')).toHaveLength(sent.length));
-  expect(screen.getAllByTestId('evento-card').map(textOf)).toEqual(
+  await waitFor(() => expect(screen.queryAllByTestId('evento-card').length).toBeGreaterThan(0));
+  // the list draws the cards near the screen: the later ones are reached by scrolling
+  expect(await cardsThroughScroll('evento-card', textOf)).toEqual(
     sent.map((e) => `${e.tema_ev}\nTipo: ${e.tipo_ev}\n\n${e.capacitador_ev}\n${e.lugar_ev}\n${e.fecha_ev}\n`),
   );
   // each hostile text reached the screen in the topic, the trainer and the place

@@ -1,4 +1,6 @@
 // The good-practices tab and practice detail on a real SQLite file and page stack.
+// Card counts are compared as numbers: a failing matcher over the card elements prints
+// their whole element graph, which takes long enough to miss the wait around it.
 import { choose, deferred, menuEntries, renderOnStack, sections, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
@@ -41,7 +43,7 @@ describe('good-practices tab', () => {
     expect(screen.queryByLabelText('Atrás')).toBeNull();
     await settle();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
-    expect(screen.queryAllByTestId(/^practica-card-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^practica-card-/).length).toBe(0);
     expect(spy).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('bp-selector'));
     expect(menuEntries()).toEqual([
@@ -67,7 +69,7 @@ describe('good-practices tab', () => {
     renderOnStack(BuenasPracticasTab);
     await settle();
     choose('bp-selector', 'Cacao');
-    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/).length).toBe(2));
     expect(screen.getAllByTestId(/^practica-card-/).map(textOf)).toEqual([
       'BP-1. Cacao\nCategoría 17\nSub 17\n\nReferencia: Ref 17\n',
       'BP-2. Cacao\nCategoría 5\nSub 5\n\nReferencia: \n',
@@ -81,12 +83,12 @@ describe('good-practices tab', () => {
     await settle();
     choose('bp-selector', 'Pollos');
     await settle();
-    expect(screen.queryAllByTestId(/^practica-card-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^practica-card-/).length).toBe(0);
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     choose('bp-selector', 'Cerdos');
-    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/).length).toBe(1));
     choose('bp-selector', '-- Elija --');
-    await waitFor(() => expect(screen.queryAllByTestId(/^practica-card-/)).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId(/^practica-card-/).length).toBe(0));
     expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('Tema: -- Elija --');
   });
 
@@ -103,7 +105,7 @@ describe('good-practices tab', () => {
     await act(async () => slow.resolve(await real('Abonos')));
     await settle();
     expect(screen.queryByText('Categoría 1')).toBeNull();
-    expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(1);
+    expect(screen.getAllByTestId(/^practica-card-/).length).toBe(1);
   });
 
   test('a failing load shows the placeholder in place of the list', async () => {
@@ -120,7 +122,7 @@ describe('good-practices tab', () => {
     const ref = renderOnStack(BuenasPracticasTab);
     await settle();
     choose('bp-selector', 'Abonos');
-    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(/^practica-card-/).length).toBe(2));
     fireEvent.press(screen.getByText('Categoría 42'));
     expect(await screen.findByText('CATEGORÍA 42')).toBeTruthy();
     expect(ref.current?.getCurrentRoute()).toMatchObject({ name: 'd:CardBuenasPracticas', params: { value: '42' } });
@@ -128,7 +130,7 @@ describe('good-practices tab', () => {
     fireEvent.press(screen.getByLabelText('Atrás'));
     await waitFor(() => expect(ref.current?.getCurrentRoute()?.name).toBe('start'));
     expect(screen.getByTestId('bp-selector').props.accessibilityLabel).toBe('Tema: Abonos');
-    expect(screen.getAllByTestId(/^practica-card-/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^practica-card-/).length).toBe(2);
   });
 });
 

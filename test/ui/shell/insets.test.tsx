@@ -33,12 +33,10 @@ function placed(node: ReturnType<typeof screen.getByText>, key: 'top' | 'padding
   return undefined;
 }
 
+const ROWS = { state: 'done', value: ['última fila'] } as const;
+
 function List({ padBottom }: { padBottom?: boolean }) {
-  return (
-    <ListPage back image="assets/images/img9.jpg" title="LISTA" padBottom={padBottom}>
-      <Text>última fila</Text>
-    </ListPage>
-  );
+  return <ListPage back image="assets/images/img9.jpg" title="LISTA" padBottom={padBottom} load={ROWS} keyOf={() => null} card={(t) => <Text>{t}</Text>} />;
 }
 
 test('client welcome: the back arrow 25 below the status bar, the scrolling end above the navigation bar', () => {
