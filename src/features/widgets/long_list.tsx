@@ -4,7 +4,7 @@
 // them, and those far above or below are taken down again. So the browser never lays
 // out more than a few screens of cards, whatever the length of the list, and no single
 // task has to draw or lay out hundreds of them.
-import React, { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import React, { memo, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, type ListRenderItemInfo, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 import { Cargando } from './cargando';
 import { PageScrollView } from './insets';
@@ -67,10 +67,10 @@ export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, hea
   // stopped drawing a longer new one at the previous one's length. (Replacing no cards
   // keeps the list, so the header and an open selector menu stay as they are when the
   // first result arrives.)
-  const shown = useRef({ data, generation: 0 });
-  if (shown.current.data !== data) {
-    shown.current = { data, generation: shown.current.generation + (shown.current.data.length > 0 ? 1 : 0) };
-  }
+  const [shown, setShown] = useState({ data, generation: 0 });
+  const generation = shown.data === data ? shown.generation : shown.generation + (shown.data.length > 0 ? 1 : 0);
+  // the state of an earlier result, brought up to date while drawing (React draws again at once)
+  if (shown.data !== data) setShown({ data, generation });
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => <Cell item={item} index={index} card={card as CellProps['card']} />,
     [card],
@@ -78,7 +78,7 @@ export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, hea
   const keyExtractor = useCallback((item: T, index: number) => listKey(keyOf(item), index), [keyOf]);
   return (
     <FlatList
-      key={shown.current.generation}
+      key={generation}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
