@@ -15,7 +15,9 @@ export const BLANK_TEXT = 'Open up App.js to start working on your app!';
 const BLANK_FILES: Record<string, string> = {
   '.gitignore': '*\n',
   'package.json': JSON.stringify({ name: 'bench-blank-start', private: true, main: 'index.js' }, null, 2) + '\n',
-  'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2) + '\n',
+  'app.json':
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2) +
+    '\n',
   // the packages are the repository's, found further up
   'metro.config.js': [
     "const path = require('path');",
@@ -25,7 +27,13 @@ const BLANK_FILES: Record<string, string> = {
     'module.exports = config;',
     '',
   ].join('\n'),
-  'index.js': ["import { registerRootComponent } from 'expo';", "import App from './App';", '', 'registerRootComponent(App);', ''].join('\n'),
+  'index.js': [
+    "import { registerRootComponent } from 'expo';",
+    "import App from './App';",
+    '',
+    'registerRootComponent(App);',
+    '',
+  ].join('\n'),
   'App.js': [
     "import { StatusBar } from 'expo-status-bar';",
     "import { StyleSheet, Text, View } from 'react-native';",
@@ -58,7 +66,9 @@ export function run(cmd: string, args: string[], cwd: string, env: NodeJS.Proces
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
     );
   });
 }
@@ -118,4 +128,3 @@ export function readyProbe(texts: string[], absent?: string): string {
   requestAnimationFrame(frame);
 })();`;
 }
-

@@ -6,8 +6,12 @@ import { spawn, type ChildProcess } from 'child_process';
  * Starts `script` again with `--serve`; the child prints one JSON line about itself
  * when it is listening (at least its authority) and serves until its stdin closes.
  */
-export function startChildServer<T extends { authority: string }>(script: string): Promise<T & { child: ChildProcess }> {
-  const child = spawn(process.execPath, [...process.execArgv, script, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+export function startChildServer<T extends { authority: string }>(
+  script: string,
+): Promise<T & { child: ChildProcess }> {
+  const child = spawn(process.execPath, [...process.execArgv, script, '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));

@@ -27,7 +27,14 @@ const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 /** Sections a visit names: route names of the app. */
-const SECTIONS = ['Principal', 'mercados_ferias', 'eventos_talleres', 'buenas_practicas', 'calendario_lunar', 'visitante_bienvenido'];
+const SECTIONS = [
+  'Principal',
+  'mercados_ferias',
+  'eventos_talleres',
+  'buenas_practicas',
+  'calendario_lunar',
+  'visitante_bienvenido',
+];
 
 /** A new store file, opened (and so created) by the app's own store, holding `visits` history rows. */
 async function makeFile(file: string, visits: number): Promise<void> {
@@ -65,11 +72,15 @@ interface Measured {
 async function run(server: StandInServer, authority: string, file: string): Promise<Measured> {
   server.reset();
   const r: RunResult = await runSync(file, authority, REQUEST_TIMEOUTS, 3_600_000);
-  if (r.signal !== null || r.code !== 0) throw new Error(`the sync command failed (${r.signal ?? `exit ${r.code}`}): ${r.stderr.trim()}`);
+  if (r.signal !== null || r.code !== 0)
+    throw new Error(`the sync command failed (${r.signal ?? `exit ${r.code}`}): ${r.stderr.trim()}`);
   const errors = r.lines.filter((l) => l.startsWith('Error: '));
   if (errors.length) throw new Error(`the run logged ${errors.length} failures, first: ${errors[0]}`);
   const uploads = server.requests.historico + server.requests.suscripcion;
-  const downloads = Object.entries(server.requests).reduce((n, [k, v]) => (k === 'historico' || k === 'suscripcion' ? n : n + v), 0);
+  const downloads = Object.entries(server.requests).reduce(
+    (n, [k, v]) => (k === 'historico' || k === 'suscripcion' ? n : n + v),
+    0,
+  );
   return { ms: r.ms, uploads, downloads };
 }
 
@@ -94,10 +105,15 @@ async function main() {
     await makeFile(without, 0);
 
     const firstNone = await run(server, proxy.authority, without);
-    console.log(`first run, no visits: ${s(firstNone.ms)} (${firstNone.uploads} uploads, ${firstNone.downloads} downloads)`);
+    console.log(
+      `first run, no visits: ${s(firstNone.ms)} (${firstNone.uploads} uploads, ${firstNone.downloads} downloads)`,
+    );
     const firstVisits = await run(server, proxy.authority, withVisits);
-    if (server.received.historico.length !== VISITS) throw new Error(`the server received ${server.received.historico.length} of ${VISITS} visits`);
-    console.log(`first run, ${count(VISITS)} unacknowledged visits: ${s(firstVisits.ms)} (${firstVisits.uploads} uploads, ${firstVisits.downloads} downloads)`);
+    if (server.received.historico.length !== VISITS)
+      throw new Error(`the server received ${server.received.historico.length} of ${VISITS} visits`);
+    console.log(
+      `first run, ${count(VISITS)} unacknowledged visits: ${s(firstVisits.ms)} (${firstVisits.uploads} uploads, ${firstVisits.downloads} downloads)`,
+    );
 
     const acked: Measured[] = [];
     const none: Measured[] = [];
@@ -110,12 +126,17 @@ async function main() {
       }
       const a = acked[acked.length - 1];
       const n = none[none.length - 1];
-      console.log(`round ${round}: ${count(VISITS)} acknowledged visits ${s(a.ms)} (${a.uploads} uploads); none ${s(n.ms)} (${n.uploads} uploads)`);
+      console.log(
+        `round ${round}: ${count(VISITS)} acknowledged visits ${s(a.ms)} (${a.uploads} uploads); none ${s(n.ms)} (${n.uploads} uploads)`,
+      );
     }
     const a = median(acked.map((m) => m.ms));
     const n = median(none.map((m) => m.ms));
     const resent = Math.max(...acked.map((m) => m.uploads));
-    if (resent > 0) console.log(`note: the timed runs sent up to ${count(resent)} stored visits again: this build does not keep what the server acknowledged`);
+    if (resent > 0)
+      console.log(
+        `note: the timed runs sent up to ${count(resent)} stored visits again: this build does not keep what the server acknowledged`,
+      );
     console.log(`${(a / n).toFixed(2)} (${count(VISITS)} acknowledged visits ${s(a)} / none ${s(n)})`);
   } finally {
     await proxy.close();

@@ -45,7 +45,9 @@ function run(cmd: string, args: string[]): Promise<void> {
     child.stderr.on('data', (d: Buffer) => (out += d.toString()));
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
     );
   });
 }
@@ -64,7 +66,13 @@ function benchData(now: Date): { data: Dataset; dates: string[] } {
     for (let i = 0; i < n; i++) {
       // inside the 20-day window, so many records share a date
       const fecha = format(addDays(today, -(i % 19)), 'yyyy-MM-dd');
-      precios.push({ ...template, codigo_pre: String(++key), rubro_pre: product(n), fecha_publicacion_pre: fecha, precio_pre: (20 + (i % 37) * 0.75).toFixed(2) });
+      precios.push({
+        ...template,
+        codigo_pre: String(++key),
+        rubro_pre: product(n),
+        fecha_publicacion_pre: fecha,
+        precio_pre: (20 + (i % 37) * 0.75).toFixed(2),
+      });
     }
   }
 
@@ -171,20 +179,25 @@ async function awaitCards(page: PhonePage, testId: string, count: number, tap: (
   await page.evaluate(`window.__await(${JSON.stringify(testId)}, ${count})`);
   await tap();
   await page
-    .waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, { timeout: 120_000, polling: 50 })
+    .waitForFunction('window.__shown !== undefined && window.__all !== undefined', null, {
+      timeout: 120_000,
+      polling: 50,
+    })
     .catch(async (e) => {
-      throw new Error(`${testId} ${count}: the list stopped at ${JSON.stringify(await page.evaluate('window.__progress'))}\n${e}`);
+      throw new Error(
+        `${testId} ${count}: the list stopped at ${JSON.stringify(await page.evaluate('window.__progress'))}\n${e}`,
+      );
     });
-  const [tapAt, shownAt, allAt, tasks, added] = (await page.evaluate('[window.__tap, window.__shown, window.__all, window.__longTasks, window.__added]')) as [
-    number,
-    number,
-    number,
-    [number, number][],
-    number,
-  ];
+  const [tapAt, shownAt, allAt, tasks, added] = (await page.evaluate(
+    '[window.__tap, window.__shown, window.__all, window.__longTasks, window.__added]',
+  )) as [number, number, number, [number, number][], number];
   if (added !== count) throw new Error(`${added} ${testId} cards added to the page for ${count} records`);
-  const longest = (until: number) => tasks.filter(([start, d]) => start + d > tapAt && start < until).reduce((m, [, d]) => Math.max(m, d), 0);
-  if (process.env.BENCH_TASKS) process.stderr.write(`${testId} ${count}: ${JSON.stringify(tasks.filter(([start, d]) => start + d > tapAt && start < allAt).map(([start, d]) => [Math.round(start - tapAt), Math.round(d)]))} shown ${Math.round(shownAt - tapAt)}\n`);
+  const longest = (until: number) =>
+    tasks.filter(([start, d]) => start + d > tapAt && start < until).reduce((m, [, d]) => Math.max(m, d), 0);
+  if (process.env.BENCH_TASKS)
+    process.stderr.write(
+      `${testId} ${count}: ${JSON.stringify(tasks.filter(([start, d]) => start + d > tapAt && start < allAt).map(([start, d]) => [Math.round(start - tapAt), Math.round(d)]))} shown ${Math.round(shownAt - tapAt)}\n`,
+    );
   return { ms: shownAt - tapAt, allMs: allAt - tapAt, freezeMs: longest(allAt), firstFreezeMs: longest(shownAt) };
 }
 
@@ -286,7 +299,9 @@ async function main(): Promise<void> {
     }
     // the page's worst freeze: the longest task of any round, of either list and size
     const longest = Math.max(...Object.values(results).flatMap((ms) => ms.map((m) => m.freezeMs)));
-    console.log(`list ratio (${SIZES[1]}/${SIZES[0]} records, worse of the two lists): ${worst.toFixed(2)}; longest task ${longest.toFixed(0)} ms`);
+    console.log(
+      `list ratio (${SIZES[1]}/${SIZES[0]} records, worse of the two lists): ${worst.toFixed(2)}; longest task ${longest.toFixed(0)} ms`,
+    );
   } finally {
     await browser.close();
     await web?.close();
@@ -295,6 +310,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
-  console.error(e instanceof Error ? e.stack ?? e.message : e);
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
   process.exit(1);
 });

@@ -11,12 +11,29 @@ import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracti
 import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
 import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
 import { opPrecios } from '../src/features/bdd/operations/opPrecios';
-import { buenas_practicas, calendario_actividad, columnNames, insertStatement, meteorologia, precios, type TableDef } from '../src/features/bdd/schema';
+import {
+  buenas_practicas,
+  calendario_actividad,
+  columnNames,
+  insertStatement,
+  meteorologia,
+  precios,
+  type TableDef,
+} from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 15);
-const SUBJECTS = ['Abonos', 'Cacao', 'Cambio climático', 'Cerdos', 'Leche', 'Manejo de Potreros', 'Pollos', 'Sistema agroforestal'];
+const SUBJECTS = [
+  'Abonos',
+  'Cacao',
+  'Cambio climático',
+  'Cerdos',
+  'Leche',
+  'Manejo de Potreros',
+  'Pollos',
+  'Sistema agroforestal',
+];
 const START = new Date(2020, 0, 1);
 const day = (i: number) => format(addDays(START, i), 'yyyy-MM-dd');
 
@@ -42,13 +59,21 @@ async function main() {
   setDriver(nodeFileDriver(path.join(dir, 'bench.db')));
   const db = await openDatabase();
   const conn = db.connection;
-  fill(conn, precios, (i) => ({ rubro_pre: `PRODUCTO ${String(i % 50).padStart(2, '0')}`, fecha_publicacion_pre: day(i % 1500) }));
+  fill(conn, precios, (i) => ({
+    rubro_pre: `PRODUCTO ${String(i % 50).padStart(2, '0')}`,
+    fecha_publicacion_pre: day(i % 1500),
+  }));
   fill(conn, meteorologia, (i) => ({ fecha_clima_met: day(i % 2000) }));
   fill(conn, calendario_actividad, (i) => ({ fecha_calendario_cld: day(i % 3000), raiz_cld: i % 3 ? 'MB' : 'R' }));
   fill(conn, buenas_practicas, (i) => ({ rubro_bp: SUBJECTS[i % SUBJECTS.length] }));
 
   const cases: { name: string; store: () => Promise<unknown[]>; sql: string; params: (string | number)[] }[] = [
-    { name: 'rubrosUnicos', store: () => opPrecios.rubrosUnicos(), sql: 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC', params: [] },
+    {
+      name: 'rubrosUnicos',
+      store: () => opPrecios.rubrosUnicos(),
+      sql: 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC',
+      params: [],
+    },
     {
       name: 'getAllData',
       store: () => opPrecios.getAllData('PRODUCTO 07'),
@@ -67,7 +92,12 @@ async function main() {
       sql: 'SELECT * FROM calendario_actividad WHERE fecha_calendario_cld = ?',
       params: [day(1234)],
     },
-    { name: 'listar (buenas prácticas)', store: () => opBuenasPracticas.listar('Cacao'), sql: 'SELECT * FROM buenas_practicas WHERE rubro_bp = ?', params: ['Cacao'] },
+    {
+      name: 'listar (buenas prácticas)',
+      store: () => opBuenasPracticas.listar('Cacao'),
+      sql: 'SELECT * FROM buenas_practicas WHERE rubro_bp = ?',
+      params: ['Cacao'],
+    },
   ];
 
   let worst = 0;
@@ -88,7 +118,9 @@ async function main() {
     }
     const ratio = median(storeTimes) / median(directTimes);
     worst = Math.max(worst, ratio);
-    console.log(`${c.name}: ${n} rows, store ${median(storeTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms, ratio ${ratio.toFixed(3)}`);
+    console.log(
+      `${c.name}: ${n} rows, store ${median(storeTimes).toFixed(2)} ms, direct ${median(directTimes).toFixed(2)} ms, ratio ${ratio.toFixed(3)}`,
+    );
   }
   await closeDatabase();
   fs.rmSync(dir, { recursive: true, force: true });

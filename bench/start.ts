@@ -39,7 +39,12 @@ const TIMEOUT_MS = 120_000;
 const APP_TEXTS = ['Cliente', 'Visitante'];
 
 async function buildApp(): Promise<void> {
-  await run(process.execPath, [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY], ROOT, expoEnv());
+  await run(
+    process.execPath,
+    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY],
+    ROOT,
+    expoEnv(),
+  );
 }
 
 function jsFiles(dir: string): string[] {
@@ -64,7 +69,13 @@ interface Start {
 }
 
 async function measure(browser: Browser, url: string, dir: string, texts: string[]): Promise<Start> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-EC' });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+  });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -79,7 +90,9 @@ async function measure(browser: Browser, url: string, dir: string, texts: string
         polling: 100,
       });
     } catch (e) {
-      throw new Error(`${url}: ${texts.join(', ')} not shown (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
+      throw new Error(
+        `${url}: ${texts.join(', ')} not shown (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`,
+      );
     }
     const ms = (await page.evaluate('window.__ready')) as number;
     // what the page asked for before that frame (the browser's own record of it)
@@ -154,7 +167,9 @@ async function main(): Promise<void> {
           `JavaScript at start ${kb(median(side.starts.map((s) => s.jsGzip)))} gzipped in ${last.scripts.length} file(s); ` +
           `whole build ${kb(jsFiles(side.dir).reduce((s, f) => s + gzipSize(f), 0))}`,
       );
-      const others = last.others.map((f) => `${path.basename(f).replace(/\.[0-9a-f]{32}\./, '.')} (${kb(fs.statSync(path.join(side.dir, f)).size)})`);
+      const others = last.others.map(
+        (f) => `${path.basename(f).replace(/\.[0-9a-f]{32}\./, '.')} (${kb(fs.statSync(path.join(side.dir, f)).size)})`,
+      );
       console.log(`${side.name}: other files fetched by then: ${others.length ? others.join(', ') : 'none'}`);
     }
     const jsRatio = median(a.starts.map((s) => s.jsGzip)) / median(b.starts.map((s) => s.jsGzip));
@@ -170,6 +185,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
-  console.error(e instanceof Error ? e.stack ?? e.message : e);
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e);
   process.exit(1);
 });

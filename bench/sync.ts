@@ -62,7 +62,10 @@ async function bareLoad(file: string, authority: string, perRow: boolean): Promi
   // server to drop the idle connection under a request: that variant fetches every body first.
   const early = perRow ? await Promise.all(DOWNLOADS.map((t) => fetchText(session, authority, t))) : null;
   for (const [n, table] of DOWNLOADS.entries()) {
-    const records = JSON.parse(early ? early[n] : await fetchText(session, authority, table)) as Record<string, string>[];
+    const records = JSON.parse(early ? early[n] : await fetchText(session, authority, table)) as Record<
+      string,
+      string
+    >[];
     const fields = serverFieldNames(table);
     const limit = table.window ? windowLimit(today, table.window.days).getTime() : null;
     const wf = table.window?.field;
@@ -153,7 +156,8 @@ async function main() {
           await new Promise((r) => out.end(r));
           lines = outcome.lines.length;
         });
-      const doLimit = () => timed(async () => (bare = await bareLoad(path.join(dir, `limit${round}.db`), authority, false)));
+      const doLimit = () =>
+        timed(async () => (bare = await bareLoad(path.join(dir, `limit${round}.db`), authority, false)));
       let run: Timing;
       let limit: Timing;
       if (round % 2 === 1) {
@@ -163,7 +167,10 @@ async function main() {
         limit = await doLimit();
         run = await doRun();
       }
-      const errors = fs.readFileSync(logFile, 'utf8').split('\n').filter((l) => l.startsWith('Error: '));
+      const errors = fs
+        .readFileSync(logFile, 'utf8')
+        .split('\n')
+        .filter((l) => l.startsWith('Error: '));
       if (errors.length > 0) throw new Error(`the run logged failures: ${errors.slice(0, 3).join(' | ')}`);
       const stored = countRows(runFile);
       if (stored !== bare) throw new Error(`stored ${stored} by the run, ${bare} by the limit`);
@@ -178,8 +185,12 @@ async function main() {
     const limitCpu = median(limits.map((t) => t.cpu));
     const runMin = Math.min(...runs.map((t) => t.wall));
     const limitMin = Math.min(...limits.map((t) => t.wall));
-    console.log(`median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms; cpu run/limit ${(runCpu / limitCpu).toFixed(2)}`);
-    console.log(`fastest: run ${runMin.toFixed(0)} ms, limit ${limitMin.toFixed(0)} ms, run/limit ${(runMin / limitMin).toFixed(2)}`);
+    console.log(
+      `median: run ${run.toFixed(0)} ms, limit ${limit.toFixed(0)} ms; cpu run/limit ${(runCpu / limitCpu).toFixed(2)}`,
+    );
+    console.log(
+      `fastest: run ${runMin.toFixed(0)} ms, limit ${limitMin.toFixed(0)} ms, run/limit ${(runMin / limitMin).toFixed(2)}`,
+    );
     if (PER_ROW) {
       let single = 0;
       const perRow = await timed(async () => (single = await bareLoad(path.join(dir, 'perrow.db'), authority, true)));

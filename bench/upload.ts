@@ -39,15 +39,28 @@ async function serve(): Promise<void> {
 }
 
 // sections as the navigator records them
-const SECTIONS = ['bienvenido', 'visitante_bienvenido', 'Principal', 'mercados_ferias', 'calendario_lunar', 'buenas_practicas', 'top_5_productores'];
+const SECTIONS = [
+  'bienvenido',
+  'visitante_bienvenido',
+  'Principal',
+  'mercados_ferias',
+  'calendario_lunar',
+  'buenas_practicas',
+  'top_5_productores',
+];
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (i: number) => `2024-${pad(1 + (i % 12))}-${pad(1 + (i % 28))} ${pad(i % 24)}:${pad(i % 60)}:${pad((i * 7) % 60)}`;
+const stamp = (i: number) =>
+  `2024-${pad(1 + (i % 12))}-${pad(1 + (i % 28))} ${pad(i % 24)}:${pad(i % 60)}:${pad((i * 7) % 60)}`;
 
 async function fill(): Promise<void> {
   const db = await openDatabase();
   for (let i = 0; i < HISTORY; i++) {
-    await db.run(insertAutoKeyStatement(historico), [i % 5 === 0 ? 'null' : String(1710034065 + i), SECTIONS[i % SECTIONS.length], stamp(i)]);
+    await db.run(insertAutoKeyStatement(historico), [
+      i % 5 === 0 ? 'null' : String(1710034065 + i),
+      SECTIONS[i % SECTIONS.length],
+      stamp(i),
+    ]);
   }
   for (let i = 0; i < SUBSCRIPTIONS; i++) {
     await db.run(insertAutoKeyStatement(suscripcion), [`agricultor.${i}@correo-ejemplo.ec`, stamp(i)]);
@@ -93,8 +106,10 @@ async function main(): Promise<void> {
     await uploads();
     const urls = lines.filter((l) => l.startsWith('http://'));
     const expected = lines.length;
-    if (urls.length !== HISTORY + SUBSCRIPTIONS) throw new Error(`${urls.length} URLs logged, ${HISTORY + SUBSCRIPTIONS} rows`);
-    if (lines.some((l) => l.startsWith('Error: '))) throw new Error(`failed: ${lines.find((l) => l.startsWith('Error: '))}`);
+    if (urls.length !== HISTORY + SUBSCRIPTIONS)
+      throw new Error(`${urls.length} URLs logged, ${HISTORY + SUBSCRIPTIONS} rows`);
+    if (lines.some((l) => l.startsWith('Error: ')))
+      throw new Error(`failed: ${lines.find((l) => l.startsWith('Error: '))}`);
     await bare(urls);
 
     const conexionMs: number[] = [];
@@ -119,7 +134,8 @@ async function main(): Promise<void> {
           conexionMs.push(ms);
           conexionCpu.push(cpuMs);
           const sent = lines.filter((l) => l.startsWith('http://'));
-          if (lines.length !== expected || sent.some((u, i) => u !== urls[i])) throw new Error('the uploads logged other lines than in the first round');
+          if (lines.length !== expected || sent.some((u, i) => u !== urls[i]))
+            throw new Error('the uploads logged other lines than in the first round');
         }
       }
     }
@@ -129,7 +145,9 @@ async function main(): Promise<void> {
     // disturbed by the load of the machine changing between rounds
     const paired = median(conexionMs.map((x, i) => x / bareMs[i]));
     console.log(`${HISTORY} history rows + ${SUBSCRIPTIONS} subscriptions, ${ROUNDS} rounds, server ${authority}`);
-    console.log(`uploads (Conexion): median ${c.toFixed(1)} ms (${conexionMs.map((x) => x.toFixed(0)).join(', ')}), ${expected} log lines`);
+    console.log(
+      `uploads (Conexion): median ${c.toFixed(1)} ms (${conexionMs.map((x) => x.toFixed(0)).join(', ')}), ${expected} log lines`,
+    );
     console.log(`bare loop (fetch):  median ${b.toFixed(1)} ms (${bareMs.map((x) => x.toFixed(0)).join(', ')})`);
     // the client's own processor time: steadier than the wall clock on a busy machine
     console.log(
@@ -152,7 +170,7 @@ if (parseArgs({ args: process.argv.slice(2), options: { serve: { type: 'boolean'
   });
 } else {
   main().catch((e) => {
-    console.error(e instanceof Error ? e.stack ?? e.message : e);
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
     process.exit(1);
   });
 }

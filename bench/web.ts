@@ -71,7 +71,9 @@ async function visit(context: BrowserContext, side: Side): Promise<{ ms: number;
   try {
     await page.waitForFunction('window.__ready !== undefined', null, { timeout: TIMEOUT_MS, polling: 200 });
   } catch (e) {
-    throw new Error(`${side.name}: not usable (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
+    throw new Error(
+      `${side.name}: not usable (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`,
+    );
   }
   const ms = (await page.evaluate('window.__ready')) as number;
   if (process.env.BENCH_TRACE === '1') {
@@ -79,13 +81,20 @@ async function visit(context: BrowserContext, side: Side): Promise<{ ms: number;
     const entries = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.transferSize, e.name.replace(location.origin, '')])`,
     )) as [number, number, number, string][];
-    for (const [start, end, size, name] of entries) process.stderr.write(`  ${side.name} ${start}-${end} ms ${size} B ${name.slice(0, 90)}\n`);
+    for (const [start, end, size, name] of entries)
+      process.stderr.write(`  ${side.name} ${start}-${end} ms ${size} B ${name.slice(0, 90)}\n`);
   }
   return { ms, page };
 }
 
 async function measure(browser: Browser, side: Side): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-EC' });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-EC',
+  });
   try {
     const first = await visit(context, side);
     side.first.push(first.ms);
@@ -108,7 +117,12 @@ const sec = (ms: number) => (ms / 1000).toFixed(1) + ' s';
 
 async function main(): Promise<void> {
   let t = Date.now();
-  await run(process.execPath, [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY], ROOT, expoEnv());
+  await run(
+    process.execPath,
+    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY],
+    ROOT,
+    expoEnv(),
+  );
   process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
   t = Date.now();
   await buildBlank();
@@ -160,7 +174,9 @@ async function main(): Promise<void> {
     const firstRatio = median(a.first) / median(b.first);
     const secondRatio = median(a.second) / median(b.second);
     const worse = Math.max(firstRatio, secondRatio);
-    console.log(`CPU slow-down ${CPU}x, ${KBPS} kbit/s, ${LATENCY_MS} ms latency, ${RUNS} visits of each kind per side, stand-in server at ${AUTHORITY}`);
+    console.log(
+      `CPU slow-down ${CPU}x, ${KBPS} kbit/s, ${LATENCY_MS} ms latency, ${RUNS} visits of each kind per side, stand-in server at ${AUTHORITY}`,
+    );
     console.log(
       `goals: app usable within ${GOAL_FIRST_S} s (first visit) and ${GOAL_SECOND_S} s (second visit), ratio <= ${GOAL_RATIO}: ` +
         `first ${median(a.first) / 1000 <= GOAL_FIRST_S ? 'met' : 'missed'}, second ${median(a.second) / 1000 <= GOAL_SECOND_S ? 'met' : 'missed'}, ` +

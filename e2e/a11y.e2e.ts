@@ -15,7 +15,8 @@ describe('accessibility of every screen', () => {
     page = await newPhonePage(env.browser);
   });
   afterAll(() => {
-    if (fixedPairs.size > 0) process.stderr.write(`axe: contrast of fixed colours left out: ${[...fixedPairs].join('; ')}\n`);
+    if (fixedPairs.size > 0)
+      process.stderr.write(`axe: contrast of fixed colours left out: ${[...fixedPairs].join('; ')}\n`);
   });
   afterEach(() => {
     expect(page.errors).toEqual([]);
@@ -34,12 +35,18 @@ describe('accessibility of every screen', () => {
     await page.waitForTimeout(300);
     findings[name] = await axeFindings(page, fixedPairs);
   }
-  const expectClean = (...names: string[]) => expect(Object.fromEntries(names.map((n) => [n, findings[n]]))).toEqual(Object.fromEntries(names.map((n) => [n, []])));
+  const expectClean = (...names: string[]) =>
+    expect(Object.fromEntries(names.map((n) => [n, findings[n]]))).toEqual(
+      Object.fromEntries(names.map((n) => [n, []])),
+    );
 
   test('start-up: Spanish, named, and clean', async () => {
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await waitStartUp(page);
-    expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['es', 'TORVEL Semprado']);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual([
+      'es',
+      'TORVEL Semprado',
+    ]);
     expect(await page.getByRole('heading', { name: 'TORVEL Semprado' }).count()).toBe(1);
     await check('entrada');
     expectClean('entrada');
@@ -101,7 +108,11 @@ describe('accessibility of every screen', () => {
     await back('home-page');
 
     await visible('feature-top_5_productores').click();
-    await page.getByLabel(/^Ver productor /).locator('visible=true').first().click();
+    await page
+      .getByLabel(/^Ver productor /)
+      .locator('visible=true')
+      .first()
+      .click();
     await visible('productor-detalle').first().waitFor();
     await check('productor');
     await back('productor-card');

@@ -29,7 +29,13 @@ async function picturesLoaded(page: PhonePage): Promise<void> {
       // the pictures on screen; those further down may load lazily
       const imgs = Array.from(document.images).filter((i) => {
         const r = i.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight && getComputedStyle(i).visibility !== 'hidden';
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.top < window.innerHeight &&
+          getComputedStyle(i).visibility !== 'hidden'
+        );
       });
       return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
     },

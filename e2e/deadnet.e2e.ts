@@ -24,7 +24,9 @@ const DATA = makeDataset(new Date());
 const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
 
 /** Console lines of requests to the stopped server: the browser reports each one it could not make. */
-const REFUSED = new RegExp(`^console: Failed to load resource: net::ERR_[A-Z_]+ \\(http://${E2E_AUTHORITY.replace(/\./g, '\\.')}/torvelmovil/`);
+const REFUSED = new RegExp(
+  `^console: Failed to load resource: net::ERR_[A-Z_]+ \\(http://${E2E_AUTHORITY.replace(/\./g, '\\.')}/torvelmovil/`,
+);
 
 describe('the app under a dead network', () => {
   const env = useStackAndBrowser({ data: DATA, withServer: false });
@@ -98,7 +100,12 @@ describe('the app under a dead network', () => {
     await overlayGone(await open());
     expect(server.requests.eventos_talleres).toBe(1);
     // the rows written while offline went up with this run
-    expect(server.received.historico.map((r) => r.seccion_his)).toEqual(['bienvenido', 'visitante_bienvenido', 'visitante_bienvenido', 'eventos_talleres']);
+    expect(server.received.historico.map((r) => r.seccion_his)).toEqual([
+      'bienvenido',
+      'visitante_bienvenido',
+      'visitante_bienvenido',
+      'eventos_talleres',
+    ]);
     await env.stack.stopServer();
 
     const ms = await overlayGone(await open());
@@ -154,7 +161,9 @@ describe('the app under a dead network', () => {
       await page.getByText('Visitante', { exact: true }).waitFor({ timeout: HUNG_BOUND_MS });
       expect(await page.getByTestId('loading-widget').count()).toBe(1);
       const ms = await overlayGone(started, HUNG_BOUND_MS);
-      process.stderr.write(`deadnet: overlay gone ${ms} ms after loading, server never answering (${connections} connections taken)\n`);
+      process.stderr.write(
+        `deadnet: overlay gone ${ms} ms after loading, server never answering (${connections} connections taken)\n`,
+      );
       expect(connections).toBeGreaterThan(0);
       await shot(page, 'deadnet_hung_server');
       await clientButtonWorks();

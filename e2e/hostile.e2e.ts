@@ -19,13 +19,24 @@ function hostileData() {
   const pr = data.precios[data.precios.length - 1];
   const maxPre = Math.max(...data.precios.map((r) => Number(r.codigo_pre)));
   const hostilPrices: Row[] = [
-    { ...pr, codigo_pre: String(maxPre + 1), rubro_pre: 'HOSTIL', variedad_pre: LONG_WORD, precio_pre: '12' + RLO + '50', dpa_provincia_pre: '', dpa_canton_pre: '' },
+    {
+      ...pr,
+      codigo_pre: String(maxPre + 1),
+      rubro_pre: 'HOSTIL',
+      variedad_pre: LONG_WORD,
+      precio_pre: '12' + RLO + '50',
+      dpa_provincia_pre: '',
+      dpa_canton_pre: '',
+    },
     { ...pr, codigo_pre: String(maxPre + 2), rubro_pre: '' },
     { ...pr, codigo_pre: String(maxPre + 3), rubro_pre: '   ' },
   ];
   data.precios = [...data.precios, ...hostilPrices];
   const ng = data.negocios_agropecuarios[0];
-  data.negocios_agropecuarios = [{ ...ng, provincia_nego_nga: '', canton_nego_nga: '', direccion_nego_nga: LONG_URL }, ...data.negocios_agropecuarios.slice(1)];
+  data.negocios_agropecuarios = [
+    { ...ng, provincia_nego_nga: '', canton_nego_nga: '', direccion_nego_nga: LONG_URL },
+    ...data.negocios_agropecuarios.slice(1),
+  ];
   return data;
 }
 
@@ -55,7 +66,8 @@ describe('hostile texts from the server', () => {
       for (const card of Array.from(document.querySelectorAll(`[data-testid="${testId}"]`))) {
         const box = card.getBoundingClientRect();
         if (box.width === 0) continue; // on a page beneath
-        if (card.scrollWidth > card.clientWidth + 1 || box.right > window.innerWidth + 0.5) out.push(`${testId}: ${card.scrollWidth} in ${card.clientWidth}`);
+        if (card.scrollWidth > card.clientWidth + 1 || box.right > window.innerWidth + 0.5)
+          out.push(`${testId}: ${card.scrollWidth} in ${card.clientWidth}`);
         for (const el of Array.from(card.querySelectorAll('*'))) {
           const r = el.getBoundingClientRect();
           if (r.width > 0 && r.right > box.right + 0.5) out.push(`${testId} child: right ${r.right} past ${box.right}`);

@@ -24,7 +24,9 @@ describe('text at 200 %', () => {
     page.evaluate(() => {
       const out: string[] = [];
       for (const el of Array.from(document.querySelectorAll('div[dir], span, div'))) {
-        const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        const own = Array.from(el.childNodes).some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
         if (!own) continue;
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0) continue;
@@ -39,9 +41,12 @@ describe('text at 200 %', () => {
         }
         if (skip) continue;
         const text = (el.textContent ?? '').trim().slice(0, 40);
-        if (r.left < -0.5 || r.right > window.innerWidth + 0.5) out.push(`${text}: ${Math.round(r.left)}..${Math.round(r.right)} on ${window.innerWidth}`);
-        else if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') out.push(`${text}: cut, ${el.scrollWidth} in ${el.clientWidth}`);
-        else if (el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible') out.push(`${text}: cut, ${el.scrollHeight} high in ${el.clientHeight}`);
+        if (r.left < -0.5 || r.right > window.innerWidth + 0.5)
+          out.push(`${text}: ${Math.round(r.left)}..${Math.round(r.right)} on ${window.innerWidth}`);
+        else if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible')
+          out.push(`${text}: cut, ${el.scrollWidth} in ${el.clientWidth}`);
+        else if (el.scrollHeight > el.clientHeight + 1 && style.overflowY !== 'visible')
+          out.push(`${text}: cut, ${el.scrollHeight} high in ${el.clientHeight}`);
       }
       return out;
     });
@@ -71,8 +76,10 @@ describe('text at 200 %', () => {
     await page.getByText('Ingresar', { exact: true }).click();
     await visible('home-page').waitFor();
     const boxes = [];
-    for (const label of ['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos']) boxes.push(await page.getByText(label, { exact: true }).boundingBox());
-    for (let i = 1; i < boxes.length; i++) expect(boxes[i]!.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width - 0.5);
+    for (const label of ['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos'])
+      boxes.push(await page.getByText(label, { exact: true }).boundingBox());
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.x).toBeGreaterThanOrEqual(boxes[i - 1]!.x + boxes[i - 1]!.width - 0.5);
     expect(await cutOff()).toEqual([]);
     await shot(page, 'zoom200_inicio');
     for (const [label, id] of [

@@ -68,7 +68,8 @@ async function nothingCutSideways(page: PhonePage): Promise<void> {
       const e = el as HTMLElement;
       if (e.children.length > 0 || !e.innerText?.trim()) continue;
       const r = e.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1)) out.push(e.innerText.slice(0, 40));
+      if (r.width > 0 && r.height > 0 && (r.left < -1 || r.right > window.innerWidth + 1))
+        out.push(e.innerText.slice(0, 40));
     }
     return out;
   });
@@ -201,7 +202,10 @@ describe('market and producer screens', () => {
     await panels.first().getByText(/^1\. /).click();
     await page.waitForTimeout(300);
     expect(await visible(page, 'productor-detalle').count()).toBe(0);
-    await panels.first().getByLabel(/^Ver productor /).click();
+    await panels
+      .first()
+      .getByLabel(/^Ver productor /)
+      .click();
     const block = visible(page, 'productor-detalle').first();
     await block.waitFor();
     const detail = await block.innerText();

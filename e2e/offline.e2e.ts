@@ -7,7 +7,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDataset, startServer, type StandInServer } from '../server/index';
-import { E2E_SERVER_PORT, exportOnce, launchBrowser, newPhonePage, ROOT, shot, startStaticServer, waitStartUp, type PhonePage, type StaticServer } from './harness';
+import {
+  E2E_SERVER_PORT,
+  exportOnce,
+  launchBrowser,
+  newPhonePage,
+  ROOT,
+  shot,
+  startStaticServer,
+  waitStartUp,
+  type PhonePage,
+  type StaticServer,
+} from './harness';
 import type { Browser } from 'playwright-core';
 
 const DATA = makeDataset(new Date());
@@ -85,7 +96,9 @@ describe('the web app offline', () => {
 
   /** Waits until the service worker controls the page, its cache filled. */
   const offlineReady = () =>
-    inPageUntil(`navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`);
+    inPageUntil(
+      `navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`,
+    );
 
   test('the manifest names the app in Spanish with its icons', async () => {
     await page.goto(url(), { waitUntil: 'load' });
@@ -115,7 +128,10 @@ describe('the web app offline', () => {
   test('a new export replaces the cached one at the next visit online', async () => {
     // the same build with a marker in its page: a new index.html, so a new worker list
     const index = path.join(dir, 'index.html');
-    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'));
+    fs.writeFileSync(
+      index,
+      fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
+    );
     for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
       const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), dir], { encoding: 'utf8' });
       expect(r.stderr).toBe('');

@@ -16,7 +16,10 @@ describe('safe areas at 360 x 640', () => {
   beforeAll(async () => {
     page = await newPhonePage(env.browser, { viewport: SIZE });
     const cdp: CDPSession = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never);
+    await cdp.send(
+      'Emulation.setSafeAreaInsetsOverride' as never,
+      { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never,
+    );
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await waitStartUp(page);
   });
@@ -66,7 +69,10 @@ describe('safe areas at 360 x 640', () => {
       .evaluate((entry) => {
         // the page's scrolling body: the nearest scrollable element around its last entry
         let outer = entry.parentElement;
-        while (outer && !(outer.scrollHeight > outer.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(outer).overflowY))) {
+        while (
+          outer &&
+          !(outer.scrollHeight > outer.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(outer).overflowY))
+        ) {
           outer = outer.parentElement;
         }
         if (!outer) return { bottom: Infinity, padding: 'no scrolling body' };

@@ -19,13 +19,18 @@ function getBytes(
       .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (d: Buffer) => chunks.push(d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
 }
 
-async function get(port: number, rawPath: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+async function get(
+  port: number,
+  rawPath: string,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   const r = await getBytes(port, rawPath);
   return { status: r.status, headers: r.headers, body: r.bytes.toString('utf8') };
 }
@@ -111,7 +116,10 @@ describe('static server for the web export', () => {
     const br = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'br' });
     const gz = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'gzip' });
     expect(br.headers.etag).not.toBe(gz.headers.etag);
-    const cross = await getBytes(server.port, `/_expo/static/${HASHED}`, { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag! });
+    const cross = await getBytes(server.port, `/_expo/static/${HASHED}`, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': br.headers.etag!,
+    });
     expect(cross.status).toBe(200);
     expect(cross.headers['content-encoding']).toBe('gzip');
   });

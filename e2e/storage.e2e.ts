@@ -15,7 +15,10 @@ const CASES: [string, string, Setup][] = [
   [
     'no private file system',
     'Este navegador no permite guardar los datos de Semprado.',
-    (page) => page.addInitScript(`navigator.storage.getDirectory = () => Promise.reject(new DOMException('blocked', 'SecurityError'));`),
+    (page) =>
+      page.addInitScript(
+        `navigator.storage.getDirectory = () => Promise.reject(new DOMException('blocked', 'SecurityError'));`,
+      ),
   ],
   [
     'not a secure context',
@@ -43,50 +46,59 @@ describe('storage that fails', () => {
     await context?.close();
   });
 
-  test.each(CASES)('%s: said once on the start-up screen, no run, buttons and screens still work', async (name, text, setup) => {
-    env.stack.server.reset();
-    context = await env.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-EC' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await setup(page);
-    await page.goto(env.stack.appUrl);
-    await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 30_000 });
-    await page.getByText(text, { exact: true }).waitFor();
-    expect(await page.getByTestId('store-notice').count()).toBe(1);
-    expect(await page.getByText(AFTER, { exact: true }).count()).toBe(1);
-    await shot(page, `storage-${name.replace(/\W+/g, '-')}`);
-    // no run: nothing was asked of the server
-    expect(Object.values(env.stack.server.requests).reduce((a, b) => a + b, 0)).toBe(0);
+  test.each(CASES)(
+    '%s: said once on the start-up screen, no run, buttons and screens still work',
+    async (name, text, setup) => {
+      env.stack.server.reset();
+      context = await env.browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'es-EC',
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await setup(page);
+      await page.goto(env.stack.appUrl);
+      await page.getByText('Visitante', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.getByText(text, { exact: true }).waitFor();
+      expect(await page.getByTestId('store-notice').count()).toBe(1);
+      expect(await page.getByText(AFTER, { exact: true }).count()).toBe(1);
+      await shot(page, `storage-${name.replace(/\W+/g, '-')}`);
+      // no run: nothing was asked of the server
+      expect(Object.values(env.stack.server.requests).reduce((a, b) => a + b, 0)).toBe(0);
 
-    // a list shows its empty state, not "Cargando" for ever
-    await page.getByText('Visitante', { exact: true }).click();
-    await page.getByText('Bienvenido Visitante,').waitFor();
-    await page.getByTestId('feature-eventos_talleres').click();
-    await page.getByText('EVENTOS Y TALLERES', { exact: true }).waitFor();
-    await page.getByText('Cargando').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(await page.getByTestId('evento-card').count()).toBe(0);
-    await page.goBack();
-    await page.getByText('Bienvenido Visitante,').waitFor();
-    await page.goBack();
-
-    // the subscription says that the address could not be stored, and confirms nothing
-    await page.getByText('Cliente', { exact: true }).click();
-    await page.getByTestId('suscribete-link').click();
-    await page.getByTestId('correo').fill('ana.perez@torvel.ec');
-    await page.getByText('Enviar', { exact: true }).click();
-    await page.getByText('No se pudo guardar').waitFor();
-    expect(await page.getByText('Se ha procesado correctamente').count()).toBe(0);
-    expect(env.stack.server.requests.suscripcion).toBe(0);
-    await shot(page, `storage-${name.replace(/\W+/g, '-')}-subscription`);
-    // back closes the dialog, then the subscription, then the welcome
-    for (const shown of ['Enviar', 'Accede a tu cuenta', 'Visitante']) {
+      // a list shows its empty state, not "Cargando" for ever
+      await page.getByText('Visitante', { exact: true }).click();
+      await page.getByText('Bienvenido Visitante,').waitFor();
+      await page.getByTestId('feature-eventos_talleres').click();
+      await page.getByText('EVENTOS Y TALLERES', { exact: true }).waitFor();
+      await page.getByText('Cargando').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await page.getByTestId('evento-card').count()).toBe(0);
       await page.goBack();
-      await page.getByText(shown, { exact: true }).waitFor();
-    }
-    // still said once
-    expect(await page.getByTestId('store-notice').count()).toBe(1);
-    expect(errors).toEqual([]);
-  });
+      await page.getByText('Bienvenido Visitante,').waitFor();
+      await page.goBack();
+
+      // the subscription says that the address could not be stored, and confirms nothing
+      await page.getByText('Cliente', { exact: true }).click();
+      await page.getByTestId('suscribete-link').click();
+      await page.getByTestId('correo').fill('ana.perez@torvel.ec');
+      await page.getByText('Enviar', { exact: true }).click();
+      await page.getByText('No se pudo guardar').waitFor();
+      expect(await page.getByText('Se ha procesado correctamente').count()).toBe(0);
+      expect(env.stack.server.requests.suscripcion).toBe(0);
+      await shot(page, `storage-${name.replace(/\W+/g, '-')}-subscription`);
+      // back closes the dialog, then the subscription, then the welcome
+      for (const shown of ['Enviar', 'Accede a tu cuenta', 'Visitante']) {
+        await page.goBack();
+        await page.getByText(shown, { exact: true }).waitFor();
+      }
+      // still said once
+      expect(await page.getByTestId('store-notice').count()).toBe(1);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -20,7 +20,13 @@ describe('one tab holds the store', () => {
   const stored = new Map<Page, number>();
 
   const newContext = async () => {
-    context = await env.browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-EC' });
+    context = await env.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-EC',
+    });
     return context;
   };
 
@@ -60,7 +66,8 @@ describe('one tab holds the store', () => {
   }
 
   const downloads = () => env.stack.server.requests.precios;
-  const uploadedVisits = () => env.stack.server.received.historico.filter((r) => r.seccion_his === 'visitante_bienvenido').length;
+  const uploadedVisits = () =>
+    env.stack.server.received.historico.filter((r) => r.seccion_his === 'visitante_bienvenido').length;
 
   test('a second tab says so and starts no run; its button takes the store over; no visit is lost', async () => {
     await newContext();

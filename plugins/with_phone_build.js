@@ -31,7 +31,10 @@ const DEBUG_SIGNING = /(release\s*\{\n)(?:[ \t]*\/\/[^\n]*\n)*([ \t]*)signingCon
 
 /** The release build type of app/build.gradle without the debug signing line. */
 function withoutDebugReleaseSigning(gradle) {
-  return gradle.replace(DEBUG_SIGNING, "$1$2// signed by EAS with the app's own credentials, never with the debug key\n");
+  return gradle.replace(
+    DEBUG_SIGNING,
+    "$1$2// signed by EAS with the app's own credentials, never with the debug key\n",
+  );
 }
 
 function withPhoneBuild(config, { querySchemes = [] } = {}) {

@@ -29,28 +29,29 @@ export type EndpointName = string;
  * What an endpoint does instead of its normal answer. `times` limits a fault to that many
  * requests, after which the endpoint answers normally again.
  */
-export type Fault = (
+export type Fault =
   /** answer with this status and a short JSON error body */
-  | { kind: 'status'; status: number }
-  /** wait, then answer normally */
-  | { kind: 'delay'; ms: number }
-  /** read the request and never answer */
-  | { kind: 'hang' }
-  /** send the headers (with the full Content-Length) and this many body bytes, then destroy the socket */
-  | { kind: 'cut'; afterBytes: number }
-  /** send the headers (with the full Content-Length) and this many body bytes, then send nothing more */
-  | { kind: 'stall'; afterBytes: number }
-  /** read the request and drop the connection without any answer */
-  | { kind: 'reset' }
-  /** answer 200 with this raw body; Content-Type defaults to JSON in UTF-8 */
-  | { kind: 'body'; body: string | Buffer; contentType?: string }
-  /** a valid array of records above the key, of about this many megabytes (downloads) */
-  | { kind: 'huge'; mb: number }
-  /** the normal body in UTF-8, labelled with this charset name */
-  | { kind: 'charset'; charset: string }
-  /** the normal body encoded ISO-8859-1, with no charset in the Content-Type */
-  | { kind: 'latin1' }
-) & { times?: number };
+  (
+    | { kind: 'status'; status: number }
+    /** wait, then answer normally */
+    | { kind: 'delay'; ms: number }
+    /** read the request and never answer */
+    | { kind: 'hang' }
+    /** send the headers (with the full Content-Length) and this many body bytes, then destroy the socket */
+    | { kind: 'cut'; afterBytes: number }
+    /** send the headers (with the full Content-Length) and this many body bytes, then send nothing more */
+    | { kind: 'stall'; afterBytes: number }
+    /** read the request and drop the connection without any answer */
+    | { kind: 'reset' }
+    /** answer 200 with this raw body; Content-Type defaults to JSON in UTF-8 */
+    | { kind: 'body'; body: string | Buffer; contentType?: string }
+    /** a valid array of records above the key, of about this many megabytes (downloads) */
+    | { kind: 'huge'; mb: number }
+    /** the normal body in UTF-8, labelled with this charset name */
+    | { kind: 'charset'; charset: string }
+    /** the normal body encoded ISO-8859-1, with no charset in the Content-Type */
+    | { kind: 'latin1' }
+  ) & { times?: number };
 
 export interface Faults {
   /** Switches a fault on for one endpoint, or off with null. Unknown endpoint names throw. */
@@ -112,8 +113,14 @@ const PREFLIGHT_HEADERS: http.OutgoingHttpHeaders = {
 };
 
 const STATIC_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.json': JSON_UTF8, '.txt': 'text/plain; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.json': JSON_UTF8,
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 interface Route {
@@ -143,7 +150,11 @@ interface Answer {
   body: string;
 }
 
-const jsonAnswer = (status: number, value: unknown): Answer => ({ status, contentType: JSON_UTF8, body: JSON.stringify(value) });
+const jsonAnswer = (status: number, value: unknown): Answer => ({
+  status,
+  contentType: JSON_UTF8,
+  body: JSON.stringify(value),
+});
 
 const DECIMAL = /^-?\d+$/;
 
@@ -232,7 +243,11 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     const after = sent === null ? null : parseKey(sent);
     if (after === null) return jsonAnswer(400, { error: `${route.queryKey} debe ser un número entero`, valor: sent });
     const table = route.table!;
-    return { status: 200, contentType: JSON_UTF8, body: JSON.stringify(recordsAbove(table, data[table.name] ?? [], after)) };
+    return {
+      status: 200,
+      contentType: JSON_UTF8,
+      body: JSON.stringify(recordsAbove(table, data[table.name] ?? [], after)),
+    };
   }
 
   function upload(name: UploadName, target: string): Answer {
@@ -256,7 +271,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     const table = route.table;
     const sent = parseQuery(target).get(route.queryKey);
     const after = sent === null ? null : parseKey(sent);
-    if (!table || after === null) return send(res, jsonAnswer(400, { error: 'huge: solo para descargas con clave válida' }));
+    if (!table || after === null)
+      return send(res, jsonAnswer(400, { error: 'huge: solo para descargas con clave válida' }));
     const base = data[table.name]?.length ? data[table.name] : makeDataset(now())[table.name];
     const fields = serverFieldNames(table);
     const limit = Math.max(2, Math.round(mb * 1024 * 1024));
@@ -302,7 +318,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
   }
 
   function serveStatic(req: http.IncomingMessage, res: http.ServerResponse, rawPath: string): void {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, jsonAnswer(405, { error: 'método no permitido' }));
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return send(res, jsonAnswer(405, { error: 'método no permitido' }));
     let name: string;
     try {
       name = decodeURIComponent(rawPath.slice('/static/'.length));
@@ -310,7 +327,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
       return send(res, jsonAnswer(400, { error: 'nombre mal formado' }));
     }
     // one plain file name inside the folder, nothing else
-    if (!name || name.startsWith('.') || /[\\/\0]/.test(name)) return send(res, jsonAnswer(403, { error: 'prohibido' }));
+    if (!name || name.startsWith('.') || /[\\/\0]/.test(name))
+      return send(res, jsonAnswer(403, { error: 'prohibido' }));
     const file = path.join(staticDir, name);
     let real: string;
     try {
@@ -345,8 +363,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
       return send(res, jsonAnswer(405, { error: 'método no permitido' }));
     }
 
-    const normal = (): Answer =>
-      route.table ? download(route, target) : upload(route.name as UploadName, target);
+    const normal = (): Answer => (route.table ? download(route, target) : upload(route.name as UploadName, target));
     const fault = faults.take(route.name);
     if (fault) log(`fault ${fault.kind} on ${route.name}`);
     switch (fault?.kind) {
@@ -406,7 +423,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const shownHost = host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   let closing: Promise<void> | null = null;
   return {
@@ -458,7 +476,8 @@ function readArgs(argv: string[]): { port: number; host: string; size?: number; 
     quiet: values.quiet!,
   };
   if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('--port must be a port number');
-  if (out.size !== undefined && !(Number.isInteger(out.size) && out.size > 0)) throw new Error('--size must be a positive integer');
+  if (out.size !== undefined && !(Number.isInteger(out.size) && out.size > 0))
+    throw new Error('--size must be a positive integer');
   if (out.now && Number.isNaN(out.now.getTime())) throw new Error('--now must be a date');
   return out;
 }

@@ -48,7 +48,10 @@ export function exportWeb({ outDir = 'dist', authority, clear = true, stdio = 'i
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve(prepareForDelivery(out));
-      else reject(new Error(`expo export failed (${signal ?? `exit ${code}`})${output ? `\n${output.slice(-4000)}` : ''}`));
+      else
+        reject(
+          new Error(`expo export failed (${signal ?? `exit ${code}`})${output ? `\n${output.slice(-4000)}` : ''}`),
+        );
     });
   });
 }
@@ -83,7 +86,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   exportWeb(opts).then(
     (out) => {
       const authority = opts.authority ?? process.env.EXPO_PUBLIC_SERVER_AUTHORITY ?? '(default)';
-      console.log(`web export in ${path.relative(process.cwd(), out) || '.'} (server ${authority}, ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      console.log(
+        `web export in ${path.relative(process.cwd(), out) || '.'} (server ${authority}, ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+      );
     },
     (err) => {
       console.error(err.message);

@@ -46,7 +46,11 @@ function banner(text) {
 /** Runs a command with inherited output; resolves with its exit code (1 if it could not start). */
 function run(cmd, args, extraEnv = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, env: { ...env, ...extraEnv }, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     child.on('error', (err) => {
       console.error(`${cmd}: ${err.message}`);
       resolve(1);
@@ -97,7 +101,14 @@ async function jest(label, args, extraEnv) {
   fs.rmSync(out, { force: true });
   const code = await run(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'), ...args, '--passWithNoTests', '--json', `--outputFile=${out}`, ...jestArgs],
+    [
+      path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+      ...args,
+      '--passWithNoTests',
+      '--json',
+      `--outputFile=${out}`,
+      ...jestArgs,
+    ],
     extraEnv,
   );
   countJest(out, code, label);
@@ -111,7 +122,9 @@ async function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     if (isExecutable(configured)) return configured;
-    console.error(`CHROMIUM_PATH=${configured} is not an executable file: point CHROMIUM_PATH at a Chromium executable.`);
+    console.error(
+      `CHROMIUM_PATH=${configured} is not an executable file: point CHROMIUM_PATH at a Chromium executable.`,
+    );
     return null;
   }
   const found = chromiumOnPath();
@@ -138,7 +151,12 @@ async function ensureChromium() {
 if (wanted('tsc')) {
   banner('type check (tsc --noEmit)');
   await timed('tsc', async () => {
-    const code = await run(process.execPath, [path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', ROOT]);
+    const code = await run(process.execPath, [
+      path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'),
+      '--noEmit',
+      '-p',
+      ROOT,
+    ]);
     if (code === 0) console.log('type check: clean');
     else {
       console.error('type check: failed');
@@ -148,11 +166,16 @@ if (wanted('tsc')) {
 }
 
 if (wanted('lint')) {
-  banner('lint (eslint.config.js)');
+  banner('lint (ESLint, and Prettier for the layout)');
   await timed('lint', async () => {
     const { ESLint } = await import('eslint');
     // the cache skips files unchanged since the last run
-    const eslint = new ESLint({ cwd: ROOT, cache: true, cacheLocation: path.join(ROOT, 'node_modules', '.cache', 'eslint') + path.sep, cacheStrategy: 'content' });
+    const eslint = new ESLint({
+      cwd: ROOT,
+      cache: true,
+      cacheLocation: path.join(ROOT, 'node_modules', '.cache', 'eslint') + path.sep,
+      cacheStrategy: 'content',
+    });
     let results;
     try {
       results = await eslint.lintFiles(['.']);
@@ -168,7 +191,36 @@ if (wanted('lint')) {
       console.log(await formatter.format(ESLint.getErrorResults(withErrors)));
     }
     failed += withErrors.length;
-    console.log(`lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`);
+    console.log(
+      `lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`,
+    );
+
+    // the layout is Prettier's: every file it would change counts as a failure (npm run format fixes them)
+    const unformatted = await new Promise((resolve) => {
+      const child = spawn(
+        process.execPath,
+        [path.join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs'), '--list-different', '.'],
+        {
+          cwd: ROOT,
+          env,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        },
+      );
+      let out = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.on('error', (err) => resolve({ files: [], error: err.message }));
+      child.on('exit', (code) =>
+        resolve({ files: out.split('\n').filter(Boolean), error: code === 0 || code === 1 ? null : `exit ${code}` }),
+      );
+    });
+    if (unformatted.error) {
+      console.error(`format: Prettier could not run: ${unformatted.error}`);
+      failed += 1;
+    } else {
+      for (const f of unformatted.files) console.log(`  not formatted: ${f}`);
+      failed += unformatted.files.length;
+      console.log(`format: ${unformatted.files.length} files not formatted (npm run format formats them)`);
+    }
   });
 }
 
@@ -187,7 +239,9 @@ if (wanted('e2e')) {
       return;
     }
     console.log(`browser: ${chromium}`);
-    await jest('e2e', ['-c', path.join(ROOT, 'jest.e2e.config.js'), '--runInBand', '--forceExit'], { CHROMIUM_PATH: chromium });
+    await jest('e2e', ['-c', path.join(ROOT, 'jest.e2e.config.js'), '--runInBand', '--forceExit'], {
+      CHROMIUM_PATH: chromium,
+    });
   });
 }
 

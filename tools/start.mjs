@@ -44,7 +44,9 @@ function fail(message) {
 }
 
 function portMessage(err, port, setting) {
-  return err?.code === 'EADDRINUSE' ? `port ${port} is in use: choose another with ${setting}` : String(err?.stack ?? err);
+  return err?.code === 'EADDRINUSE'
+    ? `port ${port} is in use: choose another with ${setting}`
+    : String(err?.stack ?? err);
 }
 
 try {

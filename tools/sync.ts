@@ -84,7 +84,8 @@ export function timeoutsFromEnv(env: Readonly<Record<string, string | undefined>
   const read = (name: string): number | undefined => {
     const v = env[name];
     if (v === undefined || v === '') return undefined;
-    if (!/^\d+$/.test(v) || Number(v) <= 0) throw new Error(`${name} must be a number of milliseconds above 0, not ${v}`);
+    if (!/^\d+$/.test(v) || Number(v) <= 0)
+      throw new Error(`${name} must be a number of milliseconds above 0, not ${v}`);
     return Number(v);
   };
   const responseMs = read('SYNC_RESPONSE_TIMEOUT_MS');

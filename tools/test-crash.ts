@@ -21,7 +21,14 @@ import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
 import { REQUEST_TIMEOUTS } from '../src/config';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import { columnNames, historico, keyColumn, SCHEMA_VERSION, serverFieldNames, suscripcion } from '../src/features/bdd/schema';
+import {
+  columnNames,
+  historico,
+  keyColumn,
+  SCHEMA_VERSION,
+  serverFieldNames,
+  suscripcion,
+} from '../src/features/bdd/schema';
 import { asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
 
 export interface CrashOptions {
@@ -89,12 +96,22 @@ type Trigger =
 export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   const say = options.say ?? ((l: string) => process.stderr.write(l + '\n'));
   const today = new Date();
-  const server: StandInServer = await startServer({ data: dataset(options.size, today, path.join(options.dir, 'data.json')) });
+  const server: StandInServer = await startServer({
+    data: dataset(options.size, today, path.join(options.dir, 'data.json')),
+  });
   const file = path.join(options.dir, 'dat0957.db');
   // a phone of the first build, with a few collected rows
   seedFile(file);
   const summary: CrashSummary = {
-    kills: 0, completed: 0, insideTransaction: 0, duringUploads: 0, integrityFailures: 0, holes: 0, rowsLost: 0, tablesReached: 0, problems: [],
+    kills: 0,
+    completed: 0,
+    insideTransaction: 0,
+    duringUploads: 0,
+    integrityFailures: 0,
+    holes: 0,
+    rowsLost: 0,
+    tablesReached: 0,
+    problems: [],
   };
   const reached = new Set<string>();
   const random = seeded(options.seed);
@@ -130,7 +147,11 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
       const his = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
       db.transaction(() => {
         for (let i = 0; i < options.visitsPerRun; i++) his.run('null', `seccion_${visit++}`, '2026-12-01 08:15:00');
-        if (random() < 0.3) db.prepare('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)').run(`p${visit}@correo.ec`, '2026-12-01 08:20:00');
+        if (random() < 0.3)
+          db.prepare('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)').run(
+            `p${visit}@correo.ec`,
+            '2026-12-01 08:20:00',
+          );
       })();
     } finally {
       db.close();
@@ -182,14 +203,16 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
       growServerData();
     }
     // a rollback journal left behind: the kill fell inside a transaction
-    if (r.signal !== null && fs.existsSync(file + '-journal') && fs.statSync(file + '-journal').size > 0) summary.insideTransaction++;
+    if (r.signal !== null && fs.existsSync(file + '-journal') && fs.statSync(file + '-journal').size > 0)
+      summary.insideTransaction++;
 
     // reopened as the app opens it: the journal is rolled back, the schema ladder climbed
     setDriver(nodeFileDriver(file));
     let ic: string;
     try {
       const db = await openDatabase();
-      if (db.version !== SCHEMA_VERSION) summary.problems.push(`after run ${attempts}: the file opened at version ${db.version}`);
+      if (db.version !== SCHEMA_VERSION)
+        summary.problems.push(`after run ${attempts}: the file opened at version ${db.version}`);
       ic = (await db.all('PRAGMA integrity_check')).map((row) => String(row.integrity_check)).join('; ');
     } catch (e) {
       ic = `the file did not open: ${e instanceof Error ? e.message : String(e)}`;
@@ -204,7 +227,9 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
       const db = new BetterSqlite(file, { readonly: true });
       let held: number[];
       try {
-        held = (db.prepare(`SELECT ${keyColumn(t)} AS k FROM ${t.name} ORDER BY rowid`).all() as { k: number }[]).map((row) => Number(row.k));
+        held = (db.prepare(`SELECT ${keyColumn(t)} AS k FROM ${t.name} ORDER BY rowid`).all() as { k: number }[]).map(
+          (row) => Number(row.k),
+        );
       } finally {
         db.close();
       }
@@ -216,7 +241,8 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
       }
       if (held.length > 0) reached.add(t.name);
     }
-    if (attempts % 20 === 0) say(`  ${attempts} runs: ${summary.kills} kills, ${summary.insideTransaction} inside a transaction`);
+    if (attempts % 20 === 0)
+      say(`  ${attempts} runs: ${summary.kills} kills, ${summary.insideTransaction} inside a transaction`);
   }
   summary.tablesReached = reached.size;
 
@@ -245,7 +271,8 @@ export async function runCrash(options: CrashOptions): Promise<CrashSummary> {
   const uploadsBefore = asked(uploads);
   const quiet = await runSync(file, server.authority, REQUEST_TIMEOUTS, 120_000);
   if (quiet.code !== 0) summary.problems.push(`quiet run exit ${quiet.code}`);
-  if (asked(uploads) !== uploadsBefore) summary.problems.push(`a run after everything was acknowledged sent ${asked(uploads) - uploadsBefore} rows again`);
+  if (asked(uploads) !== uploadsBefore)
+    summary.problems.push(`a run after everything was acknowledged sent ${asked(uploads) - uploadsBefore} rows again`);
   await server.close();
   return summary;
 }

@@ -132,7 +132,10 @@ function padded(server: StandInServer, t: TableDef, mb: number): Fault {
   const each = Math.max(0, Math.ceil((target - plain) / rows.length) - 16);
   const unit = 'Relleno que la app no lee; ñandú, café y maíz. ';
   const filler = unit.repeat(Math.ceil(each / unit.length)).slice(0, each);
-  return { kind: 'body', body: Buffer.from(JSON.stringify(rows.map((r) => ({ ...r, relleno_extra: filler }))), 'utf8') };
+  return {
+    kind: 'body',
+    body: Buffer.from(JSON.stringify(rows.map((r) => ({ ...r, relleno_extra: filler }))), 'utf8'),
+  };
 }
 
 function normalBodyLength(server: StandInServer, t: TableDef): number {
@@ -146,19 +149,33 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
   DOWNLOAD_TABLES.forEach((t, i) => {
     const fields = serverFieldNames(t);
     const n = fields.length;
-    const add = (kind: string, label: string, c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>) =>
-      cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, endsRun: false, extraMs: 0, ...c });
+    const add = (
+      kind: string,
+      label: string,
+      c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>,
+    ) => cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, endsRun: false, extraMs: 0, ...c });
 
     for (const status of [500, 404]) {
-      add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), stored: 'none', status });
+      add(`status ${status}`, `status ${status}`, {
+        fault: () => ({ kind: 'status', status }),
+        stored: 'none',
+        status,
+      });
     }
     add('delay', 'slow answer (2 s)', { fault: () => ({ kind: 'delay', ms: 2_000 }), stored: 'all', extraMs: 2_000 });
     // a time-out costs only its own step: every other table is stored in the same run
     add('late', `answer after the response time-out (${short.responseMs * 2} ms)`, {
       fault: () => ({ kind: 'delay', ms: short.responseMs * 2 }),
-      stored: 'none', timeouts: short, extraMs: short.responseMs,
+      stored: 'none',
+      timeouts: short,
+      extraMs: short.responseMs,
     });
-    add('hang', 'no answer at all', { fault: () => ({ kind: 'hang' }), stored: 'none', timeouts: short, extraMs: short.responseMs });
+    add('hang', 'no answer at all', {
+      fault: () => ({ kind: 'hang' }),
+      stored: 'none',
+      timeouts: short,
+      extraMs: short.responseMs,
+    });
     add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }), stored: 'none' });
     add('cut', 'connection cut mid-body', {
       fault: (s) => ({ kind: 'cut', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
@@ -166,10 +183,16 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
     });
     add('stall', 'body stops half-way', {
       fault: (s) => ({ kind: 'stall', afterBytes: Math.floor(normalBodyLength(s, t) / 2) }),
-      stored: 'none', timeouts: short, extraMs: short.bodyMs,
+      stored: 'none',
+      timeouts: short,
+      extraMs: short.bodyMs,
     });
     add('not json', 'body is not JSON', {
-      fault: () => ({ kind: 'body', body: '<html><body>Servicio no disponible</body></html>', contentType: 'text/html; charset=utf-8' }),
+      fault: () => ({
+        kind: 'body',
+        body: '<html><body>Servicio no disponible</body></html>',
+        contentType: 'text/html; charset=utf-8',
+      }),
       stored: 'none',
     });
     add('not array', 'body is not an array', {
@@ -180,7 +203,10 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
       add(kind, label, { fault: (s) => withRecord(s, t, make), stored: 'prefix' });
 
     record('non-object', `array holding ${JSON.stringify(NOT_OBJECTS[i])} instead of a record`, () => NOT_OBJECTS[i]);
-    record('member number', `${fields[i % n]} as a number`, (r) => ({ ...r, [fields[i % n]]: i % n === 0 ? Number(r[fields[0]]) : 12.5 }));
+    record('member number', `${fields[i % n]} as a number`, (r) => ({
+      ...r,
+      [fields[i % n]]: i % n === 0 ? Number(r[fields[0]]) : 12.5,
+    }));
     record('member null', `${fields[(i + 1) % n]} null`, (r) => ({ ...r, [fields[(i + 1) % n]]: null }));
     record('member missing', `${fields[(i + 2) % n]} missing`, (r) => {
       const out: Record<string, unknown> = { ...r };
@@ -195,20 +221,35 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
 
     add('huge', `huge body of generated records (${options.hugeMb} MB)`, {
       fault: () => ({ kind: 'huge', mb: options.hugeMb }),
-      stored: 'all', servedRecords: true, extraMs: hugeExtraMs(options.hugeMb),
+      stored: 'all',
+      servedRecords: true,
+      extraMs: hugeExtraMs(options.hugeMb),
     });
     add('huge few', `huge body of few records with an unread member (${options.hugeMb} MB)`, {
       fault: (s) => padded(s, t, options.hugeMb),
-      stored: 'all', extraMs: hugeExtraMs(options.hugeMb),
+      stored: 'all',
+      extraMs: hugeExtraMs(options.hugeMb),
     });
-    add('unknown charset', 'unknown charset', { fault: () => ({ kind: 'charset', charset: 'x-desconocido-9' }), stored: 'none' });
+    add('unknown charset', 'unknown charset', {
+      fault: () => ({ kind: 'charset', charset: 'x-desconocido-9' }),
+      stored: 'none',
+    });
     add('latin1', 'ISO-8859-1 body without a charset', { fault: () => ({ kind: 'latin1' }), stored: 'all' });
   });
 
   const storage = (kind: string, label: string, fault: StorageFault) =>
-    cases.push({ name: `storage: ${label}`, kind, endpoint: 'storage', fault: () => {
-      throw new Error('a storage case puts no fault on the server');
-    }, stored: 'prefix', endsRun: false, extraMs: 0, storage: fault });
+    cases.push({
+      name: `storage: ${label}`,
+      kind,
+      endpoint: 'storage',
+      fault: () => {
+        throw new Error('a storage case puts no fault on the server');
+      },
+      stored: 'prefix',
+      endsRun: false,
+      extraMs: 0,
+      storage: fault,
+    });
   storage('storage full', 'full at the page limit', { kind: 'page limit', extraPages: 8 });
   storage('storage full', 'full file system', { kind: 'file system', kb: 100 });
   storage('io error', 'I/O error at an insert', { kind: 'io', at: 'insert', n: 60 });
@@ -216,12 +257,24 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
 
   for (const u of UPLOADS) {
     const add = (kind: string, label: string, c: Partial<FaultCase> & Pick<FaultCase, 'fault'>) =>
-      cases.push({ name: `${u}: ${label}`, kind: `upload ${kind}`, endpoint: u, stored: 'all', endsRun: false, extraMs: 0, ...c });
-    for (const status of [500, 404]) add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), status });
+      cases.push({
+        name: `${u}: ${label}`,
+        kind: `upload ${kind}`,
+        endpoint: u,
+        stored: 'all',
+        endsRun: false,
+        extraMs: 0,
+        ...c,
+      });
+    for (const status of [500, 404])
+      add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), status });
     add('delay', 'slow answer (1 s)', { fault: () => ({ kind: 'delay', ms: 1_000 }), extraMs: 2 * 1_000 });
     // both rows time out, one after the other: the network is taken to be gone
     add('hang', 'no answer at all (two time-outs in a row end the run)', {
-      fault: () => ({ kind: 'hang' }), endsRun: true, timeouts: short, extraMs: short.responseMs + short.afterTimeoutMs,
+      fault: () => ({ kind: 'hang' }),
+      endsRun: true,
+      timeouts: short,
+      extraMs: short.responseMs + short.afterTimeoutMs,
     });
     add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }) });
   }
@@ -261,7 +314,8 @@ export function isKept(t: TableDef, r: Row, today: Date): boolean {
   if (!t.window) return true;
   const limit = new Date(today.getFullYear(), today.getMonth(), today.getDate() - t.window.days).getTime();
   const at = localMoment(r[t.window.field]);
-  if (Number.isNaN(at)) throw new Error(`${t.name}: reference cannot read the date ${JSON.stringify(r[t.window.field])}`);
+  if (Number.isNaN(at))
+    throw new Error(`${t.name}: reference cannot read the date ${JSON.stringify(r[t.window.field])}`);
   return at > limit;
 }
 
@@ -377,7 +431,9 @@ export function tableRows(file: string, t: TableDef): unknown[][] {
   const db = new BetterSqlite(file, { readonly: true, fileMustExist: true });
   try {
     const cols = columnNames(t);
-    return (db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all() as Record<string, unknown>[]).map((r) => cols.map((c) => r[c]));
+    return (db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all() as Record<string, unknown>[]).map((r) =>
+      cols.map((c) => r[c]),
+    );
   } finally {
     db.close();
   }
@@ -386,7 +442,9 @@ export function tableRows(file: string, t: TableDef): unknown[][] {
 export function integrity(file: string): string {
   const db = new BetterSqlite(file, { fileMustExist: true });
   try {
-    return (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[]).map((r) => r.integrity_check).join('; ');
+    return (db.prepare('PRAGMA integrity_check').all() as { integrity_check: string }[])
+      .map((r) => r.integrity_check)
+      .join('; ');
   } finally {
     db.close();
   }
@@ -396,19 +454,30 @@ export function integrity(file: string): string {
  * Compares a table with what it must hold, row by row in storage order. Returns the
  * expected rows that are missing (lost) and a description of every difference.
  */
-export function compareRows(name: string, actual: unknown[][], expected: unknown[][]): { lost: number; problems: string[] } {
+export function compareRows(
+  name: string,
+  actual: unknown[][],
+  expected: unknown[][],
+): { lost: number; problems: string[] } {
   const problems: string[] = [];
   const keys = new Map<unknown, number>();
   for (const r of actual) keys.set(r[0], (keys.get(r[0]) ?? 0) + 1);
   const twice = [...keys].filter(([, n]) => n > 1).map(([k]) => k);
-  if (twice.length) problems.push(`${name}: keys stored more than once: ${twice.slice(0, 5).join(', ')}${twice.length > 5 ? ', ...' : ''}`);
+  if (twice.length)
+    problems.push(
+      `${name}: keys stored more than once: ${twice.slice(0, 5).join(', ')}${twice.length > 5 ? ', ...' : ''}`,
+    );
 
   const have = new Set(actual.map((r) => JSON.stringify(r)));
   const want = new Set(expected.map((r) => JSON.stringify(r)));
   const missing = expected.filter((r) => !have.has(JSON.stringify(r)));
   const extra = actual.filter((r) => !want.has(JSON.stringify(r)));
-  if (missing.length) problems.push(`${name}: ${missing.length} of ${expected.length} rows missing or different, first key ${missing[0][0]}`);
-  if (extra.length) problems.push(`${name}: ${extra.length} rows not expected, first ${JSON.stringify(extra[0]).slice(0, 160)}`);
+  if (missing.length)
+    problems.push(
+      `${name}: ${missing.length} of ${expected.length} rows missing or different, first key ${missing[0][0]}`,
+    );
+  if (extra.length)
+    problems.push(`${name}: ${extra.length} rows not expected, first ${JSON.stringify(extra[0]).slice(0, 160)}`);
   if (!missing.length && !extra.length && !twice.length) {
     const order = actual.map((r) => r[0]).join();
     if (order !== expected.map((r) => r[0]).join()) problems.push(`${name}: rows stored out of order`);
@@ -511,7 +580,8 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   }
   const uploadSegs = (u: UploadName) => segs.filter((s) => s.endpoint === u);
   for (const u of UPLOADS) {
-    if (uploadSegs(u).length !== SEED[u].length) problems.push(`${u}: ${uploadSegs(u).length} requests logged, ${SEED[u].length} rows held`);
+    if (uploadSegs(u).length !== SEED[u].length)
+      problems.push(`${u}: ${uploadSegs(u).length} requests logged, ${SEED[u].length} rows held`);
   }
 
   // The run's second time-out in a row, if the case has one, follows the faulted endpoint's first request.
@@ -520,7 +590,10 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     const errors = s.lines.filter(isError);
     const where = `${s.endpoint} (request ${idx + 1})`;
     if (c.endsRun && idx > faultedIndex) {
-      if (errors.length !== 1 || s.lines.length !== 1) problems.push(`${where}: after two time-outs in a row expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`);
+      if (errors.length !== 1 || s.lines.length !== 1)
+        problems.push(
+          `${where}: after two time-outs in a row expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`,
+        );
       return;
     }
     if (faulted && s.endpoint === c.endpoint) {
@@ -529,11 +602,14 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
         if (errors.length) problems.push(`${where}: unexpected ${errors[0]}`);
       } else {
         if (errors.length !== 1 || !isError(s.lines[s.lines.length - 1])) {
-          problems.push(`${where}: expected the "Error: " line last, got ${JSON.stringify(s.lines.filter((l) => !l.startsWith('insert ')).slice(0, 4))}`);
+          problems.push(
+            `${where}: expected the "Error: " line last, got ${JSON.stringify(s.lines.filter((l) => !l.startsWith('insert ')).slice(0, 4))}`,
+          );
         }
         if (c.status !== undefined) {
           const tail = s.lines.slice(-2);
-          if (tail.join('\n') !== `${c.status}\n${FALLO_POST}`) problems.push(`${where}: expected "${c.status}" then "${FALLO_POST}", got ${JSON.stringify(tail)}`);
+          if (tail.join('\n') !== `${c.status}\n${FALLO_POST}`)
+            problems.push(`${where}: expected "${c.status}" then "${FALLO_POST}", got ${JSON.stringify(tail)}`);
         }
       }
       return;
@@ -543,8 +619,12 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
       const u = s.endpoint as UploadName;
       if (c.status !== undefined) {
         const want = u === 'suscripcion' ? [String(c.status), FALLO_GET] : null;
-        if (want && s.lines.join('\n') !== want.join('\n')) problems.push(`${where}: expected ${JSON.stringify(want)}, got ${JSON.stringify(s.lines)}`);
-        if (!want && (s.lines.length !== 1 || s.lines[0] === 'ok' || !s.lines[0].includes(String(c.status)) || isError(s.lines[0]))) {
+        if (want && s.lines.join('\n') !== want.join('\n'))
+          problems.push(`${where}: expected ${JSON.stringify(want)}, got ${JSON.stringify(s.lines)}`);
+        if (
+          !want &&
+          (s.lines.length !== 1 || s.lines[0] === 'ok' || !s.lines[0].includes(String(c.status)) || isError(s.lines[0]))
+        ) {
           problems.push(`${where}: expected only the answer's description, got ${JSON.stringify(s.lines)}`);
         }
       } else if (c.kind === 'upload delay') {
@@ -560,7 +640,11 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
 
   // ---- what the first run stored
   const check = (label: string, t: TableDef, expected: Row[], f = file) => {
-    const r = compareRows(`${label} ${t.name}`, tableRows(f, t), expected.map((row) => asStored(t, row)));
+    const r = compareRows(
+      `${label} ${t.name}`,
+      tableRows(f, t),
+      expected.map((row) => asStored(t, row)),
+    );
     rowsLost += r.lost;
     problems.push(...r.problems);
   };
@@ -584,14 +668,16 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   // rows whose request met the fault, or came after a time-out, were not acknowledged
   const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
   const hindered = (u: UploadName) =>
-    (c.endpoint === u && c.kind !== 'upload delay') || (c.endsRun && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
+    (c.endpoint === u && c.kind !== 'upload delay') ||
+    (c.endsRun && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
   if (first.signal === null) {
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
     for (const u of UPLOADS) {
       const t = u === 'historico' ? historico : suscripcion;
       const rows = tableRows(file, t);
-      if (JSON.stringify(rows.map((r) => r.slice(1))) !== JSON.stringify(SEED[u])) problems.push(`first run: ${u} rows changed`);
+      if (JSON.stringify(rows.map((r) => r.slice(1))) !== JSON.stringify(SEED[u]))
+        problems.push(`first run: ${u} rows changed`);
       problems.push(...compareReceived(`first run: ${u}`, server.received[u], t, hindered(u) ? [] : rows));
     }
   }
@@ -603,7 +689,8 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   const withinSecond = second.signal === null && second.ms <= options.baseBoundMs;
   if (second.signal) problems.push(`second run killed after ${second.ms} ms`);
   else if (second.code !== 0) problems.push(`second run exit ${second.code}: ${second.stderr.trim()}`);
-  if (second.ms > options.baseBoundMs) problems.push(`second run took ${second.ms} ms, bound ${options.baseBoundMs} ms`);
+  if (second.ms > options.baseBoundMs)
+    problems.push(`second run took ${second.ms} ms, bound ${options.baseBoundMs} ms`);
   const errs = second.lines.filter(isError);
   if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
   if (second.signal === null) {
@@ -640,9 +727,12 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
 /** Mounts a tmpfs of `kb` kilobytes at `dir`; false (with the reason) when that cannot be done here. */
 function mountSmall(dir: string, kb: number): { ok: true } | { ok: false; reason: string } {
   if (process.platform !== 'linux') return { ok: false, reason: 'not Linux' };
-  if (typeof process.getuid === 'function' && process.getuid() !== 0) return { ok: false, reason: 'not root: cannot mount a small file system' };
+  if (typeof process.getuid === 'function' && process.getuid() !== 0)
+    return { ok: false, reason: 'not root: cannot mount a small file system' };
   const r = spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${kb}k`, 'tmpfs', dir], { encoding: 'utf8' });
-  return r.status === 0 ? { ok: true } : { ok: false, reason: `mount failed: ${(r.stderr || r.error?.message || '').trim()}` };
+  return r.status === 0
+    ? { ok: true }
+    : { ok: false, reason: `mount failed: ${(r.stderr || r.error?.message || '').trim()}` };
 }
 
 /**
@@ -652,13 +742,28 @@ function mountSmall(dir: string, kb: number): { ok: true } | { ok: false; reason
  * again, must complete every table. Rows lost: those the server sent that are not in the
  * file after the second run.
  */
-async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
+async function runStorageCase(
+  c: FaultCase,
+  fault: StorageFault,
+  server: StandInServer,
+  options: SuiteOptions,
+): Promise<CaseResult> {
   const problems: string[] = [];
   let rowsLost = 0;
   const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
   let mounted = false;
   const boundMs = options.baseBoundMs;
-  const skipped = (reason: string): CaseResult => ({ name: `${c.name} (skipped: ${reason})`, ok: true, withinBound: true, rowsLost: 0, problems: [], firstMs: 0, secondMs: 0, boundMs, skipped: reason });
+  const skipped = (reason: string): CaseResult => ({
+    name: `${c.name} (skipped: ${reason})`,
+    ok: true,
+    withinBound: true,
+    rowsLost: 0,
+    problems: [],
+    firstMs: 0,
+    secondMs: 0,
+    boundMs,
+    skipped: reason,
+  });
   try {
     let file = path.join(caseDir, 'dat0957.db');
     const env: Record<string, string> = {};
@@ -689,15 +794,23 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     if (first.ms > boundMs) problems.push(`first run took ${first.ms} ms, bound ${boundMs} ms`);
     const storageErrors = first.lines.filter((l) => isError(l) && /full|I\/O error/i.test(l));
     if (storageErrors.length === 0) problems.push('first run: the storage fault never struck');
-    const receivedFirst = { historico: server.received.historico.slice(), suscripcion: server.received.suscripcion.slice() };
+    const receivedFirst = {
+      historico: server.received.historico.slice(),
+      suscripcion: server.received.suscripcion.slice(),
+    };
 
     for (const t of DOWNLOAD_TABLES) {
       const sent = downloadResult(t, server.data[t.name], 0, today).map((r) => asStored(t, r));
       const held = tableRows(file, t);
       const prefix = held.length <= sent.length && held.every((r, j) => JSON.stringify(r) === JSON.stringify(sent[j]));
-      if (!prefix) problems.push(`first run: ${t.name} holds ${held.length} rows that are not the first of the ${sent.length} sent`);
+      if (!prefix)
+        problems.push(
+          `first run: ${t.name} holds ${held.length} rows that are not the first of the ${sent.length} sent`,
+        );
       const key = serverFieldNames(t)[0];
-      const logged = first.lines.filter((l) => l.startsWith(`insert ${columnNames(t)[0]}: `)).map((l) => Number(l.split(': ')[1]));
+      const logged = first.lines
+        .filter((l) => l.startsWith(`insert ${columnNames(t)[0]}: `))
+        .map((l) => Number(l.split(': ')[1]));
       if (logged.join() !== held.map((r) => r[0]).join()) {
         problems.push(`first run: ${t.name}: ${logged.length} "insert" lines for ${held.length} rows held (${key})`);
       }
@@ -715,7 +828,11 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
     const errs = second.lines.filter(isError);
     if (errs.length) problems.push(`second run: ${errs.length} "Error: " lines, first ${errs[0]}`);
     for (const t of DOWNLOAD_TABLES) {
-      const r = compareRows(`second run: ${t.name}`, tableRows(file, t), downloadResult(t, server.data[t.name], 0, today).map((row) => asStored(t, row)));
+      const r = compareRows(
+        `second run: ${t.name}`,
+        tableRows(file, t),
+        downloadResult(t, server.data[t.name], 0, today).map((row) => asStored(t, row)),
+      );
       rowsLost += r.lost;
       problems.push(...r.problems);
     }
@@ -726,7 +843,16 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
       const missing = tableRows(file, t).filter((r) => !got.has(String(r[0])));
       if (missing.length) problems.push(`${u}: ${missing.length} rows never reached the server`);
     }
-    return { name: c.name, ok: problems.length === 0, withinBound: first.ms <= boundMs && second.ms <= boundMs, rowsLost, problems, firstMs: first.ms, secondMs: second.ms, boundMs };
+    return {
+      name: c.name,
+      ok: problems.length === 0,
+      withinBound: first.ms <= boundMs && second.ms <= boundMs,
+      rowsLost,
+      problems,
+      firstMs: first.ms,
+      secondMs: second.ms,
+      boundMs,
+    };
   } finally {
     if (mounted) spawnSync('umount', [path.join(caseDir, 'small')]);
     fs.rmSync(caseDir, { recursive: true, force: true });
@@ -737,7 +863,9 @@ async function runStorageCase(c: FaultCase, fault: StorageFault, server: StandIn
 function compareReceived(label: string, received: Row[], t: TableDef, rows: unknown[][]): string[] {
   const cols = columnNames(t);
   const want = rows.map((r) => Object.fromEntries(cols.map((c, i) => [c, r[i] === null ? 'null' : String(r[i])])));
-  return JSON.stringify(received) === JSON.stringify(want) ? [] : [`${label}: server received ${JSON.stringify(received)}, table holds ${JSON.stringify(want)}`];
+  return JSON.stringify(received) === JSON.stringify(want)
+    ? []
+    : [`${label}: server received ${JSON.stringify(received)}, table holds ${JSON.stringify(want)}`];
 }
 
 // ---------------------------------------------------------------------------
@@ -772,7 +900,16 @@ export async function runCases(
         try {
           r = await runCase(cases[i], server, options);
         } catch (e) {
-          r = { name: cases[i].name, ok: false, withinBound: false, rowsLost: 0, problems: [`the case failed to run: ${e instanceof Error ? e.stack : String(e)}`], firstMs: 0, secondMs: 0, boundMs: 0 };
+          r = {
+            name: cases[i].name,
+            ok: false,
+            withinBound: false,
+            rowsLost: 0,
+            problems: [`the case failed to run: ${e instanceof Error ? e.stack : String(e)}`],
+            firstMs: 0,
+            secondMs: 0,
+            boundMs: 0,
+          };
         }
         results[i] = r;
         options.onResult?.(r);
@@ -838,7 +975,9 @@ async function main(): Promise<number> {
       baseBoundMs: 10_000,
       onResult: (r) => console.log(describeResult(r)),
     });
-    console.log(`${summary.cases - summary.failed} of ${summary.cases} cases held every check, in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    console.log(
+      `${summary.cases - summary.failed} of ${summary.cases} cases held every check, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
     console.log(summaryLine(summary));
     return summary.failed === 0 ? 0 : 1;
   } finally {

@@ -14,7 +14,22 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.ttf', '.otf', '.txt', '.xml', '.map', '.ico']);
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.wasm',
+  '.ttf',
+  '.otf',
+  '.txt',
+  '.xml',
+  '.map',
+  '.ico',
+]);
 const MIN_SIZE = 512;
 /** What the start-up waits for gets brotli's best (slow) quality; the rest a quicker one. */
 const BEST = new Set(['.html', '.js', '.mjs', '.wasm', '.json', '.webmanifest', '.css']);
@@ -45,7 +60,16 @@ export async function precompress(dir) {
       const data = fs.readFileSync(file);
       const quality = BEST.has(path.extname(file).toLowerCase()) ? 11 : 9;
       const variants = [
-        ['.br', () => brotli(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } })],
+        [
+          '.br',
+          () =>
+            brotli(data, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+        ],
         ['.gz', () => gzip(data, { level: 9 })],
       ];
       for (const [suffix, make] of variants) {
@@ -74,7 +98,10 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(2);
   }
   precompress(dir).then(
-    ({ files, before, after }) => console.log(`${files} files compressed: ${(before / 1024).toFixed(0)} kB to ${(after / 1024).toFixed(0)} kB (brotli)`),
+    ({ files, before, after }) =>
+      console.log(
+        `${files} files compressed: ${(before / 1024).toFixed(0)} kB to ${(after / 1024).toFixed(0)} kB (brotli)`,
+      ),
     (err) => {
       console.error(err.message);
       process.exit(1);

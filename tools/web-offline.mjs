@@ -55,7 +55,13 @@ export function precacheList(dir) {
     .sort()
     .map((rel) => ({
       url: '/' + rel,
-      revision: hashed(rel) ? null : crypto.createHash('sha256').update(fs.readFileSync(path.join(dir, rel))).digest('hex').slice(0, 16),
+      revision: hashed(rel)
+        ? null
+        : crypto
+            .createHash('sha256')
+            .update(fs.readFileSync(path.join(dir, rel)))
+            .digest('hex')
+            .slice(0, 16),
     }));
 }
 
@@ -82,7 +88,10 @@ async function writeIcons(dir, source) {
 /** The SQLite worker's script and its wasm in the export. */
 function storeEngine(dir) {
   return walk(dir)
-    .filter((rel) => /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(rel) || /(^|\/)wa-sqlite\.[0-9a-f]+\.wasm$/.test(rel))
+    .filter(
+      (rel) =>
+        /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/.test(rel) || /(^|\/)wa-sqlite\.[0-9a-f]+\.wasm$/.test(rel),
+    )
     .map((rel) => '/' + rel);
 }
 

@@ -256,7 +256,12 @@ const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs }) =>
     xhr.onload = () =>
       finish(() => {
         const body = xhr.response as ArrayBuffer | null;
-        resolve({ status: xhr.status, statusText: xhr.statusText, headers: xhrHeaders(xhr), bytes: new Uint8Array(body ?? new ArrayBuffer(0)) });
+        resolve({
+          status: xhr.status,
+          statusText: xhr.statusText,
+          headers: xhrHeaders(xhr),
+          bytes: new Uint8Array(body ?? new ArrayBuffer(0)),
+        });
       });
     xhr.onerror = () => finish(() => reject(transportError(url, new Error('network request failed'))));
     xhr.onabort = () => finish(() => reject(transportError(url, new Error('request aborted'))));
@@ -265,10 +270,17 @@ const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs }) =>
 
 /** Whether the global fetch is React Native's polyfill, which cannot stream a body. */
 function fetchBuffersBody(): boolean {
-  return (globalThis.fetch as { polyfill?: unknown } | undefined)?.polyfill === true && typeof XMLHttpRequest === 'function';
+  return (
+    (globalThis.fetch as { polyfill?: unknown } | undefined)?.polyfill === true && typeof XMLHttpRequest === 'function'
+  );
 }
 
-async function send(session: RequestSession, url: string, init: Init, wantBody: (status: number) => boolean): Promise<Raw> {
+async function send(
+  session: RequestSession,
+  url: string,
+  init: Init,
+  wantBody: (status: number) => boolean,
+): Promise<Raw> {
   session.check();
   const transport = fetchBuffersBody() ? xhrTransport : fetchTransport;
   try {

@@ -31,7 +31,11 @@ function recordFailure(table: TableDef, index: number, problem: string): Error {
  * key, then the texts). It stops at the first record that cannot be read: the records
  * before it are kept, and the failure comes with them.
  */
-export function readRecords(table: TableDef, data: unknown[], limit: Date | null): { rows: SqlValue[][]; failure: Error | null } {
+export function readRecords(
+  table: TableDef,
+  data: unknown[],
+  limit: Date | null,
+): { rows: SqlValue[][]; failure: Error | null } {
   const rows: SqlValue[][] = [];
   try {
     readInto(rows, table, data, limit);

@@ -51,7 +51,10 @@ export function loadedApp(): AppRootApi | null {
 export function withApp(run: (app: AppRootApi) => void): void {
   const app = loadedApp();
   if (app) run(app);
-  else loadApp().then(run).catch((e) => log('Error: ' + describeError(e)));
+  else
+    loadApp()
+      .then(run)
+      .catch((e) => log('Error: ' + describeError(e)));
 }
 
 /** Called once by the entry point: binds the store and the preferences to the device's services as the code arrives. */

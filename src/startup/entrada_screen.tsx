@@ -10,5 +10,7 @@ export function EntradaScreen() {
   const nav = useNav();
   const runs = useContext(StartRunsContext);
   const [run] = useState(() => (runs ? runs.claim(startServices) : new StartRun(startServices)));
-  return <Entrada run={run} openClient={() => openClient(nav)} openVisitor={() => openVisitor(nav)} readRuns={readRuns} />;
+  return (
+    <Entrada run={run} openClient={() => openClient(nav)} openVisitor={() => openVisitor(nav)} readRuns={readRuns} />
+  );
 }

@@ -8,7 +8,13 @@ import { openDatabase } from '../../src/features/bdd/database';
 import { opEventosTalleres } from '../../src/features/bdd/operations/opEventosTalleres';
 import { opPrecios } from '../../src/features/bdd/operations/opPrecios';
 import { columnNames, historico, serverFieldNames, suscripcion, type TableDef } from '../../src/features/bdd/schema';
-import { MSG_CORRECTA, MSG_INCORRECTA, MSG_LONGITUD, MSG_REGION, validarCedula } from '../../src/features/pages/bienvenido_texts';
+import {
+  MSG_CORRECTA,
+  MSG_INCORRECTA,
+  MSG_LONGITUD,
+  MSG_REGION,
+  validarCedula,
+} from '../../src/features/pages/bienvenido_texts';
 import { isEmail } from '../../src/features/pages/suscripcion_texts';
 import { startServer, type StandInServer } from '../../server/index';
 import { DOWNLOAD_TABLES } from '../../src/conexion/endpoints';
@@ -30,7 +36,7 @@ function seeded(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pick = <T,>(xs: readonly T[]): T => xs[int(0, xs.length - 1)];
+  const pick = <T>(xs: readonly T[]): T => xs[int(0, xs.length - 1)];
   return { next, int, pick };
 }
 type Random = ReturnType<typeof seeded>;
@@ -38,15 +44,31 @@ type Random = ReturnType<typeof seeded>;
 const DIGITS = [...'0123456789'];
 const ODD = [
   ...'abcXYZ _-.@+#%&=?/\\\'";:,()[]{}<>|~`^*!$\t\n\r',
-  'é', 'ñ', 'Ü', '\u00a0', '\u0301', '\u200b', '\u0663', '\uff17', '²', '½', '😀', '🌽', '👩🏽‍🌾', '\u2028', '\0',
+  'é',
+  'ñ',
+  'Ü',
+  '\u00a0',
+  '\u0301',
+  '\u200b',
+  '\u0663',
+  '\uff17',
+  '²',
+  '½',
+  '😀',
+  '🌽',
+  '👩🏽‍🌾',
+  '\u2028',
+  '\0',
 ];
 const ANY = [...DIGITS, ...ODD, ...'defghijklmnopqrstuvwABCDEFGHIJ'];
 
-const text = (r: Random, len: number, pool: readonly string[]) => Array.from({ length: len }, () => r.pick(pool)).join('');
+const text = (r: Random, len: number, pool: readonly string[]) =>
+  Array.from({ length: len }, () => r.pick(pool)).join('');
 
 const CEDULA_TEXTS: Record<string, (r: Random) => string> = {
   'any characters': (r) => text(r, r.int(0, 14), ANY),
-  'mostly digits': (r) => Array.from({ length: r.int(8, 12) }, () => (r.next() < 0.93 ? r.pick(DIGITS) : r.pick(ODD))).join(''),
+  'mostly digits': (r) =>
+    Array.from({ length: r.int(8, 12) }, () => (r.next() < 0.93 ? r.pick(DIGITS) : r.pick(ODD))).join(''),
   // a province code from 00 to 26 and any digits: about one in ten passes
   'ten digits': (r) => String(r.int(0, 26)).padStart(2, '0') + text(r, 8, DIGITS),
 };
@@ -124,7 +146,9 @@ describe('random texts', () => {
       const want = cedulaReference(t);
       if (got.valida) accepted++;
       const agrees =
-        want === null ? !got.valida && got.mensaje !== MSG_CORRECTA && got.mensaje !== '' : got.mensaje === want && got.valida === (want === MSG_CORRECTA);
+        want === null
+          ? !got.valida && got.mensaje !== MSG_CORRECTA && got.mensaje !== ''
+          : got.mensaje === want && got.valida === (want === MSG_CORRECTA);
       if (!agrees) disagree.push(`${JSON.stringify(t)}: ${JSON.stringify(got)}, rules: ${want}`);
     }
     expect(disagree.slice(0, 10)).toEqual([]);
@@ -147,13 +171,22 @@ describe('random texts', () => {
   });
 
   test('the references themselves, on the documented cases', () => {
-    expect(['2400000002', '0190000000', '0100000009', '2400000000', '2500000000', '123456789'].map(cedulaReference)).toEqual([
-      MSG_CORRECTA, MSG_CORRECTA, MSG_CORRECTA, MSG_INCORRECTA, MSG_REGION, MSG_LONGITUD,
-    ]);
-    expect(['juan.perez@torvel.com', 'JUAN.PEREZ@TORVEL.COM', 'juan.perez@torvel', 'juan.perez@torvel.comcom', 'juan perez@torvel.com',
-      'juan+perez@torvel.com', 'juan.perez@torvel.com ', 'josé@torvel.com', 'a@b.c-d.e_f'].map(emailReference)).toEqual([
-      true, true, false, false, false, false, false, false, true,
-    ]);
+    expect(
+      ['2400000002', '0190000000', '0100000009', '2400000000', '2500000000', '123456789'].map(cedulaReference),
+    ).toEqual([MSG_CORRECTA, MSG_CORRECTA, MSG_CORRECTA, MSG_INCORRECTA, MSG_REGION, MSG_LONGITUD]);
+    expect(
+      [
+        'juan.perez@torvel.com',
+        'JUAN.PEREZ@TORVEL.COM',
+        'juan.perez@torvel',
+        'juan.perez@torvel.comcom',
+        'juan perez@torvel.com',
+        'juan+perez@torvel.com',
+        'juan.perez@torvel.com ',
+        'josé@torvel.com',
+        'a@b.c-d.e_f',
+      ].map(emailReference),
+    ).toEqual([true, true, false, false, false, false, false, false, true]);
   });
 });
 
@@ -178,7 +211,10 @@ describe('hostile texts through a run', () => {
       serverFieldNames(t).forEach((f, i) => {
         if (i === 0 || f === t.window?.field) return;
         const values = new Set(kept(t).map((r) => r[f]));
-        expect({ field: `${t.name}.${f}`, missing: NASTY.filter((n) => !values.has(n)) }).toEqual({ field: `${t.name}.${f}`, missing: [] });
+        expect({ field: `${t.name}.${f}`, missing: NASTY.filter((n) => !values.has(n)) }).toEqual({
+          field: `${t.name}.${f}`,
+          missing: [],
+        });
       });
     }
   });
@@ -194,9 +230,13 @@ describe('hostile texts through a run', () => {
     }
     // and through the readers, a bound parameter among them
     const eventos = table('eventos_talleres');
-    expect((await opEventosTalleres.listar()).map((e) => Object.values(e.toJson()))).toEqual(kept(eventos).map((r) => asStored(eventos, r)));
+    expect((await opEventosTalleres.listar()).map((e) => Object.values(e.toJson()))).toEqual(
+      kept(eventos).map((r) => asStored(eventos, r)),
+    );
     const drop = `'; DROP TABLE precios; --`;
-    const conDrop = kept(table('precios')).filter((r) => r.rubro_pre === drop).map((r) => r.codigo_pre);
+    const conDrop = kept(table('precios'))
+      .filter((r) => r.rubro_pre === drop)
+      .map((r) => r.codigo_pre);
     expect(conDrop.length).toBeGreaterThan(0);
     expect((await opPrecios.getAllData(drop)).map((p) => String(p.codigo_pre)).sort()).toEqual([...conDrop].sort());
     expect(await opPrecios.rubrosUnicos()).toEqual(expect.arrayContaining(NASTY as string[]));
@@ -205,9 +245,15 @@ describe('hostile texts through a run', () => {
   /** The query value of the rules: letters, digits, "-", "_", "." and "@" as they are, the rest %XX of its UTF-8 bytes. */
   const encode = (s: string, keep = '') =>
     Array.from(s, (ch) =>
-      /^[A-Za-z0-9\-_.@]$/.test(ch) || keep.includes(ch) ? ch : [...Buffer.from(ch, 'utf8')].map((b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join(''),
+      /^[A-Za-z0-9\-_.@]$/.test(ch) || keep.includes(ch)
+        ? ch
+        : [...Buffer.from(ch, 'utf8')].map((b) => '%' + b.toString(16).toUpperCase().padStart(2, '0')).join(''),
     ).join('');
-  const timestamp = (s: string) => s.split(' ').map((p) => encode(p, ':')).join('+');
+  const timestamp = (s: string) =>
+    s
+      .split(' ')
+      .map((p) => encode(p, ':'))
+      .join('+');
 
   const HISTORY = [
     ['2400000002', 'a&seccion_his=hack', '2026-12-01 08:15:00'],
@@ -225,22 +271,30 @@ describe('hostile texts through a run', () => {
 
   test('upload values outside the safe set reach the server percent-encoded, and the received rows equal the stored ones', async () => {
     const db = await openDatabase();
-    for (const r of HISTORY) await db.run('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)', r);
-    for (const r of SUBSCRIPTIONS) await db.run('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)', r);
+    for (const r of HISTORY)
+      await db.run('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)', r);
+    for (const r of SUBSCRIPTIONS)
+      await db.run('INSERT INTO suscripcion (correo_sus, fecha_registro_sus) VALUES (?, ?)', r);
     const c = new Conexion(server.authority);
     await c.uploadSuscripcion();
     await c.uploadHistorico();
 
     const base = `http://${server.authority}/torvelmovil/api/v1/`;
     const wantUrls = [
-      ...SUBSCRIPTIONS.map(([correo, fecha], i) => `${base}suscripcion.php?codigo_sus=${i + 1}&correo_sus=${encode(correo)}&fecha_registro_sus=${timestamp(fecha)}`),
-      ...HISTORY.map(([cedula, seccion, fecha], i) =>
-        `${base}historico.php?codigo_his=${i + 1}&cedula_his=${encode(cedula)}&seccion_his=${encode(seccion)}&fecha_registro_his=${timestamp(fecha)}`),
+      ...SUBSCRIPTIONS.map(
+        ([correo, fecha], i) =>
+          `${base}suscripcion.php?codigo_sus=${i + 1}&correo_sus=${encode(correo)}&fecha_registro_sus=${timestamp(fecha)}`,
+      ),
+      ...HISTORY.map(
+        ([cedula, seccion, fecha], i) =>
+          `${base}historico.php?codigo_his=${i + 1}&cedula_his=${encode(cedula)}&seccion_his=${encode(seccion)}&fecha_registro_his=${timestamp(fecha)}`,
+      ),
     ];
     expect(env.lines.filter((l) => l.startsWith(base))).toEqual(wantUrls);
     expect(env.lines.filter((l) => l.startsWith('Error: '))).toEqual([]);
 
-    const asTexts = (t: TableDef) => committedRows(env.file, t.name).map((row) => Object.fromEntries(columnNames(t).map((c) => [c, String(row[c])])));
+    const asTexts = (t: TableDef) =>
+      committedRows(env.file, t.name).map((row) => Object.fromEntries(columnNames(t).map((c) => [c, String(row[c])])));
     expect(server.received.suscripcion).toEqual(asTexts(suscripcion));
     expect(server.received.historico).toEqual(asTexts(historico));
     expect(server.received.historico.map((r) => r.seccion_his)).toEqual(HISTORY.map((r) => r[1]));

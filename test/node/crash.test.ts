@@ -19,7 +19,9 @@ let summary: CrashSummary;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crash-'));
   summary = await runCrash({ kills: KILLS, size: 20_000, seed: 20261220, visitsPerRun: 40, dir, say: () => undefined });
-  process.stderr.write(`${summaryLine(summary)} (${summary.duringUploads} during uploads, ${summary.completed} runs ended first)\n`);
+  process.stderr.write(
+    `${summaryLine(summary)} (${summary.duringUploads} during uploads, ${summary.completed} runs ended first)\n`,
+  );
 });
 afterAll(async () => {
   await closeDatabase();
@@ -28,7 +30,9 @@ afterAll(async () => {
 
 test(`killed ${KILLS} times, the file stays sound, every table a prefix of its download, and nothing is lost`, () => {
   expect(summary.problems).toEqual([]);
-  expect(summaryLine(summary)).toMatch(new RegExp(`^crash: ${KILLS} kills, \\d+ inside a transaction, 0 integrity failures, 0 holes, 0 rows lost$`));
+  expect(summaryLine(summary)).toMatch(
+    new RegExp(`^crash: ${KILLS} kills, \\d+ inside a transaction, 0 integrity failures, 0 holes, 0 rows lost$`),
+  );
 });
 
 test('the kills landed in uploads, in downloads and inside transactions', () => {

@@ -7,7 +7,16 @@ import * as os from 'os';
 import * as path from 'path';
 import { startServer, type StandInServer } from '../../server/index';
 import { timeoutsFromEnv } from '../../tools/sync';
-import { buildCases, ciCases, DEFAULT_OPTIONS, describeResult, runCases, summaryLine, type CaseResult, type Summary } from '../../tools/test-faults';
+import {
+  buildCases,
+  ciCases,
+  DEFAULT_OPTIONS,
+  describeResult,
+  runCases,
+  summaryLine,
+  type CaseResult,
+  type Summary,
+} from '../../tools/test-faults';
 
 jest.setTimeout(240_000);
 
@@ -26,12 +35,21 @@ describe('server modes for transport faults', () => {
     return new Promise<{ status: number | null; bytes: number; outcome: string }>((resolve) => {
       let status: number | null = null;
       let bytes = 0;
-      const req = http.request({ host: '127.0.0.1', port: server.port, method: 'POST', path: '/torvelmovil/api/v1/precios.php?codigo_pre=0', agent: false }, (res) => {
-        status = res.statusCode ?? null;
-        res.on('data', (d: Buffer) => (bytes += d.length));
-        res.on('end', () => resolve({ status, bytes, outcome: 'complete' }));
-        res.on('aborted', () => resolve({ status, bytes, outcome: 'aborted' }));
-      });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: '/torvelmovil/api/v1/precios.php?codigo_pre=0',
+          agent: false,
+        },
+        (res) => {
+          status = res.statusCode ?? null;
+          res.on('data', (d: Buffer) => (bytes += d.length));
+          res.on('end', () => resolve({ status, bytes, outcome: 'complete' }));
+          res.on('aborted', () => resolve({ status, bytes, outcome: 'aborted' }));
+        },
+      );
       req.on('error', (e) => resolve({ status, bytes, outcome: `error ${(e as NodeJS.ErrnoException).code}` }));
       req.end();
       setTimeout(() => {
@@ -57,7 +75,10 @@ describe('server modes for transport faults', () => {
 describe('request bounds of the sync command', () => {
   test.each([
     [{ SYNC_RESPONSE_TIMEOUT_MS: '2500' }, { responseMs: 2500 }],
-    [{ SYNC_RESPONSE_TIMEOUT_MS: '100', SYNC_BODY_TIMEOUT_MS: '200' }, { responseMs: 100, bodyMs: 200 }],
+    [
+      { SYNC_RESPONSE_TIMEOUT_MS: '100', SYNC_BODY_TIMEOUT_MS: '200' },
+      { responseMs: 100, bodyMs: 200 },
+    ],
     [{ SYNC_BODY_TIMEOUT_MS: '' }, {}],
     [{ SYNC_AFTER_TIMEOUT_MS: '50' }, { afterTimeoutMs: 50 }],
   ])('%j gives %j', (env, timeouts) => {
@@ -65,7 +86,9 @@ describe('request bounds of the sync command', () => {
   });
 
   test.each(['0', '-5', '1.5', '15s', 'abc'])('%j is refused', (value) => {
-    expect(() => timeoutsFromEnv({ SYNC_RESPONSE_TIMEOUT_MS: value })).toThrow('SYNC_RESPONSE_TIMEOUT_MS must be a number of milliseconds');
+    expect(() => timeoutsFromEnv({ SYNC_RESPONSE_TIMEOUT_MS: value })).toThrow(
+      'SYNC_RESPONSE_TIMEOUT_MS must be a number of milliseconds',
+    );
   });
 });
 
@@ -78,7 +101,12 @@ describe('fault suite, test-run selection', () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'faults-test-'));
     summary = await runCases(CASES, { ...OPTIONS, dir, jobs: 3, baseBoundMs: 15_000 });
     for (const r of summary.results) byName.set(r.name, r);
-    process.stderr.write(summary.results.filter((r) => !r.ok).map(describeResult).join('\n') + `\n${summaryLine(summary)}\n`);
+    process.stderr.write(
+      summary.results
+        .filter((r) => !r.ok)
+        .map(describeResult)
+        .join('\n') + `\n${summaryLine(summary)}\n`,
+    );
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 

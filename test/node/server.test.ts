@@ -14,20 +14,28 @@ const table = (name: string): TableDef => DOWNLOAD_TABLES.find((t) => t.name ===
 /** A raw request, the target sent exactly as written (no URL normalisation). */
 function raw(server: StandInServer, method: string, target: string, headers: http.OutgoingHttpHeaders = {}) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port: server.port, method, path: target, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-      res.on('aborted', () => reject(Object.assign(new Error('aborted'), { received: Buffer.concat(chunks), headers: res.headers })));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, method, path: target, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+        res.on('aborted', () =>
+          reject(Object.assign(new Error('aborted'), { received: Buffer.concat(chunks), headers: res.headers })),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
 const post = (s: StandInServer, t: TableDef, key: string) =>
-  fetch(s.url + downloadPath(t) + key, { method: 'POST', headers: { 'Content-type': 'application/json', Accept: 'application/json' } });
+  fetch(s.url + downloadPath(t) + key, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json', Accept: 'application/json' },
+  });
 
 describe('sample data', () => {
   const data = makeDataset(NOW);
@@ -39,24 +47,49 @@ describe('sample data', () => {
     for (const t of DOWNLOAD_TABLES) expect(big[t.name]).toHaveLength(300);
   });
 
-  test.each(DOWNLOAD_TABLES.map((t) => [t.name, t] as const))('%s: keys 1..n, members are the server fields, all text', (_, t) => {
-    const rows = data[t.name];
-    expect(rows.length).toBeGreaterThan(3);
-    rows.forEach((r, i) => {
-      expect(Object.keys(r)).toEqual(serverFieldNames(t));
-      expect(r[keyField(t)]).toBe(String(i + 1));
-      for (const v of Object.values(r)) expect(typeof v).toBe('string');
-    });
-  });
+  test.each(DOWNLOAD_TABLES.map((t) => [t.name, t] as const))(
+    '%s: keys 1..n, members are the server fields, all text',
+    (_, t) => {
+      const rows = data[t.name];
+      expect(rows.length).toBeGreaterThan(3);
+      rows.forEach((r, i) => {
+        expect(Object.keys(r)).toEqual(serverFieldNames(t));
+        expect(r[keyField(t)]).toBe(String(i + 1));
+        for (const v of Object.values(r)) expect(typeof v).toBe('string');
+      });
+    },
+  );
 
   // the values that screens compare or compose exactly
   test.each<[string, string, (v: string) => boolean]>([
-    ['meteorologia', 'icono_clima_met', (v) => /^(soleado|parcial_nublado|nublado|lluvia|llovizna|tormenta)\.png$/.test(v)],
+    [
+      'meteorologia',
+      'icono_clima_met',
+      (v) => /^(soleado|parcial_nublado|nublado|lluvia|llovizna|tormenta)\.png$/.test(v),
+    ],
     ['meteorologia', 'temperatura_max_met', (v) => /^\d{1,2}$/.test(v)],
     ['calendario_tipo_luna', 'tipo_luna_cl', (v) => (FASES as readonly string[]).includes(v)],
     ['mejores_productores', 'imagenes_mp', (v) => /^productor[1-8]\.jpg$/.test(v)],
-    ['informacion_agricola', 'rubro_ina', (v) => ['CACAO', 'CAFÉ', 'PALMITO', 'PASTO', 'YUCA', 'AVICOLA', 'PORCINO', 'VACUNO'].includes(v)],
-    ['buenas_practicas', 'rubro_bp', (v) => ['Abonos', 'Cacao', 'Cambio climático', 'Cerdos', 'Leche', 'Manejo de Potreros', 'Pollos', 'Sistema agroforestal'].includes(v)],
+    [
+      'informacion_agricola',
+      'rubro_ina',
+      (v) => ['CACAO', 'CAFÉ', 'PALMITO', 'PASTO', 'YUCA', 'AVICOLA', 'PORCINO', 'VACUNO'].includes(v),
+    ],
+    [
+      'buenas_practicas',
+      'rubro_bp',
+      (v) =>
+        [
+          'Abonos',
+          'Cacao',
+          'Cambio climático',
+          'Cerdos',
+          'Leche',
+          'Manejo de Potreros',
+          'Pollos',
+          'Sistema agroforestal',
+        ].includes(v),
+    ],
     ['precios', 'precio_pre', (v) => /^\d+\.\d\d$/.test(v)],
     ['precios', 'fecha_registro_pre', (v) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(v)],
     ['eventos_talleres', 'tipo_ev', (v) => ['Taller', 'Capacitación', 'Feria', 'Día de campo'].includes(v)],
@@ -65,11 +98,16 @@ describe('sample data', () => {
     expect(bad).toEqual([]);
   });
 
-  test('every crop key and good-practice subject has records, and every date format is the app\'s', () => {
+  test("every crop key and good-practice subject has records, and every date format is the app's", () => {
     expect(new Set(data.informacion_agricola.map((r) => r.rubro_ina)).size).toBe(8);
     expect(new Set(data.buenas_practicas.map((r) => r.rubro_bp)).size).toBe(8);
-    for (const [t, f] of [['precios', 'fecha_publicacion_pre'], ['meteorologia', 'fecha_clima_met'],
-      ['calendario_tipo_luna', 'fecha_calendario_cl'], ['calendario_actividad', 'fecha_calendario_cld'], ['eventos_talleres', 'fecha_ev']]) {
+    for (const [t, f] of [
+      ['precios', 'fecha_publicacion_pre'],
+      ['meteorologia', 'fecha_clima_met'],
+      ['calendario_tipo_luna', 'fecha_calendario_cl'],
+      ['calendario_actividad', 'fecha_calendario_cld'],
+      ['eventos_talleres', 'fecha_ev'],
+    ]) {
       for (const r of data[t]) expect(r[f]).toMatch(/^\d{4}-\d\d-\d\d$/);
     }
   });
@@ -77,8 +115,13 @@ describe('sample data', () => {
   test('moon phases are the real ones of the coming weeks', () => {
     const phases = data.calendario_tipo_luna.map((r) => `${r.fecha_calendario_cl} ${r.tipo_luna_cl}`);
     // from three days back: the new moon of 30 December is still listed
-    expect(phases.slice(0, 5)).toEqual(['2024-12-30 Luna Nueva', '2025-01-06 Cuarto Creciente', '2025-01-13 Luna Llena',
-      '2025-01-21 Cuarto Menguante', '2025-01-29 Luna Nueva']);
+    expect(phases.slice(0, 5)).toEqual([
+      '2024-12-30 Luna Nueva',
+      '2025-01-06 Cuarto Creciente',
+      '2025-01-13 Luna Llena',
+      '2025-01-21 Cuarto Menguante',
+      '2025-01-29 Luna Nueva',
+    ]);
     expect(phases.length).toBeGreaterThanOrEqual(9);
   });
 
@@ -89,7 +132,8 @@ describe('sample data', () => {
     const descriptive = [...fields.slice(1, 6), ...fields.slice(29)];
     const rows = data.calendario_actividad;
     expect(new Set(rows.map((r) => r.fecha_calendario_cld)).size).toBe(rows.length);
-    for (const p of data.calendario_tipo_luna) expect(rows.some((r) => r.fecha_calendario_cld === p.fecha_calendario_cl)).toBe(true);
+    for (const p of data.calendario_tipo_luna)
+      expect(rows.some((r) => r.fecha_calendario_cld === p.fecha_calendario_cl)).toBe(true);
     for (const r of rows) {
       expect(activity.map((f) => r[f]).filter((v) => v === 'MB' || v === 'B').length).toBeGreaterThanOrEqual(3);
       for (const f of activity) expect(['MB', 'B', 'R', 'M', '']).toContain(r[f]);
@@ -100,10 +144,12 @@ describe('sample data', () => {
     expect(rows[0].mes_cld).toBe(String(Number(rows[0].fecha_calendario_cld.slice(8))));
   });
 
-  test('windowed datasets: most records inside the app\'s window, some prices older', () => {
+  test("windowed datasets: most records inside the app's window, some prices older", () => {
     const limit = (days: number) => new Date(2025, 0, 1 - days).getTime();
-    const inside = (t: TableDef) => data[t.name].filter((r) => new Date(`${r[t.window!.field]}T00:00:00`).getTime() > limit(t.window!.days));
-    for (const t of DOWNLOAD_TABLES.filter((x) => x.window)) expect(inside(t).length / data[t.name].length).toBeGreaterThan(0.6);
+    const inside = (t: TableDef) =>
+      data[t.name].filter((r) => new Date(`${r[t.window!.field]}T00:00:00`).getTime() > limit(t.window!.days));
+    for (const t of DOWNLOAD_TABLES.filter((x) => x.window))
+      expect(inside(t).length / data[t.name].length).toBeGreaterThan(0.6);
     expect(inside(table('precios')).length).toBeLessThan(data.precios.length);
   });
 
@@ -134,24 +180,34 @@ describe('stand-in server', () => {
   });
 
   describe('downloads', () => {
-    test.each(DOWNLOAD_TABLES.map((t) => [t.name, t] as const))('%s answers the records above the key, in key order', async (_, t) => {
-      const all = server.data[t.name];
-      const after = Math.floor(all.length / 2);
-      const res = await post(server, t, String(after));
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-      const body = (await res.json()) as Row[];
-      expect(body.map((r) => Number(r[keyField(t)]))).toEqual(all.slice(after).map((r) => Number(r[keyField(t)])));
-      expect(body).toEqual(all.slice(after));
-      for (const r of body) {
-        expect(Object.keys(r)).toEqual(serverFieldNames(t));
-        expect(Object.values(r).every((v) => typeof v === 'string')).toBe(true);
-      }
-    });
+    test.each(DOWNLOAD_TABLES.map((t) => [t.name, t] as const))(
+      '%s answers the records above the key, in key order',
+      async (_, t) => {
+        const all = server.data[t.name];
+        const after = Math.floor(all.length / 2);
+        const res = await post(server, t, String(after));
+        expect(res.status).toBe(200);
+        expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        const body = (await res.json()) as Row[];
+        expect(body.map((r) => Number(r[keyField(t)]))).toEqual(all.slice(after).map((r) => Number(r[keyField(t)])));
+        expect(body).toEqual(all.slice(after));
+        for (const r of body) {
+          expect(Object.keys(r)).toEqual(serverFieldNames(t));
+          expect(Object.values(r).every((v) => typeof v === 'string')).toBe(true);
+        }
+      },
+    );
 
     test('calendario_actividad uses the server names for its four renamed columns', async () => {
       const [r] = (await (await post(server, table('calendario_actividad'), '0')).json()) as Row[];
-      expect(Object.keys(r).slice(0, 6)).toEqual(['codigo_cld', 'fecha_calendario_cld', 'dia_cld', 'mes_cld', 'anio_cl_calendario_cld', 'dia_sed']);
+      expect(Object.keys(r).slice(0, 6)).toEqual([
+        'codigo_cld',
+        'fecha_calendario_cld',
+        'dia_cld',
+        'mes_cld',
+        'anio_cl_calendario_cld',
+        'dia_sed',
+      ]);
       expect(columnNames(table('calendario_actividad'))[2]).toBe('dia_semana_cld');
     });
 
@@ -181,7 +237,7 @@ describe('stand-in server', () => {
         const body = (await (await post(s, t, '1')).json()) as Row[];
         expect(body.map((r) => r.codigo_ev)).toEqual(['2', '3', '4']);
         expect((await fetch(s.url + downloadPath(t) + '0')).status).toBe(405);
-        expect((await post(s, table('precios'), '0').then((r) => r.json()))).toEqual([]);
+        expect(await post(s, table('precios'), '0').then((r) => r.json())).toEqual([]);
       } finally {
         await s.close();
       }
@@ -205,24 +261,52 @@ describe('stand-in server', () => {
         expect(() => JSON.parse(res.body.toString())).not.toThrow();
       }
       expect(server.received.historico).toEqual([
-        { codigo_his: '1', cedula_his: '0912345675', seccion_his: 'entrada', fecha_registro_his: '2025-01-01 08:15:00' },
-        { codigo_his: '2', cedula_his: '0912345675', seccion_his: 'mercados_ferias', fecha_registro_his: '2025-01-01 08:16:30' },
-        { codigo_his: '3', cedula_his: '0912345675', seccion_his: 'Información', fecha_registro_his: '2025-01-01 08:17:00' },
+        {
+          codigo_his: '1',
+          cedula_his: '0912345675',
+          seccion_his: 'entrada',
+          fecha_registro_his: '2025-01-01 08:15:00',
+        },
+        {
+          codigo_his: '2',
+          cedula_his: '0912345675',
+          seccion_his: 'mercados_ferias',
+          fecha_registro_his: '2025-01-01 08:16:30',
+        },
+        {
+          codigo_his: '3',
+          cedula_his: '0912345675',
+          seccion_his: 'Información',
+          fecha_registro_his: '2025-01-01 08:17:00',
+        },
       ]);
       expect(server.requests.historico).toBe(4);
       expect(server.received.suscripcion).toEqual([]);
     });
 
     test('subscriptions: stored once, the at sign as sent or encoded', async () => {
-      await raw(server, 'GET', `${API}suscripcion.php?codigo_sus=7&correo_sus=ana.loor@correo.ec&fecha_registro_sus=2025-01-01+09:00:00`);
-      await raw(server, 'GET', `${API}suscripcion.php?codigo_sus=7&correo_sus=ana.loor%40correo.ec&fecha_registro_sus=2025-01-01+09:00:00`);
-      expect(server.received.suscripcion).toEqual([{ codigo_sus: '7', correo_sus: 'ana.loor@correo.ec', fecha_registro_sus: '2025-01-01 09:00:00' }]);
+      await raw(
+        server,
+        'GET',
+        `${API}suscripcion.php?codigo_sus=7&correo_sus=ana.loor@correo.ec&fecha_registro_sus=2025-01-01+09:00:00`,
+      );
+      await raw(
+        server,
+        'GET',
+        `${API}suscripcion.php?codigo_sus=7&correo_sus=ana.loor%40correo.ec&fecha_registro_sus=2025-01-01+09:00:00`,
+      );
+      expect(server.received.suscripcion).toEqual([
+        { codigo_sus: '7', correo_sus: 'ana.loor@correo.ec', fecha_registro_sus: '2025-01-01 09:00:00' },
+      ]);
       expect(server.requests.suscripcion).toBe(2);
     });
 
     test.each([
       ['a missing key', `${API}historico.php?codigo_his=4&cedula_his=null&seccion_his=entrada`],
-      ['a codigo that is not a number', `${API}historico.php?codigo_his=null&cedula_his=null&seccion_his=entrada&fecha_registro_his=x`],
+      [
+        'a codigo that is not a number',
+        `${API}historico.php?codigo_his=null&cedula_his=null&seccion_his=entrada&fecha_registro_his=x`,
+      ],
     ])('%s gives 400 and stores nothing', async (_, target) => {
       expect((await raw(server, 'GET', target)).status).toBe(400);
       expect(server.received.historico).toEqual([]);
@@ -232,15 +316,20 @@ describe('stand-in server', () => {
   describe('web access', () => {
     test('preflight is answered for any endpoint, and answers carry the cross-origin headers', async () => {
       const pre = await raw(server, 'OPTIONS', `${API}precios.php?codigo_pre=0`, {
-        Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type, accept',
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type, accept',
       });
       expect(pre.status).toBe(204);
       expect(pre.headers['access-control-allow-origin']).toBe('*');
       expect(pre.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
       expect(pre.headers['access-control-allow-headers']).toBe('Content-Type, Accept');
       expect(server.requests.precios).toBe(0);
-      for (const res of [await raw(server, 'POST', `${API}precios.php?codigo_pre=0`), await raw(server, 'GET', '/static/foto.jpg'),
-        await raw(server, 'GET', '/nada')]) {
+      for (const res of [
+        await raw(server, 'POST', `${API}precios.php?codigo_pre=0`),
+        await raw(server, 'GET', '/static/foto.jpg'),
+        await raw(server, 'GET', '/nada'),
+      ]) {
         expect(res.headers['access-control-allow-origin']).toBe('*');
         expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
       }
@@ -254,8 +343,15 @@ describe('stand-in server', () => {
       expect((await raw(server, 'GET', '/static/tarjeta.jpg')).status).toBe(404);
     });
 
-    test.each(['/static/../secret.txt', '/static/..%2Fsecret.txt', '/static/%2e%2e%2fsecret.txt', '/static/..%5Csecret.txt',
-      '/static/%2E%2E', '/static/', '/static/%zz'])('%s is refused', async (target) => {
+    test.each([
+      '/static/../secret.txt',
+      '/static/..%2Fsecret.txt',
+      '/static/%2e%2e%2fsecret.txt',
+      '/static/..%5Csecret.txt',
+      '/static/%2E%2E',
+      '/static/',
+      '/static/%zz',
+    ])('%s is refused', async (target) => {
       const res = await raw(server, 'GET', target);
       expect([400, 403, 404]).toContain(res.status);
       expect(res.body.toString()).not.toContain('secreto');
@@ -268,19 +364,34 @@ describe('stand-in server', () => {
 
     test.each([
       ['status', { kind: 'status', status: 503 } as const, async (res: Response) => expect(res.status).toBe(503)],
-      ['body', { kind: 'body', body: '{"no":"array"}' } as const, async (res: Response) => expect(await res.text()).toBe('{"no":"array"}')],
-      ['body with its own type', { kind: 'body', body: '<html>', contentType: 'text/html' } as const,
-        async (res: Response) => expect(res.headers.get('content-type')).toBe('text/html')],
-      ['charset', { kind: 'charset', charset: 'iso-8859-1' } as const, async (res: Response) => {
-        expect(res.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
-        expect(Buffer.from(await res.arrayBuffer()).toString('utf8')).toBe(normalBody());
-      }],
-      ['latin1', { kind: 'latin1' } as const, async (res: Response) => {
-        expect(res.headers.get('content-type')).toBe('application/json');
-        const bytes = Buffer.from(await res.arrayBuffer());
-        expect(bytes.toString('latin1')).toBe(normalBody());
-        expect(bytes.includes(Buffer.from('CAFÉ', 'utf8'))).toBe(false);
-      }],
+      [
+        'body',
+        { kind: 'body', body: '{"no":"array"}' } as const,
+        async (res: Response) => expect(await res.text()).toBe('{"no":"array"}'),
+      ],
+      [
+        'body with its own type',
+        { kind: 'body', body: '<html>', contentType: 'text/html' } as const,
+        async (res: Response) => expect(res.headers.get('content-type')).toBe('text/html'),
+      ],
+      [
+        'charset',
+        { kind: 'charset', charset: 'iso-8859-1' } as const,
+        async (res: Response) => {
+          expect(res.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+          expect(Buffer.from(await res.arrayBuffer()).toString('utf8')).toBe(normalBody());
+        },
+      ],
+      [
+        'latin1',
+        { kind: 'latin1' } as const,
+        async (res: Response) => {
+          expect(res.headers.get('content-type')).toBe('application/json');
+          const bytes = Buffer.from(await res.arrayBuffer());
+          expect(bytes.toString('latin1')).toBe(normalBody());
+          expect(bytes.includes(Buffer.from('CAFÉ', 'utf8'))).toBe(false);
+        },
+      ],
     ])('%s', async (_, fault, check) => {
       server.faults.set('precios', fault);
       await check(await post(server, precios, '0'));
@@ -304,7 +415,10 @@ describe('stand-in server', () => {
 
     test('cut sends the headers and part of the body, then drops the connection', async () => {
       server.faults.set('precios', { kind: 'cut', afterBytes: 100 });
-      const err = await raw(server, 'POST', `${API}precios.php?codigo_pre=0`).then(() => null, (e) => e);
+      const err = await raw(server, 'POST', `${API}precios.php?codigo_pre=0`).then(
+        () => null,
+        (e) => e,
+      );
       expect(err).toBeInstanceOf(Error);
       expect(err.received.length).toBeGreaterThan(0);
       expect(err.received.length).toBeLessThanOrEqual(100);
@@ -319,11 +433,16 @@ describe('stand-in server', () => {
       expect(Buffer.byteLength(body)).toBeLessThan(2.1 * 1024 * 1024);
       const rows = JSON.parse(body) as Row[];
       expect(rows[0].codigo_pre).toBe('41');
-      expect(rows.every((r, i) => r.codigo_pre === String(41 + i) && Object.keys(r).join() === serverFieldNames(precios).join())).toBe(true);
+      expect(
+        rows.every(
+          (r, i) => r.codigo_pre === String(41 + i) && Object.keys(r).join() === serverFieldNames(precios).join(),
+        ),
+      ).toBe(true);
     });
 
     test('a failing upload stores nothing; one answered with a bad body still stores its row', async () => {
-      const target = (c: string) => `${API}suscripcion.php?codigo_sus=${c}&correo_sus=a@b.ec&fecha_registro_sus=2025-01-01+09:00:00`;
+      const target = (c: string) =>
+        `${API}suscripcion.php?codigo_sus=${c}&correo_sus=a@b.ec&fecha_registro_sus=2025-01-01+09:00:00`;
       server.faults.set('suscripcion', { kind: 'status', status: 404, times: 1 });
       expect((await raw(server, 'GET', target('1'))).status).toBe(404);
       server.faults.set('suscripcion', { kind: 'body', body: 'no es json' });
@@ -341,9 +460,18 @@ describe('stand-in server', () => {
     const s = await startServer({ now: () => NOW });
     s.faults.set('precios', { kind: 'hang' });
     s.faults.set('historico', { kind: 'delay', ms: 60_000 });
-    const hanging = post(s, table('precios'), '0').then(() => 'answered', () => 'failed');
-    const delayed = raw(s, 'GET', `${API}historico.php?codigo_his=1&cedula_his=null&seccion_his=x&fecha_registro_his=y`)
-      .then(() => 'answered', () => 'failed');
+    const hanging = post(s, table('precios'), '0').then(
+      () => 'answered',
+      () => 'failed',
+    );
+    const delayed = raw(
+      s,
+      'GET',
+      `${API}historico.php?codigo_his=1&cedula_his=null&seccion_his=x&fecha_registro_his=y`,
+    ).then(
+      () => 'answered',
+      () => 'failed',
+    );
     await new Promise((r) => setTimeout(r, 100));
     expect(s.requests.precios).toBe(1);
     await s.close();

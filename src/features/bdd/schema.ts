@@ -40,7 +40,9 @@ const table = <const C extends readonly Column[]>(t: TableDef<C>): TableDef<C> =
 
 /** The in-memory form of a row: the key an integer, every other field a text; any may be none. */
 export type RecordFields<T extends TableDef, K = number | null> = {
-  [I in keyof T['columns'] as I extends `${number}` ? T['columns'][I]['name'] : never]: I extends '0' ? K : string | null;
+  [I in keyof T['columns'] as I extends `${number}` ? T['columns'][I]['name'] : never]: I extends '0'
+    ? K
+    : string | null;
 };
 
 export const buenas_practicas = table({
@@ -48,8 +50,19 @@ export const buenas_practicas = table({
   keyMode: 'text-parsed',
   columns: [
     key('codigo_bp'),
-    ...texts('rubro_bp', 'categoria_bp', 'sub_categoria_pb', 'tipo_pb', 'referencias_bp', 'descripcion_corta_bp',
-      'imagenes_bp', 'imagenes1_bp', 'imagenes2_bp', 'fecha_registro_bp', 'estado_bp'),
+    ...texts(
+      'rubro_bp',
+      'categoria_bp',
+      'sub_categoria_pb',
+      'tipo_pb',
+      'referencias_bp',
+      'descripcion_corta_bp',
+      'imagenes_bp',
+      'imagenes1_bp',
+      'imagenes2_bp',
+      'fecha_registro_bp',
+      'estado_bp',
+    ),
   ],
 });
 
@@ -58,12 +71,38 @@ export const calendario_actividad = table({
   keyMode: 'text-parsed',
   columns: [
     key('codigo_cld'),
-    ...texts('fecha_calendario_cld', 'dia_semana_cld', 'dia_cld', 'mes_cld', 'anio_cld',
-      'sen_ener_cld', 'abon_nat_cld', 'ara_apor_cld', 'raiz_cld', 'hoja_cld', 'flor_cld', 'fruto_cld',
-      'transplante_cld', 'cose_hoj_raiz_cld', 'cose_flo_fru_semi_cld', 'cose_plant_medi_cld', 'podas_cld',
-      'cort_made_cld', 'injertos_cld', 'siega_elab_comp_cld', 'sieg_pasto_cld', 'cont_insec_cld',
-      'cont_hongos_cld', 'rieg_eneral_cld', 'trab_bajo_sol_cld', 'inic_act_cld', 'corte_pelo_cld',
-      'corte_unas_cld', 'fecha_registro_cld', 'estado_cld'),
+    ...texts(
+      'fecha_calendario_cld',
+      'dia_semana_cld',
+      'dia_cld',
+      'mes_cld',
+      'anio_cld',
+      'sen_ener_cld',
+      'abon_nat_cld',
+      'ara_apor_cld',
+      'raiz_cld',
+      'hoja_cld',
+      'flor_cld',
+      'fruto_cld',
+      'transplante_cld',
+      'cose_hoj_raiz_cld',
+      'cose_flo_fru_semi_cld',
+      'cose_plant_medi_cld',
+      'podas_cld',
+      'cort_made_cld',
+      'injertos_cld',
+      'siega_elab_comp_cld',
+      'sieg_pasto_cld',
+      'cont_insec_cld',
+      'cont_hongos_cld',
+      'rieg_eneral_cld',
+      'trab_bajo_sol_cld',
+      'inic_act_cld',
+      'corte_pelo_cld',
+      'corte_unas_cld',
+      'fecha_registro_cld',
+      'estado_cld',
+    ),
   ],
   serverFields: {
     dia_semana_cld: 'dia_cld',
@@ -77,7 +116,10 @@ export const calendario_actividad = table({
 export const calendario_tipo_luna = table({
   name: 'calendario_tipo_luna',
   keyMode: 'integer',
-  columns: [key('codigo_cl'), ...texts('fecha_calendario_cl', 'anio_cl', 'mes_cl', 'tipo_luna_cl', 'fecha_registro_cl', 'estado_cl')],
+  columns: [
+    key('codigo_cl'),
+    ...texts('fecha_calendario_cl', 'anio_cl', 'mes_cl', 'tipo_luna_cl', 'fecha_registro_cl', 'estado_cl'),
+  ],
   window: { field: 'fecha_calendario_cl', days: 5 },
 });
 
@@ -86,16 +128,33 @@ export const clientes = table({
   keyMode: 'integer',
   columns: [
     key('codigo_cli'),
-    ...texts('cedula_cli', 'nombres_cli', 'apellidos_cli', 'fnacimiento_cli', 'fono_convencional_cli',
-      'fono_celular_cli', 'viv_provincia_cli', 'viv_canton_cli', 'viv_parroquia_cli', 'upa_provincia_cli',
-      'upa_canton_cli', 'upa_parroquia_cli', 'act_economica_cli', 'fecha_registro_cli', 'estado_cli'),
+    ...texts(
+      'cedula_cli',
+      'nombres_cli',
+      'apellidos_cli',
+      'fnacimiento_cli',
+      'fono_convencional_cli',
+      'fono_celular_cli',
+      'viv_provincia_cli',
+      'viv_canton_cli',
+      'viv_parroquia_cli',
+      'upa_provincia_cli',
+      'upa_canton_cli',
+      'upa_parroquia_cli',
+      'act_economica_cli',
+      'fecha_registro_cli',
+      'estado_cli',
+    ),
   ],
 });
 
 export const eventos_talleres = table({
   name: 'eventos_talleres',
   keyMode: 'integer',
-  columns: [key('codigo_ev'), ...texts('tipo_ev', 'fecha_ev', 'tema_ev', 'capacitador_ev', 'lugar_ev', 'fecha_registro_ev', 'estado_ev')],
+  columns: [
+    key('codigo_ev'),
+    ...texts('tipo_ev', 'fecha_ev', 'tema_ev', 'capacitador_ev', 'lugar_ev', 'fecha_registro_ev', 'estado_ev'),
+  ],
 });
 
 export const historico = table({
@@ -109,8 +168,16 @@ export const informacion_agricola = table({
   keyMode: 'integer',
   columns: [
     key('codigo_ina'),
-    ...texts('rubro_ina', 'caracteristicas_ina', 'descripcion_ina', 'rend_min_ina', 'rend_max_ina', 'rend_unidad_ina',
-      'fecha_registro_ina', 'estado_ina'),
+    ...texts(
+      'rubro_ina',
+      'caracteristicas_ina',
+      'descripcion_ina',
+      'rend_min_ina',
+      'rend_max_ina',
+      'rend_unidad_ina',
+      'fecha_registro_ina',
+      'estado_ina',
+    ),
   ],
 });
 
@@ -119,8 +186,22 @@ export const mejores_productores = table({
   keyMode: 'integer',
   columns: [
     key('codigo_mp'),
-    ...texts('cedula_mp', 'nombres_mp', 'apellidos_mp', 'actividad_mp', 'rubro_mp', 'descripcion_mp', 'celular_mp',
-      'visita_mp', 'upa_provincia_mp', 'upa_canton_mp', 'upa_recinto_mp', 'imagenes_mp', 'fecha_registro_mp', 'estado_mp'),
+    ...texts(
+      'cedula_mp',
+      'nombres_mp',
+      'apellidos_mp',
+      'actividad_mp',
+      'rubro_mp',
+      'descripcion_mp',
+      'celular_mp',
+      'visita_mp',
+      'upa_provincia_mp',
+      'upa_canton_mp',
+      'upa_recinto_mp',
+      'imagenes_mp',
+      'fecha_registro_mp',
+      'estado_mp',
+    ),
   ],
 });
 
@@ -130,8 +211,20 @@ export const meteorologia = table({
   columns: [
     key('codigo_met'),
     { name: 'fecha_clima_met', type: 'DATE' } as Column<'fecha_clima_met'>,
-    ...texts('anio_met', 'mes_met', 'dia_letras', 'provincia_clima_met', 'icono_clima_met', 'altitud_min_met',
-      'altitud_max_met', 'temperatura_min_met', 'temperatura_max_met', 'textura_suelo_met', 'fecha_registro_met', 'estado_met'),
+    ...texts(
+      'anio_met',
+      'mes_met',
+      'dia_letras',
+      'provincia_clima_met',
+      'icono_clima_met',
+      'altitud_min_met',
+      'altitud_max_met',
+      'temperatura_min_met',
+      'temperatura_max_met',
+      'textura_suelo_met',
+      'fecha_registro_met',
+      'estado_met',
+    ),
   ],
   window: { field: 'fecha_clima_met', days: 5 },
 });
@@ -141,9 +234,21 @@ export const negocios_agropecuarios = table({
   keyMode: 'integer',
   columns: [
     key('codigo_nga'),
-    ...texts('cedula_nga', 'nombres_nga', 'apellidos_nga', 'num_celular_nga', 'actividad_economicac_nga',
-      'nombre_nego_nga', 'direccion_nego_nga', 'provincia_nego_nga', 'canton_nego_nga', 'telefono_nego_nga',
-      'horario_nego_nga', 'fecha_registro_nga', 'estado_nga'),
+    ...texts(
+      'cedula_nga',
+      'nombres_nga',
+      'apellidos_nga',
+      'num_celular_nga',
+      'actividad_economicac_nga',
+      'nombre_nego_nga',
+      'direccion_nego_nga',
+      'provincia_nego_nga',
+      'canton_nego_nga',
+      'telefono_nego_nga',
+      'horario_nego_nga',
+      'fecha_registro_nga',
+      'estado_nga',
+    ),
   ],
 });
 
@@ -152,9 +257,22 @@ export const precios = table({
   keyMode: 'integer',
   columns: [
     key('codigo_pre'),
-    ...texts('fecha_publicacion_pre', 'rubro_pre', 'variedad_pre', 'precio_pre', 'moneda_pre', 'presentacion_pre',
-      'dpa_provincia_pre', 'dpa_canton_pre', 'mes_referencia_pre', 'anio_referencia_pre', 'info_referencia_pre',
-      'descripcion_pre', 'fecha_registro_pre', 'estado_pre'),
+    ...texts(
+      'fecha_publicacion_pre',
+      'rubro_pre',
+      'variedad_pre',
+      'precio_pre',
+      'moneda_pre',
+      'presentacion_pre',
+      'dpa_provincia_pre',
+      'dpa_canton_pre',
+      'mes_referencia_pre',
+      'anio_referencia_pre',
+      'info_referencia_pre',
+      'descripcion_pre',
+      'fecha_registro_pre',
+      'estado_pre',
+    ),
   ],
   window: { field: 'fecha_publicacion_pre', days: 20 },
 });

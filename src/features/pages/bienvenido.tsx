@@ -73,7 +73,9 @@ function _Bienvenido() {
           <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>Bienvenido</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Bienvenido
+          </Text>
           <Text style={styles.subtitle}>Accede a tu cuenta</Text>
           <View style={styles.field}>
             <TextInput
@@ -96,7 +98,12 @@ function _Bienvenido() {
           </Pressable>
         </View>
       </PageScrollView>
-      <ErrorDialog message={error} onDismiss={() => setError(null)} style={styles.dialog} contentStyle={styles.dialogContent}>
+      <ErrorDialog
+        message={error}
+        onDismiss={() => setError(null)}
+        style={styles.dialog}
+        contentStyle={styles.dialogContent}
+      >
         <RedButton label="Ok" onPress={() => setError(null)} style={styles.ok} labelSize={16} />
       </ErrorDialog>
     </View>

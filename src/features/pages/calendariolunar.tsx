@@ -27,10 +27,26 @@ export function CalendarioLunar() {
     [records],
   );
   const lunarCard = useCallback(
-    (r: mdCalendarioTipoLuna) => card(nav, r.fecha_calendario_cl ?? '', r.tipo_luna_cl ?? '', phasePicture(r.tipo_luna_cl), phaseName(r.tipo_luna_cl)),
+    (r: mdCalendarioTipoLuna) =>
+      card(
+        nav,
+        r.fecha_calendario_cl ?? '',
+        r.tipo_luna_cl ?? '',
+        phasePicture(r.tipo_luna_cl),
+        phaseName(r.tipo_luna_cl),
+      ),
     [nav],
   );
-  return <ListPage back image="assets/images/img9.jpg" title="CALENDARIO LUNAR" load={firstDates} keyOf={codigoLuna} card={lunarCard} />;
+  return (
+    <ListPage
+      back
+      image="assets/images/img9.jpg"
+      title="CALENDARIO LUNAR"
+      load={firstDates}
+      keyOf={codigoLuna}
+      card={lunarCard}
+    />
+  );
 }
 
 /** The card of one phase date; tapping it records the visit and opens the day. */

@@ -48,7 +48,11 @@ export function CardAgricola({ value }: { value: string }) {
           ) : (
             rows.value.map((r, i) => (
               <React.Fragment key={listKey(r.codigo_ina, i)}>
-                {card(r.caracteristicas_ina ?? '', description(r.descripcion_ina), yieldLine(r.rend_min_ina, r.rend_max_ina, r.rend_unidad_ina))}
+                {card(
+                  r.caracteristicas_ina ?? '',
+                  description(r.descripcion_ina),
+                  yieldLine(r.rend_min_ina, r.rend_max_ina, r.rend_unidad_ina),
+                )}
               </React.Fragment>
             ))
           )}

@@ -18,7 +18,14 @@ export function testTask(codigo: string): Promise<mdBuenasPracticas[]> {
 }
 
 /** One detail block: category, sub-category, type, reference, short description. */
-export function card(categoria: string, subCategoria: string, tipo: string, referencia: string, descripcion: string, key?: React.Key) {
+export function card(
+  categoria: string,
+  subCategoria: string,
+  tipo: string,
+  referencia: string,
+  descripcion: string,
+  key?: React.Key,
+) {
   return (
     <View key={key} style={styles.block} testID="practica-detalle">
       <Text style={styles.category}>{categoria}</Text>

@@ -20,7 +20,13 @@ export function CardLunar({ value }: { value: string }) {
     <View style={styles.screen}>
       <AppBar back />
       <ScrollView>
-        <OverlayHeader image="assets/images/img9.jpg" height={300} lines={[{ text: 'DÍA LUNAR ', size: 36 }]} color="black" glow="white" />
+        <OverlayHeader
+          image="assets/images/img9.jpg"
+          height={300}
+          lines={[{ text: 'DÍA LUNAR ', size: 36 }]}
+          color="black"
+          glow="white"
+        />
         <View style={styles.area} testID="lunar-area">
           {listSample(value)}
         </View>

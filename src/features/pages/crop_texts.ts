@@ -172,7 +172,10 @@ export function weatherName(icono: Stored): string {
   const file = s(icono).trim();
   const known = WEATHER_NAMES[file.toLowerCase()];
   if (known) return known;
-  const words = (file.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '').replace(/[_-]+/g, ' ').trim();
+  const words = (file.split('/').pop() ?? '')
+    .replace(/\.[a-z0-9]+$/i, '')
+    .replace(/[_-]+/g, ' ')
+    .trim();
   return words ? words.charAt(0).toUpperCase() + words.slice(1) : 'Clima';
 }
 

@@ -51,7 +51,13 @@ export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps
       <StartImage source={imageFor('assets/images/img15.jpg')} style={styles.background} fit="cover" blurRadius={1} />
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.content}>
-        <StartImage source={imageFor('assets/images/logo_blanco.svg')} style={styles.logo} fit="contain" label="TORVEL Semprado" heading />
+        <StartImage
+          source={imageFor('assets/images/logo_blanco.svg')}
+          style={styles.logo}
+          fit="contain"
+          label="TORVEL Semprado"
+          heading
+        />
         <Pressable accessibilityRole="button" onPress={openClient} style={[styles.button, styles.cliente]}>
           <Text style={styles.label}>Cliente</Text>
         </Pressable>
@@ -79,7 +85,14 @@ const styles = StyleSheet.create({
   // buttons keep their size where it fits and narrow to the screen where it does not
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 270, height: 250, maxWidth: '80%' },
-  button: { width: 320, maxWidth: '90%', minHeight: 50, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: 320,
+    maxWidth: '90%',
+    minHeight: 50,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cliente: { marginTop: 40, backgroundColor: red },
   visitante: { marginTop: 30, backgroundColor: buttonColor },
   label: { color: 'white', fontSize: 18, fontWeight: '500' },

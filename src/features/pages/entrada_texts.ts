@@ -19,7 +19,8 @@ function readTimestamp(text: string): Date | null {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** "hoy", "ayer" or the date as "dd/MM/yyyy"; null for the first two when it is another day. */
 function dayWord(at: Date, today: Date): string | null {

@@ -39,8 +39,19 @@ export function EventosTalleres() {
   const nav = useNav();
   const eventos = useLoad(testTask, []);
   const eventoCard = useCallback(
-    (e: mdEventosTalleres) => card(nav, campo(e.tema_ev), tipoLinea(e.tipo_ev), campo(e.fecha_ev), campo(e.lugar_ev), campo(e.capacitador_ev)),
+    (e: mdEventosTalleres) =>
+      card(nav, campo(e.tema_ev), tipoLinea(e.tipo_ev), campo(e.fecha_ev), campo(e.lugar_ev), campo(e.capacitador_ev)),
     [nav],
   );
-  return <ListPage back image="assets/images/img12.jpg" title="EVENTOS Y TALLERES" padBottom load={eventos} keyOf={codigoEvento} card={eventoCard} />;
+  return (
+    <ListPage
+      back
+      image="assets/images/img12.jpg"
+      title="EVENTOS Y TALLERES"
+      padBottom
+      load={eventos}
+      keyOf={codigoEvento}
+      card={eventoCard}
+    />
+  );
 }

@@ -40,7 +40,9 @@ export function InformacionAgropecuaria() {
         />
         <View style={{ height: 8 }} />
         {CROP_TILES.map((t) => (
-          <React.Fragment key={t.key}>{cardAgricola(nav, t.title, t.second, t.third, t.picture, t.key, scale)}</React.Fragment>
+          <React.Fragment key={t.key}>
+            {cardAgricola(nav, t.title, t.second, t.third, t.picture, t.key, scale)}
+          </React.Fragment>
         ))}
         {button(nav)}
         <View style={{ height: 50 }} />
@@ -50,7 +52,15 @@ export function InformacionAgropecuaria() {
 }
 
 /** One tile; tapping it records the visit and opens the crop card for `key`. */
-function cardAgricola(context: Nav, title: string, second: string, third: string, picture: string, key: string, scale: number) {
+function cardAgricola(
+  context: Nav,
+  title: string,
+  second: string,
+  third: string,
+  picture: string,
+  key: string,
+  scale: number,
+) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -46,5 +46,15 @@ export function NegociosAgropecuarios() {
       ),
     [nav],
   );
-  return <ListPage back image="assets/images/img13.jpg" title="INSUMOS AGROPECUARIOS" padBottom load={negocios} keyOf={codigoNegocio} card={negocioCard} />;
+  return (
+    <ListPage
+      back
+      image="assets/images/img13.jpg"
+      title="INSUMOS AGROPECUARIOS"
+      padBottom
+      load={negocios}
+      keyOf={codigoNegocio}
+      card={negocioCard}
+    />
+  );
 }

@@ -54,7 +54,9 @@ export function Semprado() {
       <PageScrollView>
         <AssetImage path="assets/images/img4.jpg" style={{ width: '100%', height: 300 }} />
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>INFORMACIÓN SEMPRADO</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            INFORMACIÓN SEMPRADO
+          </Text>
           <View style={{ height: 25 }} />
           <Text style={styles.requisitos}>Requisitos:</Text>
           <View style={{ height: 8 }} />

@@ -64,10 +64,14 @@ export function Suscripcion() {
       <DarkStatusBar />
       <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
         <View style={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>Suscripción Mensual</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            Suscripción Mensual
+          </Text>
           <View style={{ height: 10 }} />
           <MaterialIcons name="mail" size={60} color="black" />
-          <Text style={styles.explanation}>{'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}</Text>
+          <Text style={styles.explanation}>
+            {'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}
+          </Text>
           <View style={styles.field}>
             <TextInput
               value={correo}
@@ -85,7 +89,11 @@ export function Suscripcion() {
         </View>
       </PageScrollView>
       <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
-      <ErrorDialog message={error} onDismiss={closeError} contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }} />
+      <ErrorDialog
+        message={error}
+        onDismiss={closeError}
+        contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }}
+      />
       <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">
         <View style={{ height: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
           <AssetImage path="assets/images/icon_visto.png" style={{ width: 130, height: 130 }} contentFit="contain" />

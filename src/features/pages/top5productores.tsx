@@ -43,7 +43,10 @@ function FitWidth({ children }: { children: ReactNode }) {
   const s = width > 0 && natural && natural.w > 0 ? width / natural.w : 1;
   const shift = natural ? { x: ((1 - s) * natural.w) / 2, y: ((1 - s) * natural.h) / 2 } : { x: 0, y: 0 };
   return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height: natural ? natural.h * s : undefined }}>
+    <View
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      style={{ height: natural ? natural.h * s : undefined }}
+    >
       <View style={styles.unbounded} pointerEvents="box-none">
         <View
           onLayout={(e) => {
@@ -60,7 +63,15 @@ function FitWidth({ children }: { children: ReactNode }) {
 }
 
 /** One producer panel; only its picture opens the producer's detail. */
-export function card(context: Nav, codigo: string, nombre: string, actividad: string, lugar: string, imagen: string, key?: React.Key) {
+export function card(
+  context: Nav,
+  codigo: string,
+  nombre: string,
+  actividad: string,
+  lugar: string,
+  imagen: string,
+  key?: React.Key,
+) {
   return (
     <View key={key} style={styles.outer} testID="productor-card">
       <FitWidth>

@@ -23,7 +23,15 @@ export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
 }
 
 /** One detail block: full name, mobile number, visit, description, place line, picture file name. */
-export function card(nombre: string, celular: string, visita: string, descripcion: string, lugar: string, imagen: string, key?: React.Key) {
+export function card(
+  nombre: string,
+  celular: string,
+  visita: string,
+  descripcion: string,
+  lugar: string,
+  imagen: string,
+  key?: React.Key,
+) {
   return (
     <View key={key} testID="productor-detalle">
       <AssetImage path={imagenProductor(imagen)} style={styles.picture} name={nombre.trim() || 'Productor'} />

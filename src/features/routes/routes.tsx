@@ -4,7 +4,13 @@ import type { RouteName } from './names';
 import { RUTEAR_SCREENS } from './screens';
 
 // the same screens the navigator opens (all but the start-up screen load their code when first drawn)
-const { entrada: Entrada, bienvenido: Bienvenido, suscribete: Suscripcion, tabs: TabsPage, semprado: Semprado } = RUTEAR_SCREENS;
+const {
+  entrada: Entrada,
+  bienvenido: Bienvenido,
+  suscribete: Suscripcion,
+  tabs: TabsPage,
+  semprado: Semprado,
+} = RUTEAR_SCREENS;
 
 export const routes: ReadonlyArray<readonly [RouteName, ComponentType<any>]> = [
   ['entrada', Entrada],
@@ -23,4 +29,3 @@ export const routes: ReadonlyArray<readonly [RouteName, ComponentType<any>]> = [
   ['contactenos', TabsPage],
   ['semprado', Semprado],
 ];
-

@@ -11,22 +11,32 @@ export const RUTEAR_LOADERS: Record<LaterName, ScreenLoad<{}>> = {
   suscribete: () => (require('../pages/suscripcion') as typeof import('../pages/suscripcion')).Suscripcion,
   tabs: () => (require('../tabs/tabs') as typeof import('../tabs/tabs')).TabsPage,
   principal: () => (require('../tabs/principal') as typeof import('../tabs/principal')).Principal,
-  top_5_productores: () => (require('../pages/top5productores') as typeof import('../pages/top5productores')).Top5Produtores,
-  eventos_talleres: () => (require('../pages/eventostalleres') as typeof import('../pages/eventostalleres')).EventosTalleres,
-  insumos_agropecuarios: () => (require('../pages/insumosagropecuarios') as typeof import('../pages/insumosagropecuarios')).NegociosAgropecuarios,
-  informacion_agropecuaria: () => (require('../pages/informacionagropecuaria') as typeof import('../pages/informacionagropecuaria')).InformacionAgropecuaria,
+  top_5_productores: () =>
+    (require('../pages/top5productores') as typeof import('../pages/top5productores')).Top5Produtores,
+  eventos_talleres: () =>
+    (require('../pages/eventostalleres') as typeof import('../pages/eventostalleres')).EventosTalleres,
+  insumos_agropecuarios: () =>
+    (require('../pages/insumosagropecuarios') as typeof import('../pages/insumosagropecuarios')).NegociosAgropecuarios,
+  informacion_agropecuaria: () =>
+    (require('../pages/informacionagropecuaria') as typeof import('../pages/informacionagropecuaria'))
+      .InformacionAgropecuaria,
   buenas_practicas: () => (require('../tabs/bpracticas') as typeof import('../tabs/bpracticas')).BuenasPracticasTab,
-  mercados_ferias: () => (require('../pages/mercadosferias') as typeof import('../pages/mercadosferias')).MercadosFerias,
+  mercados_ferias: () =>
+    (require('../pages/mercadosferias') as typeof import('../pages/mercadosferias')).MercadosFerias,
   clima_temperatura: () => (require('../tabs/agroclima') as typeof import('../tabs/agroclima')).AgroclimaTab,
-  calendario_lunar: () => (require('../pages/calendariolunar') as typeof import('../pages/calendariolunar')).CalendarioLunar,
+  calendario_lunar: () =>
+    (require('../pages/calendariolunar') as typeof import('../pages/calendariolunar')).CalendarioLunar,
   contactenos: () => (require('../tabs/contactanos') as typeof import('../tabs/contactanos')).ContactenosTab,
   semprado: () => (require('../pages/semprado') as typeof import('../pages/semprado')).Semprado,
-  visitante_bienvenido: () => (require('../pages/visitante_bienvenido') as typeof import('../pages/visitante_bienvenido')).VisitanteBienvenido,
+  visitante_bienvenido: () =>
+    (require('../pages/visitante_bienvenido') as typeof import('../pages/visitante_bienvenido')).VisitanteBienvenido,
 };
 
 export const DETAIL_LOADERS: Record<DetailName, ScreenLoad<{ value: string }>> = {
   CardLunar: () => (require('../pages/card_lunar') as typeof import('../pages/card_lunar')).CardLunar,
   CardAgricola: () => (require('../pages/card_agricola') as typeof import('../pages/card_agricola')).CardAgricola,
-  Top5ProdutoresCard: () => (require('../pages/top5productores_card') as typeof import('../pages/top5productores_card')).Top5ProdutoresCard,
-  CardBuenasPracticas: () => (require('../pages/card_bpracticas') as typeof import('../pages/card_bpracticas')).CardBuenasPracticas,
+  Top5ProdutoresCard: () =>
+    (require('../pages/top5productores_card') as typeof import('../pages/top5productores_card')).Top5ProdutoresCard,
+  CardBuenasPracticas: () =>
+    (require('../pages/card_bpracticas') as typeof import('../pages/card_bpracticas')).CardBuenasPracticas,
 };

@@ -24,7 +24,11 @@ function TabsScreen(props: {}) {
   );
 }
 
-export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = { entrada: EntradaScreen, ...LATER, tabs: TabsScreen };
+export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = {
+  entrada: EntradaScreen,
+  ...LATER,
+  tabs: TabsScreen,
+};
 
 const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
   (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),
@@ -35,7 +39,9 @@ type Stack = ReturnType<typeof createNativeStackNavigator>;
 const detailAdapters = Object.fromEntries(
   (Object.keys(DETAIL_SCREENS) as DetailName[]).map((name) => {
     const Screen = DETAIL_SCREENS[name];
-    const Adapter = ({ route }: { route: { params?: { value?: string } } }) => <Screen value={route.params?.value ?? ''} />;
+    const Adapter = ({ route }: { route: { params?: { value?: string } } }) => (
+      <Screen value={route.params?.value ?? ''} />
+    );
     Adapter.displayName = name + 'Page';
     return [name, Adapter];
   }),

@@ -27,7 +27,15 @@ const climaCard = (r: mdMeteorologia) =>
 
 export function AgroclimaTab() {
   const records = useLoad(testTask, []);
-  return <ListPage image="assets/images/img8.jpg" title="INFORMACIÓN AGROCLIMATICA" load={records} keyOf={codigoClima} card={climaCard} />;
+  return (
+    <ListPage
+      image="assets/images/img8.jpg"
+      title="INFORMACIÓN AGROCLIMATICA"
+      load={records}
+      keyOf={codigoClima}
+      card={climaCard}
+    />
+  );
 }
 
 /** The card of one record; tapping it does nothing. */

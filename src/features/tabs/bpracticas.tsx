@@ -51,7 +51,14 @@ export function BuenasPracticasTab() {
   const { rubroSeleccionado, elegir, items: practicas } = useSelectorList(testTask);
   const practicaCard = useCallback(
     (p: mdBuenasPracticas, i: number) =>
-      card(nav, claveTexto(p.codigo_bp), numeroBP(i, p.rubro_bp), campo(p.categoria_bp), campo(p.sub_categoria_pb), referenciaLinea(p.referencias_bp)),
+      card(
+        nav,
+        claveTexto(p.codigo_bp),
+        numeroBP(i, p.rubro_bp),
+        campo(p.categoria_bp),
+        campo(p.sub_categoria_pb),
+        referenciaLinea(p.referencias_bp),
+      ),
     [nav],
   );
   return (

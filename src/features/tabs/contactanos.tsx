@@ -40,7 +40,9 @@ export function ContactenosTab() {
   const [salida, setSalida] = useState(false);
   const closeSalida = useCallback(() => setSalida(false), []);
   const _showSalida = () => setSalida(true);
-  const _salirButton = () => <RedButton label="Salir" onPress={_showSalida} style={{ width: 250, height: 40 }} labelSize={17} />;
+  const _salirButton = () => (
+    <RedButton label="Salir" onPress={_showSalida} style={{ width: 250, height: 40 }} labelSize={17} />
+  );
 
   return (
     <View style={styles.screen}>
@@ -48,10 +50,14 @@ export function ContactenosTab() {
       <PageScrollView>
         <View style={{ height: 270 }}>
           <AssetImage path="assets/images/img6.jpg" style={StyleSheet.absoluteFill} />
-          <Text accessibilityRole="header" style={styles.title}>CONTACTANOS</Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            CONTACTANOS
+          </Text>
         </View>
         <View style={styles.list}>
-          <View style={styles.intro}>{normal2('Para mayor información contactate a traves de nuestros canales de atención', 'black')}</View>
+          <View style={styles.intro}>
+            {normal2('Para mayor información contactate a traves de nuestros canales de atención', 'black')}
+          </View>
           <Heading icon="location-on" text="Dirección:" />
           {normal2(CONTACT.direccion1, VALUE)}
           {normal2(CONTACT.direccion2, VALUE)}
@@ -64,7 +70,11 @@ export function ContactenosTab() {
           <Heading icon="email" text="Correo:" />
           {normal2(CONTACT.correo, VALUE)}
           <Heading icon="attribution" text="Facebook: " />
-          <Pressable accessibilityRole="link" onPress={() => openUrl(CONTACT.facebook)} android_ripple={{ color: '#ccc' }}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => openUrl(CONTACT.facebook)}
+            android_ripple={{ color: '#ccc' }}
+          >
             <Text style={styles.link}>{CONTACT.facebook}</Text>
           </Pressable>
           <Heading icon="computer" text="Web: " />
@@ -78,7 +88,11 @@ export function ContactenosTab() {
       </PageScrollView>
       <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog">
         <View style={{ height: 280, alignItems: 'center', justifyContent: 'space-evenly' }}>
-          <AssetImage path="assets/images/logo_torvel_rojo.png" style={{ width: 130, height: 130 }} contentFit="contain" />
+          <AssetImage
+            path="assets/images/logo_torvel_rojo.png"
+            style={{ width: 130, height: 130 }}
+            contentFit="contain"
+          />
           <Text style={[styles.bye, { fontSize: 20 }]}>{FAREWELL.title}</Text>
           <Text style={[styles.bye, { fontSize: 15 }]}>{FAREWELL.line}</Text>
           <RedButton label="Cerrar" onPress={() => exitApp(0)} style={{ width: 150, height: 45 }} labelSize={17} />

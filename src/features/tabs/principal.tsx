@@ -62,7 +62,12 @@ function RemotePhoto({ uri, style, testID }: { uri: string; style: StyleProp<Ima
 /** One carousel card; a tap opens the contact screen. */
 export function _tarjeta(context: Nav) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => rutear(context, 'contactenos')} style={styles.card} testID="tarjeta">
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => rutear(context, 'contactenos')}
+      style={styles.card}
+      testID="tarjeta"
+    >
       <RemotePhoto uri={TARJETA_URL} style={styles.cardPhoto} />
       <Text style={styles.cardTitle} numberOfLines={1}>
         {'Semprado' + ' '.repeat(33)}
@@ -148,7 +153,12 @@ export function Principal() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       <DarkStatusBar />
-      <PageScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content} testID="news-page">
+      <PageScrollView
+        alwaysBounceVertical
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="news-page"
+      >
         {header0('Bienvenido,', 'black')}
         {_slideCards()}
         {header0('Noticias de Interes', 'black')}

@@ -31,7 +31,9 @@ export function PrincipalPage({ greeting, greetingSize, testID, features, tiles,
         </Text>
       </View>
       <Features tiles={features} />
-      <Text accessibilityRole="header" style={styles.heading}>Nuestras categorias</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Nuestras categorias
+      </Text>
       <MainGridList tiles={tiles} logTaps={logTaps} />
     </PageScrollView>
   );

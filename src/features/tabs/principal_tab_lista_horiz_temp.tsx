@@ -28,7 +28,12 @@ export function _feature(): _FeaturePhoto[] {
       'Información de los 5 mejores productores ',
       'top_5_productores',
     ),
-    new _FeaturePhoto('assets/images/img12.jpg', 'Eventos y Talleres', 'Informate de los eventos y talleres', 'eventos_talleres'),
+    new _FeaturePhoto(
+      'assets/images/img12.jpg',
+      'Eventos y Talleres',
+      'Informate de los eventos y talleres',
+      'eventos_talleres',
+    ),
     new _FeaturePhoto(
       'assets/images/img13.jpg',
       'Insumos Agropecuarios',
@@ -66,7 +71,13 @@ export function _FeatureGridItem({ photo }: { photo: _FeaturePhoto }) {
   };
   return (
     <View style={styles.item}>
-      <Pressable accessibilityRole="button" accessibilityLabel={photo.title} onPress={open} style={styles.card} testID={'feature-' + photo.route}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={photo.title}
+        onPress={open}
+        style={styles.card}
+        testID={'feature-' + photo.route}
+      >
         <View style={styles.clip}>
           <AssetImage path={photo.assetName} style={styles.picture} />
         </View>

@@ -23,11 +23,31 @@ const blanks = (n: number) => ' '.repeat(n);
 /** The home tab's categories, in order. The trailing blanks widen the subtitles on purpose. */
 export function _photos(): _Photo[] {
   return [
-    new _Photo('assets/images/img5.jpg', 'Información Agropecuaria', 'Agricola y Pecuario' + blanks(20), 'informacion_agropecuaria'),
-    new _Photo('assets/images/bpractica_cacao.png', 'Buenas Practicas', 'Siembra, Cosecha, Pos-cosecha', 'buenas_practicas'),
+    new _Photo(
+      'assets/images/img5.jpg',
+      'Información Agropecuaria',
+      'Agricola y Pecuario' + blanks(20),
+      'informacion_agropecuaria',
+    ),
+    new _Photo(
+      'assets/images/bpractica_cacao.png',
+      'Buenas Practicas',
+      'Siembra, Cosecha, Pos-cosecha',
+      'buenas_practicas',
+    ),
     new _Photo('assets/images/img7.jpg', 'Mercados y Ferias', 'Precios Nacionales' + blanks(20), 'mercados_ferias'),
-    new _Photo('assets/images/img8.jpg', 'Información Agroclimatica', 'Temperatura, clima y más' + blanks(9), 'clima_temperatura'),
-    new _Photo('assets/images/img9.jpg', 'Calendario Lunar', 'Consulta las mejores fechas' + blanks(3), 'calendario_lunar'),
+    new _Photo(
+      'assets/images/img8.jpg',
+      'Información Agroclimatica',
+      'Temperatura, clima y más' + blanks(9),
+      'clima_temperatura',
+    ),
+    new _Photo(
+      'assets/images/img9.jpg',
+      'Calendario Lunar',
+      'Consulta las mejores fechas' + blanks(3),
+      'calendario_lunar',
+    ),
     new _Photo('assets/images/img6.jpg', 'contactenos', 'Facebook, telefono y más' + blanks(5), 'contactenos'),
   ];
 }
@@ -68,7 +88,13 @@ export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; l
   };
   return (
     <View style={[styles.cell, styles.surface]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={photo.title} onPress={open} style={StyleSheet.absoluteFill} testID={'tile-' + photo.route}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={photo.title}
+        onPress={open}
+        style={StyleSheet.absoluteFill}
+        testID={'tile-' + photo.route}
+      >
         <AssetImage path={photo.assetName} style={styles.picture} />
       </Pressable>
       {/* the texts lie over the picture but let its taps through: the picture is the one target */}

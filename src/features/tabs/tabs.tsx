@@ -86,27 +86,35 @@ export function TabsPage() {
   const Page = TAB_ITEMS[selected].page;
   return (
     <DialogHost>
-    <View style={styles.shell} testID="tabs-page">
-      <View style={styles.body}>
-        {/* the bar keeps the bottom edge clear for the pages above it */}
-        <EdgesTaken bottom>
-          <Page />
-        </EdgesTaken>
-      </View>
-      {_bottomNavigationBar()}
-      <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog">
-        <View style={styles.dialogTitle}>{header0('Salir de la aplicación', red)}</View>
-        <Text style={styles.question}>¿Realmente desea salir de la aplicación?</Text>
-        <View style={styles.answers}>
-          <Pressable accessibilityRole="button" onPress={_si} style={[styles.answer, { backgroundColor: rojo_torvel }]}>
-            <Text style={styles.answerLabel}>SI</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={_no} style={[styles.answer, { backgroundColor: gris_torvel }]}>
-            <Text style={styles.answerLabel}>NO</Text>
-          </Pressable>
+      <View style={styles.shell} testID="tabs-page">
+        <View style={styles.body}>
+          {/* the bar keeps the bottom edge clear for the pages above it */}
+          <EdgesTaken bottom>
+            <Page />
+          </EdgesTaken>
         </View>
-      </Dialog>
-    </View>
+        {_bottomNavigationBar()}
+        <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog">
+          <View style={styles.dialogTitle}>{header0('Salir de la aplicación', red)}</View>
+          <Text style={styles.question}>¿Realmente desea salir de la aplicación?</Text>
+          <View style={styles.answers}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={_si}
+              style={[styles.answer, { backgroundColor: rojo_torvel }]}
+            >
+              <Text style={styles.answerLabel}>SI</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={_no}
+              style={[styles.answer, { backgroundColor: gris_torvel }]}
+            >
+              <Text style={styles.answerLabel}>NO</Text>
+            </Pressable>
+          </View>
+        </Dialog>
+      </View>
     </DialogHost>
   );
 }
@@ -126,6 +134,13 @@ const styles = StyleSheet.create({
   dialogTitle: { alignSelf: 'stretch', marginBottom: 12 },
   question: { alignSelf: 'stretch', color: 'black', fontFamily: EXO, fontSize: 12, paddingLeft: 10, marginBottom: 20 },
   answers: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-end', gap: 12 },
-  answer: { minWidth: 88, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  answer: {
+    minWidth: 88,
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   answerLabel: { color: 'white', fontSize: 15, fontWeight: '500' },
 });

@@ -12,16 +12,20 @@ export function AppBar({ back }: { back?: boolean }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {back ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={() => nav.goBack()} style={styles.back} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          onPress={() => nav.goBack()}
+          style={styles.back}
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color="white" />
         </Pressable>
       ) : (
         <View style={styles.side} />
       )}
       {/* wraps rather than cut when large text leaves no room on one line */}
-      <Text style={styles.title}>
-        TORVEL Semprado
-      </Text>
+      <Text style={styles.title}>TORVEL Semprado</Text>
     </View>
   );
 }

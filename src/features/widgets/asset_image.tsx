@@ -24,7 +24,16 @@ export interface AssetImageProps {
 }
 
 /** A packaged picture by its path, or a neutral picture when none is packaged under it. */
-export function AssetImage({ path, fallback, style, contentFit = 'cover', contentPosition, blurRadius, testID, name }: AssetImageProps) {
+export function AssetImage({
+  path,
+  fallback,
+  style,
+  contentFit = 'cover',
+  contentPosition,
+  blurRadius,
+  testID,
+  name,
+}: AssetImageProps) {
   return (
     <Image
       source={imageFor(path, fallback)}
@@ -37,4 +46,3 @@ export function AssetImage({ path, fallback, style, contentFit = 'cover', conten
     />
   );
 }
-

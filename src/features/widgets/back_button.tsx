@@ -6,7 +6,13 @@ import type { Nav } from '../routes/nav';
 /** A back arrow that closes the topmost page of the enclosing page stack. */
 export function backButton(context: Nav, color: string) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={() => context.goBack()} hitSlop={8} style={{ padding: 8 }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Atrás"
+      onPress={() => context.goBack()}
+      hitSlop={8}
+      style={{ padding: 8 }}
+    >
       <MaterialIcons name="arrow-back" size={28} color={color} />
     </Pressable>
   );

@@ -54,7 +54,13 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
   const layer =
     visible && (focused || !host) ? (
       <View style={styles.layer} testID={testID}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Cerrar diálogo" onPress={onDismiss} testID="dialog-barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar diálogo"
+          onPress={onDismiss}
+          testID="dialog-barrier"
+        />
         <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
       </View>
     ) : null;
@@ -72,7 +78,15 @@ export function DialogText({ children, title }: { children: ReactNode; title?: b
   return <Text style={title ? styles.title : styles.text}>{children}</Text>;
 }
 
-export function DialogButton({ label, onPress, secondary }: { label: string; onPress: () => void; secondary?: boolean }) {
+export function DialogButton({
+  label,
+  onPress,
+  secondary,
+}: {
+  label: string;
+  onPress: () => void;
+  secondary?: boolean;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, secondary && styles.secondary]}>
       <Text style={[styles.buttonLabel, secondary && { color: red }]}>{label}</Text>
@@ -93,7 +107,15 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', padding: 20, maxWidth: 400, width: '100%', alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '700', color: 'black', marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, color: 'black', marginBottom: 16, textAlign: 'center' },
-  button: { backgroundColor: red, borderRadius: 20, height: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  button: {
+    backgroundColor: red,
+    borderRadius: 20,
+    height: 44,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: red },
   buttonLabel: { color: 'white', fontSize: 16, fontWeight: '500' },
 });

@@ -16,7 +16,10 @@ export function FitLine({ text, size, style }: FitLineProps) {
         {text}
       </Text>
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text style={[style, styles.measured, { fontSize: size }]} onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}>
+        <Text
+          style={[style, styles.measured, { fontSize: size }]}
+          onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
+        >
           {text}
         </Text>
       </View>

@@ -16,7 +16,11 @@ const TakenEdges = createContext<Taken>({});
 /** The pages inside keep no room for the edges named here: the frame around them does. */
 export function EdgesTaken({ top, bottom, children }: Taken & { children: ReactNode }) {
   const outer = useContext(TakenEdges);
-  return <TakenEdges.Provider value={{ top: top || outer.top, bottom: bottom || outer.bottom }}>{children}</TakenEdges.Provider>;
+  return (
+    <TakenEdges.Provider value={{ top: top || outer.top, bottom: bottom || outer.bottom }}>
+      {children}
+    </TakenEdges.Provider>
+  );
 }
 
 /** The insets this page must keep clear, less those its frame keeps clear already. */

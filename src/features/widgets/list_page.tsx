@@ -9,7 +9,10 @@ import { Selector } from './selector';
 import { TitledHeader } from './titled_header';
 import { useLoad } from './use_load';
 
-export interface ListPageProps<T> extends Omit<LongListProps<T>, 'header' | 'nested' | 'contentContainerStyle' | 'focusable'> {
+export interface ListPageProps<T> extends Omit<
+  LongListProps<T>,
+  'header' | 'nested' | 'contentContainerStyle' | 'focusable'
+> {
   /** the title bar shows the back arrow */
   back?: boolean;
   /** the header picture's path and its title */
@@ -71,7 +74,14 @@ export interface SelectorListPageProps<T> extends Omit<ListPageProps<T>, 'above'
 }
 
 /** A list page with a drop-down between its header and its list. */
-export function SelectorListPage<T>({ entries, value, onChange, selectorTestID, selectorLabel, ...page }: SelectorListPageProps<T>) {
+export function SelectorListPage<T>({
+  entries,
+  value,
+  onChange,
+  selectorTestID,
+  selectorLabel,
+  ...page
+}: SelectorListPageProps<T>) {
   return (
     <ListPage
       {...page}

@@ -60,7 +60,17 @@ const pageScroll = (props: ScrollViewProps) => <PageScrollView {...props} />;
  * result, then one card per item (nothing for an empty result). While a new load runs
  * the previous cards stay, as the load keeps its previous result.
  */
-export function LongList<T>({ load, keyOf, card, placeholder = <Cargando />, header, nested = false, contentContainerStyle, focusable, testID }: LongListProps<T>) {
+export function LongList<T>({
+  load,
+  keyOf,
+  card,
+  placeholder = <Cargando />,
+  header,
+  nested = false,
+  contentContainerStyle,
+  focusable,
+  testID,
+}: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
   // a list that replaces one with cards is drawn by a new list from its top: the list's
   // record of the cards it measured belongs to the previous one, and with it the list

@@ -29,7 +29,12 @@ export function OtherTabNotice() {
         {OTHER_TAB_TEXT}
       </Text>
       {status.kind === 'elsewhere' ? (
-        <Pressable accessibilityRole="button" onPress={claim} disabled={asked} style={[styles.button, asked && styles.waiting]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={claim}
+          disabled={asked}
+          style={[styles.button, asked && styles.waiting]}
+        >
           <Text style={styles.label}>{OTHER_TAB_BUTTON}</Text>
         </Pressable>
       ) : null}

@@ -8,5 +8,10 @@
 export function pictureAccessibility(name: string | undefined, heading = false) {
   if (!name) return { accessible: false, accessibilityLabel: '', 'aria-hidden': true } as const;
   // the label twice: a phone reads the first; in a browser the picture's box takes the second
-  return { accessible: true, accessibilityRole: heading ? 'header' : 'image', accessibilityLabel: name, 'aria-label': name } as const;
+  return {
+    accessible: true,
+    accessibilityRole: heading ? 'header' : 'image',
+    accessibilityLabel: name,
+    'aria-label': name,
+  } as const;
 }

@@ -37,7 +37,17 @@ export interface PictureCardProps {
 }
 
 /** One card of a list: the picture, then the lines beside it. */
-export function PictureCard({ picture, pictureName, radius, disc = false, lead, lines, raised = false, onPress, testID }: PictureCardProps) {
+export function PictureCard({
+  picture,
+  pictureName,
+  radius,
+  disc = false,
+  lead,
+  lines,
+  raised = false,
+  onPress,
+  testID,
+}: PictureCardProps) {
   // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
   // from a phone's width up the radius is as given
   radius = Math.min(radius, Dimensions.get('window').width * 0.17);

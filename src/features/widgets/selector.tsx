@@ -27,12 +27,23 @@ interface Anchor {
   width: number;
 }
 
-export function Selector({ entries, value, onChange, hint = '-- Elija --', label, testID = 'selector' }: SelectorProps) {
+export function Selector({
+  entries,
+  value,
+  onChange,
+  hint = '-- Elija --',
+  label,
+  testID = 'selector',
+}: SelectorProps) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const boxWidth = screenWidth * 0.8;
-  const [anchor, setAnchor] = useState<Anchor>({ x: (screenWidth - boxWidth) / 2, y: screenHeight / 3, width: boxWidth });
+  const [anchor, setAnchor] = useState<Anchor>({
+    x: (screenWidth - boxWidth) / 2,
+    y: screenHeight / 3,
+    width: boxWidth,
+  });
 
   const openMenu = () => {
     setOpen(true);
@@ -66,7 +77,13 @@ export function Selector({ entries, value, onChange, hint = '-- Elija --', label
         <MaterialIcons name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessibilityRole="button" accessibilityLabel="Cerrar menú" testID={testID + '-barrier'} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+          testID={testID + '-barrier'}
+        />
         <View
           testID={testID + '-menu'}
           accessibilityRole="menu"

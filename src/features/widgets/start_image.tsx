@@ -17,5 +17,13 @@ export interface StartImageProps {
 }
 
 export function StartImage({ source, style, fit, blurRadius, label, heading }: StartImageProps) {
-  return <Image source={source} style={style} contentFit={fit} blurRadius={blurRadius} {...pictureAccessibility(label, heading)} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      contentFit={fit}
+      blurRadius={blurRadius}
+      {...pictureAccessibility(label, heading)}
+    />
+  );
 }

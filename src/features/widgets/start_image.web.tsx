@@ -6,5 +6,13 @@ import type { StartImageProps } from './start_image';
 import { pictureAccessibility } from './picture_a11y';
 
 export function StartImage({ source, style, fit, blurRadius, label, heading }: StartImageProps) {
-  return <Image source={source} style={style} resizeMode={fit} blurRadius={blurRadius} {...pictureAccessibility(label, heading)} />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={fit}
+      blurRadius={blurRadius}
+      {...pictureAccessibility(label, heading)}
+    />
+  );
 }

@@ -6,7 +6,8 @@ import type { StoreProblem } from '../bdd/store_status';
 import { useStoreStatus } from './use_store_status';
 
 export const STORE_PROBLEM_TEXT: Record<StoreProblem, string> = {
-  insecure: 'Este navegador no puede guardar los datos de Semprado: la página no se abrió con una conexión segura (https).',
+  insecure:
+    'Este navegador no puede guardar los datos de Semprado: la página no se abrió con una conexión segura (https).',
   unsupported: 'Este navegador no permite guardar los datos de Semprado.',
   full: 'No queda espacio para guardar los datos de Semprado en este equipo.',
   broken: 'Los datos guardados de Semprado no se pueden abrir.',

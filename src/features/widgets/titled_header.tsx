@@ -16,10 +16,16 @@ export function TitledHeader({ image, title, name }: { image: string; title?: st
   return (
     // the title is laid out below 22 % of the height: a title that wraps (large text,
     // a narrow window) makes the header taller instead of being cut
-    <View style={{ width: '100%', minHeight: h * 0.3 }} {...(name ? { accessible: true, accessibilityRole: 'header', accessibilityLabel: name } : null)}>
+    <View
+      style={{ width: '100%', minHeight: h * 0.3 }}
+      {...(name ? { accessible: true, accessibilityRole: 'header', accessibilityLabel: name } : null)}
+    >
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }]}
+        >
           {title}
         </Text>
       ) : null}
@@ -67,5 +73,11 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 1, height: 1 },
   },
   bottom: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-  glow: { fontFamily: MYRIAD, fontStyle: 'italic', fontWeight: '900', textShadowRadius: 8, textShadowOffset: { width: 0, height: 0 } },
+  glow: {
+    fontFamily: MYRIAD,
+    fontStyle: 'italic',
+    fontWeight: '900',
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
 });

@@ -139,10 +139,15 @@ describe('two uploads of the subscriptions at once', () => {
 describe('the listing of what to send', () => {
   useEnv();
 
-  test.each([historico, suscripcion])('finds the rows of $name through its key, not by reading the whole table', async (t) => {
-    const db = await openDatabase();
-    const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatement(t)}`, [t.name, t.name])).map((r) => String(r.detail));
-    expect(plan.filter((d) => new RegExp(`\\b${t.name}\\b`).test(d))).not.toHaveLength(0);
-    expect(plan.filter((d) => new RegExp(`^SCAN ${t.name}\\b`).test(d))).toEqual([]);
-  });
+  test.each([historico, suscripcion])(
+    'finds the rows of $name through its key, not by reading the whole table',
+    async (t) => {
+      const db = await openDatabase();
+      const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatement(t)}`, [t.name, t.name])).map((r) =>
+        String(r.detail),
+      );
+      expect(plan.filter((d) => new RegExp(`\\b${t.name}\\b`).test(d))).not.toHaveLength(0);
+      expect(plan.filter((d) => new RegExp(`^SCAN ${t.name}\\b`).test(d))).toEqual([]);
+    },
+  );
 });

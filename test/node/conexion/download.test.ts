@@ -76,30 +76,33 @@ describe('a download', () => {
   const env = useEnv();
   const errors = () => env.lines.filter((l) => l.startsWith('Error: '));
 
-  test.each(DOWNLOADS)('%s on an empty table posts key "0" and stores every field of every record, committed', async (method, t) => {
-    const sent = [record(t, 5), record(t, 7, { extra_member: 'ignored' })];
-    const s = await download(t, sent);
+  test.each(DOWNLOADS)(
+    '%s on an empty table posts key "0" and stores every field of every record, committed',
+    async (method, t) => {
+      const sent = [record(t, 5), record(t, 7, { extra_member: 'ignored' })];
+      const s = await download(t, sent);
 
-    expect(s.requests).toHaveLength(1);
-    const [req] = s.requests;
-    expect(req.method).toBe('POST');
-    expect(req.url).toBe(downloadPath(t) + '0');
-    expect(req.headers['content-type']).toBe('application/json');
-    expect(req.headers.accept).toBe('application/json');
-    expect(env.lines[0]).toBe(`http://${s.authority}${downloadPath(t)}0`);
+      expect(s.requests).toHaveLength(1);
+      const [req] = s.requests;
+      expect(req.method).toBe('POST');
+      expect(req.url).toBe(downloadPath(t) + '0');
+      expect(req.headers['content-type']).toBe('application/json');
+      expect(req.headers.accept).toBe('application/json');
+      expect(env.lines[0]).toBe(`http://${s.authority}${downloadPath(t)}0`);
 
-    // read over a second connection: the download has committed before it returned
-    const rows = committedRows(env.file, t.name);
-    const fields = serverFieldNames(t);
-    expect(rows).toEqual(
-      sent.map((r) =>
-        Object.fromEntries(columnNames(t).map((c, i) => [c, i === 0 ? Number(r[fields[0]]) : r[fields[i]]])),
-      ),
-    );
-    expect(env.lines).toContain(`insert ${keyColumn(t)}: 5`);
-    expect(env.lines).toContain(`insert ${keyColumn(t)}: 7`);
-    expect(errors()).toEqual([]);
-  });
+      // read over a second connection: the download has committed before it returned
+      const rows = committedRows(env.file, t.name);
+      const fields = serverFieldNames(t);
+      expect(rows).toEqual(
+        sent.map((r) =>
+          Object.fromEntries(columnNames(t).map((c, i) => [c, i === 0 ? Number(r[fields[0]]) : r[fields[i]]])),
+        ),
+      );
+      expect(env.lines).toContain(`insert ${keyColumn(t)}: 5`);
+      expect(env.lines).toContain(`insert ${keyColumn(t)}: 7`);
+      expect(errors()).toEqual([]);
+    },
+  );
 
   test('calendario_actividad fills four columns from server fields of other names', async () => {
     await download(calendario_actividad, [
@@ -143,23 +146,74 @@ describe('a download', () => {
   // each body: what is stored, and a fragment of the one "Error: " line (null: no error)
   test.each<[string, unknown[] | string, number[], string | null]>([
     ['a null field stops at that record', [ok(1), ok(2, { rubro_pre: null }), ok(3)], [1], 'rubro_pre is null'],
-    ['a missing field stops at that record', [ok(1), ok(2, { estado_pre: undefined }), ok(3)], [1], 'estado_pre is missing'],
-    ['a number field stops at that record', [ok(1), ok(2, { precio_pre: 1.25 }), ok(3)], [1], 'precio_pre is not a text: 1.25'],
-    ['a key given as a number stops at that record', [ok(1), ok(2, { codigo_pre: 2 }), ok(3)], [1], 'codigo_pre is not a text'],
-    ['a hexadecimal key stops at that record', [ok(1), ok(2, { codigo_pre: '0x1F' }), ok(3)], [1], 'not a decimal integer'],
-    ['a fractional key stops at that record', [ok(1), ok(2, { codigo_pre: '2.5' }), ok(3)], [1], 'not a decimal integer'],
+    [
+      'a missing field stops at that record',
+      [ok(1), ok(2, { estado_pre: undefined }), ok(3)],
+      [1],
+      'estado_pre is missing',
+    ],
+    [
+      'a number field stops at that record',
+      [ok(1), ok(2, { precio_pre: 1.25 }), ok(3)],
+      [1],
+      'precio_pre is not a text: 1.25',
+    ],
+    [
+      'a key given as a number stops at that record',
+      [ok(1), ok(2, { codigo_pre: 2 }), ok(3)],
+      [1],
+      'codigo_pre is not a text',
+    ],
+    [
+      'a hexadecimal key stops at that record',
+      [ok(1), ok(2, { codigo_pre: '0x1F' }), ok(3)],
+      [1],
+      'not a decimal integer',
+    ],
+    [
+      'a fractional key stops at that record',
+      [ok(1), ok(2, { codigo_pre: '2.5' }), ok(3)],
+      [1],
+      'not a decimal integer',
+    ],
     ['an empty key stops at that record', [ok(1), ok(2, { codigo_pre: '' }), ok(3)], [1], 'not a decimal integer'],
-    ['a window date that is not ISO 8601 stops', [ok(1), ok(2, { fecha_publicacion_pre: '05/03/2024' }), ok(3)], [1], 'not an ISO 8601 date'],
-    ['a window date that does not exist stops', [ok(1), ok(2, { fecha_publicacion_pre: '2024-02-30' }), ok(3)], [1], 'not an ISO 8601 date'],
-    ['a null window date stops', [ok(1), ok(2, { fecha_publicacion_pre: null }), ok(3)], [1], 'fecha_publicacion_pre is null'],
+    [
+      'a window date that is not ISO 8601 stops',
+      [ok(1), ok(2, { fecha_publicacion_pre: '05/03/2024' }), ok(3)],
+      [1],
+      'not an ISO 8601 date',
+    ],
+    [
+      'a window date that does not exist stops',
+      [ok(1), ok(2, { fecha_publicacion_pre: '2024-02-30' }), ok(3)],
+      [1],
+      'not an ISO 8601 date',
+    ],
+    [
+      'a null window date stops',
+      [ok(1), ok(2, { fecha_publicacion_pre: null }), ok(3)],
+      [1],
+      'fecha_publicacion_pre is null',
+    ],
     ['an element that is not an object stops', [ok(1), 'x', ok(3)], [1], 'not a JSON object'],
     ['a null element stops', [ok(1), null, ok(3)], [1], 'not a JSON object'],
-    ['a record outside the window is skipped unread', [ok(1), ok(2, { fecha_publicacion_pre: old, rubro_pre: null, codigo_pre: 'x' }), ok(3)], [1, 3], null],
+    [
+      'a record outside the window is skipped unread',
+      [ok(1), ok(2, { fecha_publicacion_pre: old, rubro_pre: null, codigo_pre: 'x' }), ok(3)],
+      [1, 3],
+      null,
+    ],
     ['a body that is not JSON stores nothing', '[{"codigo_pre": "1"', [], 'JSON'],
     ['a JSON object instead of an array stores nothing', '{"codigo_pre": "1"}', [], 'not a JSON array'],
     ['signed decimal keys are accepted', [ok(1, { codigo_pre: '+8' }), ok(2, { codigo_pre: '-3' })], [8, -3], null],
   ])('%s', async (_name, body, stored, error) => {
-    await download(precios, (_req, res) => bytes(res, Buffer.from(typeof body === 'string' ? body : JSON.stringify(body)), 'application/json; charset=utf-8'));
+    await download(precios, (_req, res) =>
+      bytes(
+        res,
+        Buffer.from(typeof body === 'string' ? body : JSON.stringify(body)),
+        'application/json; charset=utf-8',
+      ),
+    );
     expect(keysOf(env.file, precios)).toEqual(stored);
     if (error === null) expect(errors()).toEqual([]);
     else {
@@ -173,9 +227,24 @@ describe('a download', () => {
     ['UTF-8 with the charset named', Buffer.from(ACCENTED, 'utf8'), 'application/json; charset=utf-8', ACCENTED],
     ['Latin-1 without a charset', Buffer.from(ACCENTED, 'latin1'), 'application/json', ACCENTED],
     ['Latin-1 without any Content-Type', Buffer.from(ACCENTED, 'latin1'), undefined, ACCENTED],
-    ['ISO-8859-1 named, quoted, in capitals', Buffer.from(ACCENTED, 'latin1'), 'application/json; Charset="ISO-8859-1"', ACCENTED],
-    ['UTF-8 bytes without a charset are read as Latin-1', Buffer.from('CAFÉ', 'utf8'), 'application/json', 'CAFÃ\u0089'],
-    ['bytes 0x80-0x9f without a charset are Latin-1, not windows-1252', Buffer.from([0x80, 0x9f]), 'application/json', '\u0080\u009f'],
+    [
+      'ISO-8859-1 named, quoted, in capitals',
+      Buffer.from(ACCENTED, 'latin1'),
+      'application/json; Charset="ISO-8859-1"',
+      ACCENTED,
+    ],
+    [
+      'UTF-8 bytes without a charset are read as Latin-1',
+      Buffer.from('CAFÉ', 'utf8'),
+      'application/json',
+      'CAFÃ\u0089',
+    ],
+    [
+      'bytes 0x80-0x9f without a charset are Latin-1, not windows-1252',
+      Buffer.from([0x80, 0x9f]),
+      'application/json',
+      '\u0080\u009f',
+    ],
   ])('decodes %s', async (_name, rubro, contentType, expected) => {
     const rec = JSON.stringify([ok(1, { rubro_pre: 'RUBRO' })]);
     const [before, after] = rec.split('RUBRO');
@@ -186,8 +255,18 @@ describe('a download', () => {
   });
 
   test.each([
-    ['an unknown charset', 'application/json; charset=x-nonsense', Buffer.from('[]'), 'unknown character set "x-nonsense"'],
-    ['bytes not valid in the named charset', 'application/json; charset=utf-8', Buffer.from([0x5b, 0xff, 0x5d]), 'not valid utf-8'],
+    [
+      'an unknown charset',
+      'application/json; charset=x-nonsense',
+      Buffer.from('[]'),
+      'unknown character set "x-nonsense"',
+    ],
+    [
+      'bytes not valid in the named charset',
+      'application/json; charset=utf-8',
+      Buffer.from([0x5b, 0xff, 0x5d]),
+      'not valid utf-8',
+    ],
   ])('%s fails the download', async (_name, contentType, body, error) => {
     await download(precios, (_req, res) => bytes(res, body, contentType));
     expect(errors()).toEqual([expect.stringContaining(error)]);
@@ -242,7 +321,11 @@ describe('the date window', () => {
     [eventos_talleres],
     [buenas_practicas],
   ])('%p has no window: a record with dates long past is stored', async (t) => {
-    const past = Object.fromEntries(serverFieldNames(t).slice(1).map((f) => [f, '1999-01-01']));
+    const past = Object.fromEntries(
+      serverFieldNames(t)
+        .slice(1)
+        .map((f) => [f, '1999-01-01']),
+    );
     await download(t, [record(t, 3, past)]);
     expect(keysOf(env.file, t)).toEqual([3]);
   });
@@ -271,10 +354,28 @@ describe('the window limit follows the local calendar date', () => {
 describe('window dates', () => {
   // the plain forms are read without date-fns; every form must mean what parseISO makes of it
   test.each([
-    '2024-03-01', '2024-03-01 13:45:59', '2024-03-01T13:45:59', '2024-12-31T23:59:59', '2024-02-29', '2023-02-29',
-    '2024-04-31', '2024-13-01', '2024-00-10', '2024-03-01 24:00:00', '2024-03-01T23:60:00', '2024-03-01T23:59:60',
-    '0099-05-01', '0099-05-01 10:00:00', '2024-03-01T13:45', '2024-03-01T13:45:59Z', '2024-03-01T13:45:59-05:00',
-    '2024-03-01 13:45:59.25', '2024-3-1', '01/03/2024', '', 'hoy',
+    '2024-03-01',
+    '2024-03-01 13:45:59',
+    '2024-03-01T13:45:59',
+    '2024-12-31T23:59:59',
+    '2024-02-29',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-03-01 24:00:00',
+    '2024-03-01T23:60:00',
+    '2024-03-01T23:59:60',
+    '0099-05-01',
+    '0099-05-01 10:00:00',
+    '2024-03-01T13:45',
+    '2024-03-01T13:45:59Z',
+    '2024-03-01T13:45:59-05:00',
+    '2024-03-01 13:45:59.25',
+    '2024-3-1',
+    '01/03/2024',
+    '',
+    'hoy',
   ])('%p', (text) => {
     expect(windowTime(text)).toBe(parseISO(text).getTime());
   });

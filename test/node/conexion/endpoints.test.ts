@@ -26,6 +26,9 @@ describe('endpoints', () => {
   });
 
   test('the uploads, in run order', () => {
-    expect(UPLOAD_TABLES.map(uploadPath)).toEqual(['/torvelmovil/api/v1/suscripcion.php', '/torvelmovil/api/v1/historico.php']);
+    expect(UPLOAD_TABLES.map(uploadPath)).toEqual([
+      '/torvelmovil/api/v1/suscripcion.php',
+      '/torvelmovil/api/v1/historico.php',
+    ]);
   });
 });

@@ -113,7 +113,12 @@ export async function deadAuthority(): Promise<string> {
   return `127.0.0.1:${port}`;
 }
 
-export function json(res: http.ServerResponse, value: unknown, status = 200, contentType = 'application/json; charset=utf-8') {
+export function json(
+  res: http.ServerResponse,
+  value: unknown,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+) {
   res.writeHead(status, { 'Content-Type': contentType });
   res.end(JSON.stringify(value));
 }

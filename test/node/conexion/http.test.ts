@@ -190,11 +190,15 @@ describe('request bounds over a real connection', () => {
 
   test.each<[string, Handler, RegExp]>([
     ['no headers', () => undefined, /^no response within 200 ms: http:/],
-    ['the body stops half-way', (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('[1,');
-      setTimeout(() => res.write('2,'), 100);
-    }, /^no body bytes for 300 ms: http:/],
+    [
+      'the body stops half-way',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('[1,');
+        setTimeout(() => res.write('2,'), 100);
+      },
+      /^no body bytes for 300 ms: http:/,
+    ],
   ])('%s fails the request at its bound', async (_name, handler, message) => {
     const started = Date.now();
     await expect(post(handler, bounded(200, 300))).rejects.toThrow(message);
@@ -202,7 +206,7 @@ describe('request bounds over a real connection', () => {
   });
 });
 
-describe('on React Native\'s own fetch, which cannot stream a body', () => {
+describe("on React Native's own fetch, which cannot stream a body", () => {
   /** An XMLHttpRequest the test drives: headers, progress and the end come when it says. */
   class FakeXhr {
     static last: FakeXhr | null = null;
@@ -267,7 +271,9 @@ describe('on React Native\'s own fetch, which cannot stream a body', () => {
   const realFetch = globalThis.fetch;
   beforeAll(() => {
     // the whatwg-fetch polyfill marks itself so
-    globalThis.fetch = Object.assign(() => Promise.reject(new Error('fetch must not be used')), { polyfill: true }) as unknown as typeof fetch;
+    globalThis.fetch = Object.assign(() => Promise.reject(new Error('fetch must not be used')), {
+      polyfill: true,
+    }) as unknown as typeof fetch;
     (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = FakeXhr;
   });
   afterAll(() => {
@@ -280,7 +286,13 @@ describe('on React Native\'s own fetch, which cannot stream a body', () => {
     // progress every 120 ms for 720 ms in all, against a bound of 400 ms on silence
     const answer = postForText(bounded(600, 400), 'http://h/x', { Accept: 'application/json' });
     const xhr = FakeXhr.last!;
-    expect([xhr.method, xhr.url, xhr.requestHeaders, xhr.responseType, xhr.sent]).toEqual(['POST', 'http://h/x', { Accept: 'application/json' }, 'arraybuffer', true]);
+    expect([xhr.method, xhr.url, xhr.requestHeaders, xhr.responseType, xhr.sent]).toEqual([
+      'POST',
+      'http://h/x',
+      { Accept: 'application/json' },
+      'arraybuffer',
+      true,
+    ]);
     await sleep(100);
     xhr.headers(200, { 'content-type': 'application/json; charset=windows-1252' });
     for (let i = 0; i < 6; i++) {
@@ -295,10 +307,14 @@ describe('on React Native\'s own fetch, which cannot stream a body', () => {
 
   test.each<[string, (xhr: FakeXhr) => void, RegExp]>([
     ['no headers', () => undefined, /^no response within 200 ms: http:\/\/h\/x$/],
-    ['a body that stops', (xhr) => {
-      xhr.headers(200);
-      xhr.progress();
-    }, /^no body bytes for 150 ms: http:\/\/h\/x$/],
+    [
+      'a body that stops',
+      (xhr) => {
+        xhr.headers(200);
+        xhr.progress();
+      },
+      /^no body bytes for 150 ms: http:\/\/h\/x$/,
+    ],
   ])('%s fails at its bound and aborts the request', async (_name, network, message) => {
     const answer = postForText(bounded(200, 150), 'http://h/x', {});
     network(FakeXhr.last!);

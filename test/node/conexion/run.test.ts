@@ -14,7 +14,18 @@ import {
   negocios_agropecuarios,
   precios,
 } from '../../../src/features/bdd/schema';
-import { committedRows, deadAuthority, json, loopback, pathOf, record, sql, useEnv, type Handler, type Loopback } from './harness';
+import {
+  committedRows,
+  deadAuthority,
+  json,
+  loopback,
+  pathOf,
+  record,
+  sql,
+  useEnv,
+  type Handler,
+  type Loopback,
+} from './harness';
 
 const HIS = '/torvelmovil/api/v1/historico.php';
 const SUS = '/torvelmovil/api/v1/suscripcion.php';
@@ -81,15 +92,20 @@ describe('a synchronisation run', () => {
   test.each<[string, Handler]>([
     ['a status of 500', (_req, res) => json(res, [], 500)],
     ['a bad body', (_req, res) => json(res, { not: 'an array' })],
-    ['a connection cut mid-body', (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
-      res.write('[{"codigo_bp"');
-      setTimeout(() => res.destroy(), 20);
-    }],
+    [
+      'a connection cut mid-body',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+        res.write('[{"codigo_bp"');
+        setTimeout(() => res.destroy(), 20);
+      },
+    ],
   ])('%s fails that step only: every later step still reaches the server', async (_name, fault) => {
     await oneRowEach();
     const s = await serve({ [SUS]: ok200, [HIS]: ok200, [pathOf(buenas_practicas)]: fault });
-    await expect(new Conexion(s.authority, { timeouts: { responseMs: 2000, bodyMs: 2000 } }).trasaccionar()).resolves.toBe(true);
+    await expect(
+      new Conexion(s.authority, { timeouts: { responseMs: 2000, bodyMs: 2000 } }).trasaccionar(),
+    ).resolves.toBe(true);
     expect(pathsOf(s)).toEqual(STEP_PATHS);
     expect(errors()).toHaveLength(1);
   });
@@ -103,47 +119,70 @@ describe('a synchronisation run', () => {
   const bounds = { responseMs: 300, bodyMs: 400, afterTimeoutMs: 150 };
   test.each<[string, boolean, Handler, RegExp, RegExp, number]>([
     ['accepts and never answers', true, never, /no response within 300 ms/, /no response within 150 ms/, 300],
-    ['sends the headers and never the whole body', false, stallBody, /no body bytes for 400 ms/, /no body bytes for 150 ms/, 400],
-  ])('a server that %s costs one time-out and one short one per run', async (_name, withRows, handler, first, second, firstMs) => {
-    if (withRows) await oneRowEach();
-    // every path of this server misbehaves
-    const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
-    const conexion = new Conexion(hanging.authority, { timeouts: bounds });
+    [
+      'sends the headers and never the whole body',
+      false,
+      stallBody,
+      /no body bytes for 400 ms/,
+      /no body bytes for 150 ms/,
+      400,
+    ],
+  ])(
+    'a server that %s costs one time-out and one short one per run',
+    async (_name, withRows, handler, first, second, firstMs) => {
+      if (withRows) await oneRowEach();
+      // every path of this server misbehaves
+      const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
+      const conexion = new Conexion(hanging.authority, { timeouts: bounds });
 
-    const started = Date.now();
-    await expect(conexion.trasaccionar()).resolves.toBe(true);
-    const elapsed = Date.now() - started;
+      const started = Date.now();
+      await expect(conexion.trasaccionar()).resolves.toBe(true);
+      const elapsed = Date.now() - started;
 
-    expect(elapsed).toBeGreaterThanOrEqual(firstMs + 150);
-    expect(elapsed).toBeLessThan(firstMs + 150 + 600);
-    expect(hanging.requests).toHaveLength(2);
-    const failures = errors();
-    expect(failures).toHaveLength(withRows ? 11 : 9);
-    expect(failures[0]).toMatch(first);
-    expect(failures[1]).toMatch(second);
-    for (const later of failures.slice(2)) expect(later).toMatch(/not sent: two requests in a row got no answer in time/);
-    // every step still wrote its URL
-    for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${downloadPath(t)}0`);
+      expect(elapsed).toBeGreaterThanOrEqual(firstMs + 150);
+      expect(elapsed).toBeLessThan(firstMs + 150 + 600);
+      expect(hanging.requests).toHaveLength(2);
+      const failures = errors();
+      expect(failures).toHaveLength(withRows ? 11 : 9);
+      expect(failures[0]).toMatch(first);
+      expect(failures[1]).toMatch(second);
+      for (const later of failures.slice(2))
+        expect(later).toMatch(/not sent: two requests in a row got no answer in time/);
+      // every step still wrote its URL
+      for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${downloadPath(t)}0`);
 
-    // the dead network was this run's; an upload on its own, and the next run, try again
-    const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
-    const again = new Conexion(healthy.authority, { timeouts: bounds });
-    await again.uploadSuscripcion();
-    expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
-    await again.trasaccionar();
-    // the subscription is acknowledged now: the run sends only the visit
-    expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
-  });
+      // the dead network was this run's; an upload on its own, and the next run, try again
+      const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
+      const again = new Conexion(healthy.authority, { timeouts: bounds });
+      await again.uploadSuscripcion();
+      expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
+      await again.trasaccionar();
+      // the subscription is acknowledged now: the run sends only the visit
+      expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
+    },
+  );
 
   // which steps time out, and what the run then still does
-  const late = (ms: number): Handler => (_req, res) => {
-    setTimeout(() => json(res, [record(calendario_actividad, 1)]), ms);
-  };
+  const late =
+    (ms: number): Handler =>
+    (_req, res) => {
+      setTimeout(() => json(res, [record(calendario_actividad, 1)]), ms);
+    };
   test.each<[string, Record<string, Handler>, number, number]>([
     ['one download that never answers fails alone', { [pathOf(buenas_practicas)]: never }, 1, STEP_PATHS.length],
-    ['two time-outs with an answer between them fail alone', { [SUS]: never, [pathOf(buenas_practicas)]: never }, 2, STEP_PATHS.length],
+    [
+      'two time-outs with an answer between them fail alone',
+      { [SUS]: never, [pathOf(buenas_practicas)]: never },
+      2,
+      STEP_PATHS.length,
+    ],
     // after a time-out the next request has the short bound: an answer after 400 ms is too late
-    ['a time-out and a late answer right after it end the run', { [pathOf(buenas_practicas)]: never, [pathOf(calendario_actividad)]: late(400) }, 9, 4],
+    [
+      'a time-out and a late answer right after it end the run',
+      { [pathOf(buenas_practicas)]: never, [pathOf(calendario_actividad)]: late(400) },
+      9,
+      4,
+    ],
   ])('%s', async (_name, faults, failed, reached) => {
     await oneRowEach();
     const s = await serve({
@@ -153,7 +192,9 @@ describe('a synchronisation run', () => {
       [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
       ...faults,
     });
-    await expect(new Conexion(s.authority, { timeouts: { responseMs: 1000, bodyMs: 1000, afterTimeoutMs: 200 } }).trasaccionar()).resolves.toBe(true);
+    await expect(
+      new Conexion(s.authority, { timeouts: { responseMs: 1000, bodyMs: 1000, afterTimeoutMs: 200 } }).trasaccionar(),
+    ).resolves.toBe(true);
     expect(errors()).toHaveLength(failed);
     expect(pathsOf(s)).toEqual(STEP_PATHS.slice(0, reached));
     // the steps after the time-outs stored their records
@@ -179,7 +220,9 @@ describe('a synchronisation run', () => {
       },
       [pathOf(precios)]: (_req, res) => json(res, [record(precios, 4)]),
     });
-    await expect(new Conexion(s.authority, { timeouts: { responseMs: 200, bodyMs: 200, afterTimeoutMs: 100 } }).trasaccionar()).resolves.toBe(true);
+    await expect(
+      new Conexion(s.authority, { timeouts: { responseMs: 200, bodyMs: 200, afterTimeoutMs: 100 } }).trasaccionar(),
+    ).resolves.toBe(true);
     expect(errors()).toEqual([]);
     expect(committedRows(env.file, 'buenas_practicas')).toHaveLength(12);
     expect(committedRows(env.file, 'precios')).toHaveLength(1);
@@ -187,7 +230,10 @@ describe('a synchronisation run', () => {
 
   test('two runs started together download once and share the result', async () => {
     const s = await serve({ [pathOf(precios)]: (_req, res) => json(res, [record(precios, 1)]) });
-    const [a, b] = await Promise.all([new Conexion(s.authority).trasaccionar(), new Conexion(s.authority).trasaccionar()]);
+    const [a, b] = await Promise.all([
+      new Conexion(s.authority).trasaccionar(),
+      new Conexion(s.authority).trasaccionar(),
+    ]);
     expect([a, b]).toEqual([true, true]);
     expect(pathsOf(s)).toEqual(DOWNLOAD_ORDER.map(pathOf));
     expect(committedRows(env.file, 'precios')).toHaveLength(1);
@@ -241,14 +287,30 @@ describe('what a run tells and keeps of itself', () => {
     await oneRowEach();
     const s = await serve({ [SUS]: ok200, [HIS]: ok200 });
     const told: string[] = [];
-    await new Conexion(s.authority, { onStep: (step) => told.push(`${step} after ${s.requests.length} requests`) }).trasaccionar();
-    expect(told).toEqual(['suscripcion', 'historico', ...DOWNLOAD_ORDER.map((t) => t.name)].map((n, i) => `${n} after ${i} requests`));
+    await new Conexion(s.authority, {
+      onStep: (step) => told.push(`${step} after ${s.requests.length} requests`),
+    }).trasaccionar();
+    expect(told).toEqual(
+      ['suscripcion', 'historico', ...DOWNLOAD_ORDER.map((t) => t.name)].map((n, i) => `${n} after ${i} requests`),
+    );
   });
 
   test.each<[string, Record<string, Handler>, { completa: string | null; ultimaCompleta: boolean }]>([
-    ['every download succeeds (an upload may fail)', { [SUS]: (_q, res) => res.writeHead(500).end() }, { completa: '2024-03-05 14:07:09', ultimaCompleta: true }],
-    ['one download fails', { [pathOf(meteorologia)]: (_q, res) => res.writeHead(500).end() }, { completa: null, ultimaCompleta: false }],
-    ['a download meets a bad record', { [pathOf(precios)]: (_q, res) => json(res, [record(precios, 1, { rubro_pre: null })]) }, { completa: null, ultimaCompleta: false }],
+    [
+      'every download succeeds (an upload may fail)',
+      { [SUS]: (_q, res) => res.writeHead(500).end() },
+      { completa: '2024-03-05 14:07:09', ultimaCompleta: true },
+    ],
+    [
+      'one download fails',
+      { [pathOf(meteorologia)]: (_q, res) => res.writeHead(500).end() },
+      { completa: null, ultimaCompleta: false },
+    ],
+    [
+      'a download meets a bad record',
+      { [pathOf(precios)]: (_q, res) => json(res, [record(precios, 1, { rubro_pre: null })]) },
+      { completa: null, ultimaCompleta: false },
+    ],
   ])('keeps the end of the run and whether it was complete: %s', async (_name, routes, kept) => {
     await oneRowEach();
     const s = await serve(routes);

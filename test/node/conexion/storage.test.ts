@@ -40,36 +40,42 @@ describe('a download whose writes fail', () => {
     ['the file reaches its page limit', (pages) => ({ maxPageCount: pages + 25 }), /database or disk is full/, 'some'],
     ['an insert meets an I/O error', { ioErrorAtInsert: 700 }, /disk I\/O error/, 'none'],
     ['the COMMIT meets an I/O error', { ioErrorAtCommit: 1 }, /disk I\/O error/, 'none'],
-  ])('%s: a prefix or nothing is kept, and the next download asks for the rest', async (_name, faults, failure, kept) => {
-    const records = ALL.map((k) => record(precios, k));
-    server = await loopback({
-      [pathOf(precios)]: (req, res) => {
-        const above = Number(new URL(req.url!, 'http://x').searchParams.get('codigo_pre'));
-        json(res, records.filter((r) => Number(r.codigo_pre) > above));
-      },
-    });
-    await openWith(faults);
-    env.lines.length = 0;
+  ])(
+    '%s: a prefix or nothing is kept, and the next download asks for the rest',
+    async (_name, faults, failure, kept) => {
+      const records = ALL.map((k) => record(precios, k));
+      server = await loopback({
+        [pathOf(precios)]: (req, res) => {
+          const above = Number(new URL(req.url!, 'http://x').searchParams.get('codigo_pre'));
+          json(
+            res,
+            records.filter((r) => Number(r.codigo_pre) > above),
+          );
+        },
+      });
+      await openWith(faults);
+      env.lines.length = 0;
 
-    await new Conexion(server.authority).downloadPrecios();
-    const first = held();
-    // a prefix of what was sent: no key above one that is lacking
-    expect(first).toEqual(ALL.slice(0, first.length));
-    if (kept === 'none') expect(first).toEqual([]);
-    else expect(first.length).toBeLessThan(COUNT);
-    expect(inserts()).toEqual(first.map((k) => `insert codigo_pre: ${k}`));
-    expect(errors()).toEqual([expect.stringMatching(failure)]);
-    expect(env.unhandled).toEqual([]);
+      await new Conexion(server.authority).downloadPrecios();
+      const first = held();
+      // a prefix of what was sent: no key above one that is lacking
+      expect(first).toEqual(ALL.slice(0, first.length));
+      if (kept === 'none') expect(first).toEqual([]);
+      else expect(first.length).toBeLessThan(COUNT);
+      expect(inserts()).toEqual(first.map((k) => `insert codigo_pre: ${k}`));
+      expect(errors()).toEqual([expect.stringMatching(failure)]);
+      expect(env.unhandled).toEqual([]);
 
-    // room again: the next download asks above what is there and completes the table
-    await closeDatabase();
-    setDriver(nodeFileDriver(env.file));
-    env.lines.length = 0;
-    await new Conexion(server.authority).downloadPrecios();
-    expect(keySent(server.requests[1])).toBe(String(first.length));
-    expect(held()).toEqual(ALL);
-    expect(errors()).toEqual([]);
-  });
+      // room again: the next download asks above what is there and completes the table
+      await closeDatabase();
+      setDriver(nodeFileDriver(env.file));
+      env.lines.length = 0;
+      await new Conexion(server.authority).downloadPrecios();
+      expect(keySent(server.requests[1])).toBe(String(first.length));
+      expect(held()).toEqual(ALL);
+      expect(errors()).toEqual([]);
+    },
+  );
 });
 
 /** Whether a small tmpfs can be mounted here (root on Linux); the reason when not. */
@@ -98,32 +104,38 @@ describe(`on a file system that is really full${cannotMount ? ` (skipped: ${cann
     dir = '';
   });
 
-  (cannotMount ? test.skip : test)('the download keeps a prefix or nothing, claims no row, and the next one with room completes', async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'full-'));
-    expect(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=160k', 'tmpfs', dir]).status).toBe(0);
-    const file = path.join(dir, 'dat0957.db');
-    await closeDatabase();
-    setDriver(nodeFileDriver(file));
-    const records = ALL.map((k) => record(precios, k));
-    server = await loopback({
-      [pathOf(precios)]: (req, res) => {
-        const above = Number(new URL(req.url!, 'http://x').searchParams.get('codigo_pre'));
-        json(res, records.filter((r) => Number(r.codigo_pre) > above));
-      },
-    });
-    await new Conexion(server.authority).downloadPrecios();
-    await closeDatabase();
-    const held = committedRows(file, 'precios').map((r) => r.codigo_pre as number);
-    expect(held).toEqual(ALL.slice(0, held.length));
-    expect(held.length).toBeLessThan(COUNT);
-    expect(env.lines.filter((l) => l.startsWith('insert '))).toEqual(held.map((k) => `insert codigo_pre: ${k}`));
-    expect(env.lines.filter((l) => l.startsWith('Error: '))).toEqual([expect.stringMatching(/full/)]);
+  (cannotMount ? test.skip : test)(
+    'the download keeps a prefix or nothing, claims no row, and the next one with room completes',
+    async () => {
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'full-'));
+      expect(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=160k', 'tmpfs', dir]).status).toBe(0);
+      const file = path.join(dir, 'dat0957.db');
+      await closeDatabase();
+      setDriver(nodeFileDriver(file));
+      const records = ALL.map((k) => record(precios, k));
+      server = await loopback({
+        [pathOf(precios)]: (req, res) => {
+          const above = Number(new URL(req.url!, 'http://x').searchParams.get('codigo_pre'));
+          json(
+            res,
+            records.filter((r) => Number(r.codigo_pre) > above),
+          );
+        },
+      });
+      await new Conexion(server.authority).downloadPrecios();
+      await closeDatabase();
+      const held = committedRows(file, 'precios').map((r) => r.codigo_pre as number);
+      expect(held).toEqual(ALL.slice(0, held.length));
+      expect(held.length).toBeLessThan(COUNT);
+      expect(env.lines.filter((l) => l.startsWith('insert '))).toEqual(held.map((k) => `insert codigo_pre: ${k}`));
+      expect(env.lines.filter((l) => l.startsWith('Error: '))).toEqual([expect.stringMatching(/full/)]);
 
-    expect(spawnSync('mount', ['-o', 'remount,size=16m', dir]).status).toBe(0);
-    setDriver(nodeFileDriver(file));
-    await new Conexion(server.authority).downloadPrecios();
-    await closeDatabase();
-    expect(keySent(server.requests[1])).toBe(String(held.length));
-    expect(committedRows(file, 'precios').map((r) => r.codigo_pre)).toEqual(ALL);
-  });
+      expect(spawnSync('mount', ['-o', 'remount,size=16m', dir]).status).toBe(0);
+      setDriver(nodeFileDriver(file));
+      await new Conexion(server.authority).downloadPrecios();
+      await closeDatabase();
+      expect(keySent(server.requests[1])).toBe(String(held.length));
+      expect(committedRows(file, 'precios').map((r) => r.codigo_pre)).toEqual(ALL);
+    },
+  );
 });

@@ -18,7 +18,11 @@ const status = (code: number) => (_req: unknown, res: import('http').ServerRespo
 };
 
 async function historyRow(cedula: string | null, seccion: string | null, fecha: string | null) {
-  await sql('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)', [cedula, seccion, fecha]);
+  await sql('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)', [
+    cedula,
+    seccion,
+    fecha,
+  ]);
 }
 
 async function subscriptionRow(correo: string | null, fecha: string | null) {

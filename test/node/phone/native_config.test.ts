@@ -28,7 +28,7 @@ function npx(args: string[], cwd: string, env: NodeJS.ProcessEnv) {
 }
 
 type Xml = { $?: Record<string, string>; [child: string]: unknown };
-const all = (node: Xml | undefined, name: string): Xml[] => ((node?.[name] as Xml[] | undefined) ?? []);
+const all = (node: Xml | undefined, name: string): Xml[] => (node?.[name] as Xml[] | undefined) ?? [];
 
 /** The app config as app.config.js makes it from app.json, under the given settings. */
 function appConfig(env: Record<string, string | undefined>) {
@@ -47,7 +47,11 @@ function appConfig(env: Record<string, string | undefined>) {
 describe('introspected native configuration', () => {
   let config: any;
   beforeAll(async () => {
-    const { stdout } = await npx(['expo', 'config', '--type', 'introspect', '--json'], ROOT, cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY }));
+    const { stdout } = await npx(
+      ['expo', 'config', '--type', 'introspect', '--json'],
+      ROOT,
+      cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY }),
+    );
     config = JSON.parse(stdout);
   }, 60_000);
 
@@ -62,9 +66,19 @@ describe('introspected native configuration', () => {
     expect(app['android:usesCleartextTraffic']).toBe('true');
     expect(app['android:allowBackup']).toBe('false');
 
-    const permissions = all(manifest, 'uses-permission').map((p) => [p.$!['android:name'], p.$!['tools:node'] ?? 'keep']);
-    expect(permissions.filter(([, how]) => how === 'keep').map(([name]) => name)).toEqual(['android.permission.INTERNET']);
-    expect(permissions.filter(([, how]) => how === 'remove').map(([name]) => name).sort()).toEqual([
+    const permissions = all(manifest, 'uses-permission').map((p) => [
+      p.$!['android:name'],
+      p.$!['tools:node'] ?? 'keep',
+    ]);
+    expect(permissions.filter(([, how]) => how === 'keep').map(([name]) => name)).toEqual([
+      'android.permission.INTERNET',
+    ]);
+    expect(
+      permissions
+        .filter(([, how]) => how === 'remove')
+        .map(([name]) => name)
+        .sort(),
+    ).toEqual([
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
@@ -72,7 +86,7 @@ describe('introspected native configuration', () => {
     ]);
   });
 
-  test('Android look: a light theme whatever the phone\'s dark mode', () => {
+  test("Android look: a light theme whatever the phone's dark mode", () => {
     const styles: Xml = config._internal.modResults.android.styles.resources;
     const theme = all(styles, 'style').find((s) => s.$?.name === 'AppTheme')!;
     expect(theme.$!.parent).toMatch(/\.Light\./);
@@ -86,12 +100,14 @@ describe('introspected native configuration', () => {
     expect(plist.LSApplicationQueriesSchemes).toEqual(['whatsapp']);
     const ats = plist.NSAppTransportSecurity;
     expect(ats.NSAllowsArbitraryLoads).toBe(false);
-    expect(ats.NSExceptionDomains).toEqual({ [HOST]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } });
+    expect(ats.NSExceptionDomains).toEqual({
+      [HOST]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+    });
     expect(plist.UIUserInterfaceStyle).toBe('Light');
     expect(plist.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
   });
 
-  test('the stores\' version fields all come from app.json\'s version', () => {
+  test("the stores' version fields all come from app.json's version", () => {
     const plist = config._internal.modResults.ios.infoPlist;
     expect(config.version).toBe(appJson.version);
     expect(plist.CFBundleShortVersionString).toBe(appJson.version);
@@ -149,8 +165,16 @@ describe('the server address of a build', () => {
   });
 
   test.each([
-    ['an EAS production build without the setting', { EAS_BUILD_PROFILE: 'production' }, /EXPO_PUBLIC_SERVER_AUTHORITY is not set/],
-    ['an EAS preview build without the setting', { EAS_BUILD_PROFILE: 'preview' }, /EXPO_PUBLIC_SERVER_AUTHORITY is not set/],
+    [
+      'an EAS production build without the setting',
+      { EAS_BUILD_PROFILE: 'production' },
+      /EXPO_PUBLIC_SERVER_AUTHORITY is not set/,
+    ],
+    [
+      'an EAS preview build without the setting',
+      { EAS_BUILD_PROFILE: 'preview' },
+      /EXPO_PUBLIC_SERVER_AUTHORITY is not set/,
+    ],
     ['a setting with a scheme', { EXPO_PUBLIC_SERVER_AUTHORITY: 'http://granja.example.org:8080' }, /is not host:port/],
     ['a setting without a port', { EXPO_PUBLIC_SERVER_AUTHORITY: HOST }, /is not host:port/],
     ['a port out of range', { EXPO_PUBLIC_SERVER_AUTHORITY: `${HOST}:70000` }, /is not host:port/],

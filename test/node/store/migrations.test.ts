@@ -13,8 +13,11 @@ const t = useTestDatabase();
 
 const userVersion = () => t.rows('PRAGMA user_version')[0].user_version as number;
 const tableNames = () =>
-  t.rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid").map((r) => r.name);
-const contents = () => Object.fromEntries(EXPECTED_TABLES.map((x) => [x.name, t.rows(`SELECT * FROM ${x.name} ORDER BY rowid`)]));
+  t
+    .rows("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid")
+    .map((r) => r.name);
+const contents = () =>
+  Object.fromEntries(EXPECTED_TABLES.map((x) => [x.name, t.rows(`SELECT * FROM ${x.name} ORDER BY rowid`)]));
 
 /** Rows of a phone that has used today's build for a while. */
 const ROWS_OF_VERSION_ONE = `
@@ -28,11 +31,19 @@ const ROWS_OF_VERSION_ONE = `
 describe('the schema ladder', () => {
   test('a new file climbs 0 -> 1 -> 2, each step in its own transaction, before any other statement', async () => {
     await opPrecios.maxprimary();
-    const steps = t.statements.map((s) => (/^CREATE TABLE/i.test(s) ? 'CREATE' : s)).filter((s, i, all) => s !== 'CREATE' || all[i - 1] !== 'CREATE');
+    const steps = t.statements
+      .map((s) => (/^CREATE TABLE/i.test(s) ? 'CREATE' : s))
+      .filter((s, i, all) => s !== 'CREATE' || all[i - 1] !== 'CREATE');
     expect(steps).toEqual([
       'PRAGMA user_version',
-      'BEGIN', 'CREATE', 'PRAGMA user_version = 1', 'COMMIT',
-      'BEGIN', 'CREATE', 'PRAGMA user_version = 2', 'COMMIT',
+      'BEGIN',
+      'CREATE',
+      'PRAGMA user_version = 1',
+      'COMMIT',
+      'BEGIN',
+      'CREATE',
+      'PRAGMA user_version = 2',
+      'COMMIT',
       'SELECT MAX(codigo_pre) as codigo_pre FROM precios',
     ]);
     expect(userVersion()).toBe(2);
@@ -41,13 +52,28 @@ describe('the schema ladder', () => {
   test('a version-1 file goes to 2 and keeps every row; the next open runs no step', async () => {
     versionOneFile(t.file, ROWS_OF_VERSION_ONE);
     const before = contents();
-    const sqlBefore = t.rows("SELECT name, sql FROM sqlite_master WHERE name IN (" + EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') + ') ORDER BY rowid');
+    const sqlBefore = t.rows(
+      'SELECT name, sql FROM sqlite_master WHERE name IN (' +
+        EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') +
+        ') ORDER BY rowid',
+    );
 
     expect(await opPrecios.maxprimary()).toBe('42');
     expect(userVersion()).toBe(2);
     expect(contents()).toEqual(before);
-    expect(t.rows("SELECT name, sql FROM sqlite_master WHERE name IN (" + EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') + ') ORDER BY rowid')).toEqual(sqlBefore);
-    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), 'envio_acuse', 'envio_pendiente', 'sincronizacion']);
+    expect(
+      t.rows(
+        'SELECT name, sql FROM sqlite_master WHERE name IN (' +
+          EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ') +
+          ') ORDER BY rowid',
+      ),
+    ).toEqual(sqlBefore);
+    expect(tableNames()).toEqual([
+      ...EXPECTED_TABLES.map((x) => x.name),
+      'envio_acuse',
+      'envio_pendiente',
+      'sincronizacion',
+    ]);
     // nothing of the first build's rows counts as acknowledged: each is sent once more
     expect((await pendingRows(mdHistorico)).map((h) => h.codigo_his)).toEqual([1, 2]);
     // keys given out afterwards go on from the old ones
@@ -61,7 +87,10 @@ describe('the schema ladder', () => {
 
   test('a step that fails leaves the file at its version, intact and logged, and the store still works', async () => {
     // something in the way of the second version, made by other means
-    versionOneFile(t.file, ROWS_OF_VERSION_ONE + "CREATE TABLE sincronizacion (x TEXT); INSERT INTO sincronizacion VALUES ('de otro');");
+    versionOneFile(
+      t.file,
+      ROWS_OF_VERSION_ONE + "CREATE TABLE sincronizacion (x TEXT); INSERT INTO sincronizacion VALUES ('de otro');",
+    );
     const before = contents();
 
     expect(await opPrecios.maxprimary()).toBe('42');
@@ -86,7 +115,10 @@ describe('the schema ladder', () => {
     await t.reopen();
     await openDatabase();
     expect(userVersion()).toBe(2);
-    expect(contents()).toEqual({ ...before, suscripcion: [...before.suscripcion, expect.objectContaining({ correo_sus: 'luis@correo.ec' })] });
+    expect(contents()).toEqual({
+      ...before,
+      suscripcion: [...before.suscripcion, expect.objectContaining({ correo_sus: 'luis@correo.ec' })],
+    });
   });
 
   test('a file of a later version is opened as it is', async () => {

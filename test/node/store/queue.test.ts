@@ -12,7 +12,8 @@ const t = useTestDatabase();
 const precio = (k: number, rubro = 'ARROZ') =>
   [k, '2023-02-26', rubro, null, '30.00', 'USD', 'saco', null, null, null, null, null, null, null, 'A'] as const;
 const evento = (k: number) => [k, 'Taller', '2023-03-01', `Tema ${k}`, null, null, null, 'A'] as const;
-const negocio = (k: number) => [k, null, null, null, null, null, `Negocio ${k}`, null, null, null, null, null, null, 'A'] as const;
+const negocio = (k: number) =>
+  [k, null, null, null, null, null, `Negocio ${k}`, null, null, null, null, null, null, 'A'] as const;
 
 /** Rows of a table as committed, seen from another connection. */
 const committed = (table: string) => t.rows(`SELECT count(*) n FROM ${table}`)[0].n as number;
@@ -92,12 +93,14 @@ describe("a download's records stored with insertLote", () => {
       'INSERT INTO eventos_talleres',
       'COMMIT',
     ]);
-    expect(sql.slice(commit + 1)).toEqual(expect.arrayContaining([
-      'SELECT * FROM eventos_talleres',
-      'INSERT INTO precios',
-      'INSERT INTO historico',
-      'INSERT INTO eventos_talleres',
-    ]));
+    expect(sql.slice(commit + 1)).toEqual(
+      expect.arrayContaining([
+        'SELECT * FROM eventos_talleres',
+        'INSERT INTO precios',
+        'INSERT INTO historico',
+        'INSERT INTO eventos_talleres',
+      ]),
+    );
     expect(sql).toHaveLength(8);
   });
 
@@ -109,7 +112,10 @@ describe("a download's records stored with insertLote", () => {
     const bad = [3, 'Taller'] as unknown as ReturnType<typeof evento>;
     const failure = await opEventosTalleres.insertLote([evento(1), evento(2), bad, evento(4)]);
     expect(String(failure)).toMatch(/Too few parameter values/);
-    expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([{ codigo_ev: 1 }, { codigo_ev: 2 }]);
+    expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([
+      { codigo_ev: 1 },
+      { codigo_ev: 2 },
+    ]);
     expect(t.logs).toEqual(['insert codigo_ev: 1', 'insert codigo_ev: 2']);
     // the row after the failure was not tried at all
     expect(t.statements.filter((s) => s.startsWith('INSERT')).length).toBeLessThanOrEqual(3);

@@ -16,15 +16,32 @@ import { columnsOf } from './tables';
 
 const t = useTestDatabase();
 
-
-const precio = (codigo: number, rubro: string | null, fecha: string) =>
-  ({ codigo_pre: codigo, rubro_pre: rubro, fecha_publicacion_pre: fecha, precio_pre: `${codigo}.00` });
+const precio = (codigo: number, rubro: string | null, fecha: string) => ({
+  codigo_pre: codigo,
+  rubro_pre: rubro,
+  fecha_publicacion_pre: fecha,
+  precio_pre: `${codigo}.00`,
+});
 
 describe('opPrecios.rubrosUnicos', () => {
   test('distinct names, ascending by character code', async () => {
     const names = ['YUCA', 'arroz', 'Café', 'CAFÉ', 'ARROZ', 'Ñame', 'Árbol', 'cacao', 'ARROZ', 'zapallo', 'CAFÉ'];
-    await seed(t, 'precios', names.map((n, i) => precio(i + 1, n, '2023-02-01')));
-    expect(await opPrecios.rubrosUnicos()).toEqual(['ARROZ', 'CAFÉ', 'Café', 'YUCA', 'arroz', 'cacao', 'zapallo', 'Árbol', 'Ñame']);
+    await seed(
+      t,
+      'precios',
+      names.map((n, i) => precio(i + 1, n, '2023-02-01')),
+    );
+    expect(await opPrecios.rubrosUnicos()).toEqual([
+      'ARROZ',
+      'CAFÉ',
+      'Café',
+      'YUCA',
+      'arroz',
+      'cacao',
+      'zapallo',
+      'Árbol',
+      'Ñame',
+    ]);
     expect(t.logs).toEqual([]);
   });
 
@@ -90,7 +107,11 @@ describe('readers without a filter give every row in row order', () => {
   ] as const)('%s', async (_name, table, read) => {
     const [key, second] = columnsOf(table);
     await expect(read()).resolves.toEqual([]);
-    await seed(t, table, [30, 10, 20, 10].map((k, i) => ({ [key]: k, [second]: `fila ${i}` })));
+    await seed(
+      t,
+      table,
+      [30, 10, 20, 10].map((k, i) => ({ [key]: k, [second]: `fila ${i}` })),
+    );
     const list = await read();
     expect(list.map((r) => r.toJson()[key])).toEqual([30, 10, 20, 10]);
     expect(list.map((r) => r.toJson()[second])).toEqual(['fila 0', 'fila 1', 'fila 2', 'fila 3']);
@@ -101,7 +122,11 @@ describe('readers without a filter give every row in row order', () => {
 describe('opNegociosAgropecuarios.listar', () => {
   test('only rows whose status is exactly "A", with the count logged', async () => {
     const estados = ['A', 'a', 'I', '', null, 'A ', ' A', 'A', 'AA'];
-    await seed(t, 'negocios_agropecuarios', estados.map((e, i) => ({ codigo_nga: i + 1, estado_nga: e, nombre_nego_nga: `N${i + 1}` })));
+    await seed(
+      t,
+      'negocios_agropecuarios',
+      estados.map((e, i) => ({ codigo_nga: i + 1, estado_nga: e, nombre_nego_nga: `N${i + 1}` })),
+    );
     const list = await opNegociosAgropecuarios.listar();
     expect(list.map((n) => [n.codigo_nga, n.nombre_nego_nga, n.estado_nga])).toEqual([
       [1, 'N1', 'A'],
@@ -118,12 +143,14 @@ describe('opNegociosAgropecuarios.listar', () => {
 });
 
 describe('opMejoresProductores.onlyValue', () => {
-  beforeEach(() => seed(t, 'mejores_productores', [
-    { codigo_mp: 11, nombres_mp: 'Rosa' },
-    { codigo_mp: 12, nombres_mp: 'Luis' },
-    { codigo_mp: 112, nombres_mp: 'Ana' },
-    { codigo_mp: 12, nombres_mp: 'Luis (otra vez)' },
-  ]));
+  beforeEach(() =>
+    seed(t, 'mejores_productores', [
+      { codigo_mp: 11, nombres_mp: 'Rosa' },
+      { codigo_mp: 12, nombres_mp: 'Luis' },
+      { codigo_mp: 112, nombres_mp: 'Ana' },
+      { codigo_mp: 12, nombres_mp: 'Luis (otra vez)' },
+    ]),
+  );
 
   test.each([
     [12, ['Luis', 'Luis (otra vez)']],
@@ -138,12 +165,14 @@ describe('opMejoresProductores.onlyValue', () => {
 });
 
 describe('opBuenasPracticas', () => {
-  beforeEach(() => seed(t, 'buenas_practicas', [
-    { codigo_bp: 5, rubro_bp: 'CAFÉ', categoria_bp: 'Suelo' },
-    { codigo_bp: 6, rubro_bp: 'CACAO', categoria_bp: 'Poda' },
-    { codigo_bp: 7, rubro_bp: 'CAFÉ', categoria_bp: 'Riego' },
-    { codigo_bp: 8, rubro_bp: 'café', categoria_bp: 'Plagas' },
-  ]));
+  beforeEach(() =>
+    seed(t, 'buenas_practicas', [
+      { codigo_bp: 5, rubro_bp: 'CAFÉ', categoria_bp: 'Suelo' },
+      { codigo_bp: 6, rubro_bp: 'CACAO', categoria_bp: 'Poda' },
+      { codigo_bp: 7, rubro_bp: 'CAFÉ', categoria_bp: 'Riego' },
+      { codigo_bp: 8, rubro_bp: 'café', categoria_bp: 'Plagas' },
+    ]),
+  );
 
   test.each([
     ['CAFÉ', [5, 7]],
@@ -177,11 +206,13 @@ describe('opBuenasPracticas', () => {
 });
 
 describe('opInformacionAgricola.onlyValue', () => {
-  beforeEach(() => seed(t, 'informacion_agricola', [
-    { codigo_ina: 1, rubro_ina: 'CACAO', descripcion_ina: 'Fino de aroma' },
-    { codigo_ina: 2, rubro_ina: 'MAÍZ', descripcion_ina: 'Duro' },
-    { codigo_ina: 3, rubro_ina: 'CACAO', descripcion_ina: 'CCN-51' },
-  ]));
+  beforeEach(() =>
+    seed(t, 'informacion_agricola', [
+      { codigo_ina: 1, rubro_ina: 'CACAO', descripcion_ina: 'Fino de aroma' },
+      { codigo_ina: 2, rubro_ina: 'MAÍZ', descripcion_ina: 'Duro' },
+      { codigo_ina: 3, rubro_ina: 'CACAO', descripcion_ina: 'CCN-51' },
+    ]),
+  );
 
   test('the crop information of the product, count logged', async () => {
     const list = await opInformacionAgricola.onlyValue('CACAO');
@@ -221,9 +252,24 @@ describe('opMeteorologia.onlyValueMes', () => {
   }
 
   test.each([
-    ['2023-02-26', '2023-02-24', '2023-03-05', ['2023-02-26', '2023-02-27', '2023-02-28', '2023-03-01', '2023-03-02', '2023-03-03']],
-    ['2024-02-26', '2024-02-24', '2024-03-05', ['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02']],
-    ['2023-12-29', '2023-12-27', '2024-01-06', ['2023-12-29', '2023-12-30', '2023-12-31', '2024-01-01', '2024-01-02', '2024-01-03']],
+    [
+      '2023-02-26',
+      '2023-02-24',
+      '2023-03-05',
+      ['2023-02-26', '2023-02-27', '2023-02-28', '2023-03-01', '2023-03-02', '2023-03-03'],
+    ],
+    [
+      '2024-02-26',
+      '2024-02-24',
+      '2024-03-05',
+      ['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02'],
+    ],
+    [
+      '2023-12-29',
+      '2023-12-27',
+      '2024-01-06',
+      ['2023-12-29', '2023-12-30', '2023-12-31', '2024-01-01', '2024-01-02', '2024-01-03'],
+    ],
   ])('%s covers six days, both ends included', async (fecha, from, to, expected) => {
     // stored out of date order, one row per day plus a second province on the last day
     const stored = days(from, to).reverse();
@@ -257,7 +303,10 @@ describe('opCalendarioActividad.onlyValue', () => {
       { codigo_cld: 4, fecha_calendario_cld: '2023-02-26', podas_cld: 'Repetida' },
     ]);
     const list = await opCalendarioActividad.onlyValue('2023-02-26');
-    expect(list.map((c) => [c.codigo_cld, c.podas_cld])).toEqual([[1, 'Favorable'], [4, 'Repetida']]);
+    expect(list.map((c) => [c.codigo_cld, c.podas_cld])).toEqual([
+      [1, 'Favorable'],
+      [4, 'Repetida'],
+    ]);
     await expect(opCalendarioActividad.onlyValue('2023-03-01')).resolves.toEqual([]);
   });
 });

@@ -73,29 +73,37 @@ describe('making records from rows', () => {
     expect(list.map((r) => r.toJson()[columnsOf(d.table)[0]])).toEqual([57, 58]);
   });
 
-  test.each(
-    textParsed.flatMap(([op, d]) => [null, 'abc', '12abc', '', 1.5].map((k) => [op, k, d] as const)),
-  )('%s: key %j fails the read', async (_op, key, d) => {
-    await seedRow(d, 1);
-    await seedRow(d, key);
-    await expect(d.read()).rejects.toThrow();
-  });
+  test.each(textParsed.flatMap(([op, d]) => [null, 'abc', '12abc', '', 1.5].map((k) => [op, k, d] as const)))(
+    '%s: key %j fails the read',
+    async (_op, key, d) => {
+      await seedRow(d, 1);
+      await seedRow(d, key);
+      await expect(d.read()).rejects.toThrow();
+    },
+  );
 });
 
-test.each(byName)('%s: a table made by other means with its columns in another order, one missing, is read by column name', async (_op, d) => {
-  const cols = columnsOf(d.table);
-  const dropped = [...cols.slice(1)].reverse().find((c) => !(c in d.findable))!;
-  const kept = [...cols.slice(1)].reverse().filter((c) => c !== dropped);
-  const hand = new BetterSqlite3(t.file);
-  hand.exec(`CREATE TABLE ${d.table} (${kept.map((c) => `${c} TEXT`).join(', ')}, ${cols[0]} INTEGER)`);
-  hand.close();
-  const values: Record<string, string | number> = { ...Object.fromEntries(kept.map((c) => [c, 'valor de ' + c])), [cols[0]]: 9, ...d.findable };
-  const order = [...kept, cols[0]];
-  t.rows(`INSERT INTO ${d.table} VALUES (${order.map(() => '?').join(', ')})`, ...order.map((c) => values[c]));
-  const [record] = (await d.read())!;
-  expect(Object.keys(record.toJson())).toEqual(cols);
-  expect(record.toJson()).toEqual({ ...values, [cols[0]]: 9, [dropped]: null });
-});
+test.each(byName)(
+  '%s: a table made by other means with its columns in another order, one missing, is read by column name',
+  async (_op, d) => {
+    const cols = columnsOf(d.table);
+    const dropped = [...cols.slice(1)].reverse().find((c) => !(c in d.findable))!;
+    const kept = [...cols.slice(1)].reverse().filter((c) => c !== dropped);
+    const hand = new BetterSqlite3(t.file);
+    hand.exec(`CREATE TABLE ${d.table} (${kept.map((c) => `${c} TEXT`).join(', ')}, ${cols[0]} INTEGER)`);
+    hand.close();
+    const values: Record<string, string | number> = {
+      ...Object.fromEntries(kept.map((c) => [c, 'valor de ' + c])),
+      [cols[0]]: 9,
+      ...d.findable,
+    };
+    const order = [...kept, cols[0]];
+    t.rows(`INSERT INTO ${d.table} VALUES (${order.map(() => '?').join(', ')})`, ...order.map((c) => values[c]));
+    const [record] = (await d.read())!;
+    expect(Object.keys(record.toJson())).toEqual(cols);
+    expect(record.toJson()).toEqual({ ...values, [cols[0]]: 9, [dropped]: null });
+  },
+);
 
 describe('meteorologia dates', () => {
   test('a purely numeric date is stored as a number, and such a row cannot be read as a record', async () => {
@@ -114,7 +122,16 @@ describe('meteorologia dates', () => {
 
 describe('toJson', () => {
   test('mdEventosTalleres gives exactly its columns, in order', async () => {
-    await opEventosTalleres.insertCampo(3, 'Taller', '2023-03-04', 'Abonos "orgánicos"', null, 'Babahoyo', '2023-02-01', 'A');
+    await opEventosTalleres.insertCampo(
+      3,
+      'Taller',
+      '2023-03-04',
+      'Abonos "orgánicos"',
+      null,
+      'Babahoyo',
+      '2023-02-01',
+      'A',
+    );
     const [ev] = await opEventosTalleres.listar();
     expect(ev).toBeInstanceOf(mdEventosTalleres);
     expect(Object.entries(ev.toJson())).toEqual([

@@ -21,8 +21,17 @@ const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
 const t = useTestDatabase();
 
 const ALL_OPS = [
-  opPrecios, opNegociosAgropecuarios, opMeteorologia, opMejoresProductores, opInformacionAgricola, opEventosTalleres,
-  opCalendarioTipoLuna, opCalendarioActividad, opBuenasPracticas, opHistorico, opSuscripcion,
+  opPrecios,
+  opNegociosAgropecuarios,
+  opMeteorologia,
+  opMejoresProductores,
+  opInformacionAgricola,
+  opEventosTalleres,
+  opCalendarioTipoLuna,
+  opCalendarioActividad,
+  opBuenasPracticas,
+  opHistorico,
+  opSuscripcion,
 ];
 
 /** Tables of the file in creation order, without SQLite's own. */
@@ -36,7 +45,12 @@ function tableNames(): string[] {
 function declaredColumns(table: string): string[] {
   const [{ sql }] = t.rows("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", table);
   const body = String(sql).slice(String(sql).indexOf('(') + 1, String(sql).lastIndexOf(')'));
-  return body.split(',').map((c) => c.trim().replace(/\s+/g, ' ').replace(/["`[\]]/g, ''));
+  return body.split(',').map((c) =>
+    c
+      .trim()
+      .replace(/\s+/g, ' ')
+      .replace(/["`[\]]/g, ''),
+  );
 }
 
 function userVersion(): number {
@@ -54,9 +68,12 @@ describe('a new database file', () => {
     expect(userVersion()).toBe(2);
   });
 
-  test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))('%s has its columns in order with their declared types', (name, columns) => {
-    expect(declaredColumns(name)).toEqual(columns);
-  });
+  test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))(
+    '%s has its columns in order with their declared types',
+    (name, columns) => {
+      expect(declaredColumns(name)).toEqual(columns);
+    },
+  );
 
   test('the dataset keys have integer affinity but no key constraint; the DATE column numeric affinity', () => {
     const info = (table: string) => t.rows(`PRAGMA table_info(${table})`);
@@ -66,14 +83,18 @@ describe('a new database file', () => {
     // AUTOINCREMENT keeps its counters in sqlite_sequence
     expect(t.rows("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'")).toHaveLength(1);
     t.sql("INSERT INTO meteorologia (codigo_met, fecha_clima_met, anio_met) VALUES ('7', '2023-02-26', '2023')");
-    expect(t.rows('SELECT typeof(codigo_met) k, typeof(fecha_clima_met) f, typeof(anio_met) a FROM meteorologia')).toEqual([
-      { k: 'integer', f: 'text', a: 'text' },
-    ]);
+    expect(
+      t.rows('SELECT typeof(codigo_met) k, typeof(fecha_clima_met) f, typeof(anio_met) a FROM meteorologia'),
+    ).toEqual([{ k: 'integer', f: 'text', a: 'text' }]);
   });
 
   test('has no index, view or trigger on the twelve tables', () => {
     const twelve = EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ');
-    expect(t.rows(`SELECT type, name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND tbl_name IN (${twelve})`)).toEqual([]);
+    expect(
+      t.rows(
+        `SELECT type, name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND tbl_name IN (${twelve})`,
+      ),
+    ).toEqual([]);
     expect(t.rows("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'trigger')")).toEqual([]);
   });
 });
@@ -95,7 +116,7 @@ describe('opening', () => {
     await opSuscripcion.insertCampo('ana@example.com');
     // a table removed by other means stays removed: the creation routine does not run again
     t.sql('DROP TABLE clientes');
-    const before = t.rows("SELECT name, sql FROM sqlite_master ORDER BY rowid");
+    const before = t.rows('SELECT name, sql FROM sqlite_master ORDER BY rowid');
 
     await t.reopen();
     t.statements.length = 0;
@@ -103,7 +124,7 @@ describe('opening', () => {
 
     expect(t.opens).toBe(2);
     expect(t.statements.filter((s) => /CREATE/i.test(s))).toEqual([]);
-    expect(t.rows("SELECT name, sql FROM sqlite_master ORDER BY rowid")).toEqual(before);
+    expect(t.rows('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
     expect(userVersion()).toBe(2);
     expect((await opHistorico.listar()).map((h) => h.seccion_his)).toEqual(['bienvenido']);
     expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@example.com']);
@@ -119,7 +140,11 @@ describe('opening', () => {
 
     expect(t.rows("SELECT sql FROM sqlite_master WHERE name = 'precios'")).toEqual(handSql);
     expect(t.rows('SELECT * FROM precios')).toEqual([{ producto: 'ARROZ', valor: 12 }]);
-    expect(tableNames()).toEqual(['precios', ...EXPECTED_TABLES.map((x) => x.name).filter((n) => n !== 'precios'), ...VERSION_2_TABLES]);
+    expect(tableNames()).toEqual([
+      'precios',
+      ...EXPECTED_TABLES.map((x) => x.name).filter((n) => n !== 'precios'),
+      ...VERSION_2_TABLES,
+    ]);
     expect(userVersion()).toBe(2);
     // the store's own operations on that table now fail their way
     expect(await opPrecios.maxprimary()).toBe('1');

@@ -55,7 +55,10 @@ describe('dataset insertCampo', () => {
 
     expect(t.logs).toEqual([`insert ${key}: 900`, `insert ${key}: 5`]);
     const rows = t.rows(`SELECT rowid AS _rowid, * FROM ${d.table} ORDER BY rowid`);
-    expect(rows.map((r) => Object.keys(r))).toEqual([['_rowid', ...cols], ['_rowid', ...cols]]);
+    expect(rows.map((r) => Object.keys(r))).toEqual([
+      ['_rowid', ...cols],
+      ['_rowid', ...cols],
+    ]);
     expect(rows).toEqual([
       Object.fromEntries([['_rowid', 1], [key, 900], ...cols.slice(1).map((c, i) => [c, textsFor(d, 1)[i]])]),
       Object.fromEntries([['_rowid', 2], [key, 5], ...cols.slice(1).map((c, i) => [c, textsFor(d, 2)[i]])]),
@@ -91,7 +94,9 @@ describe('dataset insertCampo', () => {
     }
     expect(t.rows(`SELECT * FROM ${d.table} ORDER BY rowid`)).toEqual(expected);
     // and the tables survived (the twelve and the three of the second version)
-    expect(t.rows("SELECT count(*) n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([{ n: 15 }]);
+    expect(t.rows("SELECT count(*) n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([
+      { n: 15 },
+    ]);
   });
 
   test.each(byName)('%s stores null texts as null', async (_op, d) => {
@@ -138,7 +143,12 @@ describe('opHistorico.insertCampo', () => {
     expect(t.rows('SELECT * FROM historico ORDER BY codigo_his')).toEqual([
       { codigo_his: 1, cedula_his: 'null', seccion_his: 'bienvenido', fecha_registro_his: '2023-02-26 09:05:03' },
       { codigo_his: 2, cedula_his: '1710034065', seccion_his: 'Principal', fecha_registro_his: '2023-02-26 09:05:03' },
-      { codigo_his: 3, cedula_his: '1710034065', seccion_his: 'visitante_bienvenido', fecha_registro_his: '2023-02-26 09:05:03' },
+      {
+        codigo_his: 3,
+        cedula_his: '1710034065',
+        seccion_his: 'visitante_bienvenido',
+        fecha_registro_his: '2023-02-26 09:05:03',
+      },
     ]);
     expect(t.logs).toEqual(['insert codigo_his: 1', 'insert codigo_his: 2', 'insert codigo_his: 3']);
   });
@@ -235,14 +245,19 @@ describe('listar of the collected tables', () => {
     await opHistorico.insertCampo('Principal');
     await opHistorico.insertCampo('mercados_ferias');
     // a row written by other means, with nulls
-    t.sql("INSERT INTO historico (cedula_his) VALUES (NULL)");
+    t.sql('INSERT INTO historico (cedula_his) VALUES (NULL)');
 
     const list = await opHistorico.listar();
     expect(list.every((h) => h instanceof mdHistorico)).toBe(true);
     expect(list.map((h) => h.toJson())).toEqual([
       { codigo_his: 1, cedula_his: 'null', seccion_his: 'bienvenido', fecha_registro_his: '2023-02-26 09:05:03' },
       { codigo_his: 2, cedula_his: '1710034065', seccion_his: 'Principal', fecha_registro_his: '2023-02-26 09:06:00' },
-      { codigo_his: 3, cedula_his: '1710034065', seccion_his: 'mercados_ferias', fecha_registro_his: '2023-02-26 09:06:00' },
+      {
+        codigo_his: 3,
+        cedula_his: '1710034065',
+        seccion_his: 'mercados_ferias',
+        fecha_registro_his: '2023-02-26 09:06:00',
+      },
       { codigo_his: 4, cedula_his: null, seccion_his: null, fecha_registro_his: null },
     ]);
     expect(Object.keys(list[0].toJson())).toEqual(['codigo_his', 'cedula_his', 'seccion_his', 'fecha_registro_his']);
@@ -254,7 +269,11 @@ describe('listar of the collected tables', () => {
     const list = await opSuscripcion.listar();
     expect(list.every((s) => s instanceof mdSuscripcion)).toBe(true);
     expect(list.map((s) => s.toJson())).toEqual(
-      ['c@x.ec', 'a@x.ec', 'b@x.ec'].map((e, i) => ({ codigo_sus: i + 1, correo_sus: e, fecha_registro_sus: '2023-02-26 09:05:03' })),
+      ['c@x.ec', 'a@x.ec', 'b@x.ec'].map((e, i) => ({
+        codigo_sus: i + 1,
+        correo_sus: e,
+        fecha_registro_sus: '2023-02-26 09:05:03',
+      })),
     );
     expect(Object.keys(list[0].toJson())).toEqual(['codigo_sus', 'correo_sus', 'fecha_registro_sus']);
   });
@@ -275,4 +294,3 @@ describe('listar of the collected tables', () => {
     await expect(listar()).rejects.toThrow();
   });
 });
-

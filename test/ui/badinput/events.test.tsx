@@ -20,8 +20,13 @@ beforeAll(async () => {
   restoreFetch = useNodeFetch();
   const plain = (i: number) =>
     toServerRow(eventos_talleres, i + 1, {
-      tipo_ev: 'Taller', fecha_ev: '2026-12-01', tema_ev: 'Tema', capacitador_ev: 'Ing.', lugar_ev: 'Lugar',
-      fecha_registro_ev: '2026-11-01 10:00:00', estado_ev: 'A',
+      tipo_ev: 'Taller',
+      fecha_ev: '2026-12-01',
+      tema_ev: 'Tema',
+      capacitador_ev: 'Ing.',
+      lugar_ev: 'Lugar',
+      fecha_registro_ev: '2026-11-01 10:00:00',
+      estado_ev: 'A',
     });
   const eventos = NASTY.map((_, i) => nastyRecord(eventos_talleres, plain(i), i));
   server = await startServer({ data: { ...makeDataset(new Date(2026, 11, 1)), eventos_talleres: eventos } });

@@ -97,7 +97,10 @@ describe('Suscripcion', () => {
       expect(await screen.findByText('Se ha procesado correctamente')).toBeTruthy();
       await waitFor(() => expect(received.length).toBe(2), { timeout: 3000 });
       expect(received.some((u) => u.includes('correo_sus=Juan.Perez@torvel.com'))).toBe(true);
-      expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['antes@torvel.com', 'Juan.Perez@torvel.com']);
+      expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual([
+        'antes@torvel.com',
+        'Juan.Perez@torvel.com',
+      ]);
       // the field keeps its text
       expect(screen.getByTestId('correo').props.value).toBe('Juan.Perez@torvel.com');
     } finally {

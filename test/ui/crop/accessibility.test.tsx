@@ -30,7 +30,9 @@ test('agro-climate: each weather picture is named in Spanish, the header picture
 });
 
 test('lunar calendar: the phase picture is named by the phase, and the card button reads no path', async () => {
-  await seed(t, 'calendario_tipo_luna', [{ codigo_cl: 1, fecha_calendario_cl: '2026-12-17', tipo_luna_cl: 'Cuarto Creciente' }]);
+  await seed(t, 'calendario_tipo_luna', [
+    { codigo_cl: 1, fecha_calendario_cl: '2026-12-17', tipo_luna_cl: 'Cuarto Creciente' },
+  ]);
   renderOnStack(CalendarioLunar);
   const card = await screen.findByTestId('lunar-card');
   expect(pictureNames(card)).toEqual(['Cuarto Creciente']);

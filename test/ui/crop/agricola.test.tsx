@@ -35,7 +35,16 @@ describe('hub', () => {
     const titles = screen.getAllByText(/^\n[A-ZÁÉÍÓÚ]+ +$/, exact).map((n) => n.props.children);
     expect(titles).toEqual(
       (
-        [['CACAO', 19], ['CAFÉ', 24], ['PALMITO', 16], ['PASTOS', 18], ['YUCA', 21], ['AVÍCOLA', 15], ['PORCINO', 15], ['VACUNO', 17]] as const
+        [
+          ['CACAO', 19],
+          ['CAFÉ', 24],
+          ['PALMITO', 16],
+          ['PASTOS', 18],
+          ['YUCA', 21],
+          ['AVÍCOLA', 15],
+          ['PORCINO', 15],
+          ['VACUNO', 17],
+        ] as const
       ).map(([w, n]) => '\n' + w + ' '.repeat(n)),
     );
     expect(screen.getByText('INFORMACIÓN AGROPECUARIA')).toBeTruthy();
@@ -77,7 +86,11 @@ describe('crop card', () => {
     renderOnStack(cropCard('CACAO'));
     expect(await screen.findByText('Clima')).toBeTruthy();
     const area = screen.getByTestId('crop-rows');
-    expect(within(area).getAllByText(/./).map((n) => n.props.children)).toEqual([
+    expect(
+      within(area)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual([
       'Clima',
       'Cálido',
       'Húmedo',

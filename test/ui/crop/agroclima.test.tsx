@@ -10,7 +10,6 @@ const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
-
 const clima = (codigo: number, fecha: string, over: Record<string, string | null> = {}) => ({
   codigo_met: codigo,
   fecha_clima_met: fecha,
@@ -47,7 +46,12 @@ describe('window of today and five days ahead', () => {
 
   test('a month end moves the window with the calendar', async () => {
     t.setNow(new Date(2024, 1, 27, 8, 0, 0)); // leap year: 27 Feb to 3 Mar
-    await seed(t, 'meteorologia', [clima(1, '2024-02-26'), clima(2, '2024-02-29'), clima(3, '2024-03-03'), clima(4, '2024-03-04')]);
+    await seed(t, 'meteorologia', [
+      clima(1, '2024-02-26'),
+      clima(2, '2024-02-29'),
+      clima(3, '2024-03-03'),
+      clima(4, '2024-03-04'),
+    ]);
     renderOnStack(AgroclimaTab);
     await waitFor(() => expect(dayLines()).toEqual(['Dia2, 2024-02-29', 'Dia3, 2024-03-03']));
   });

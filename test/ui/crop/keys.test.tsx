@@ -23,7 +23,6 @@ test.each([
   expect(listKey(key, index)).toBe(expected);
 });
 
-
 const CASES: [string, string, Record<string, string | number | null>, React.ComponentType, () => unknown[]][] = [
   [
     'lunar calendar',

@@ -13,7 +13,6 @@ const t = useTestDatabase();
 
 afterEach(() => jest.restoreAllMocks());
 
-
 const fase = (codigo: number, fecha: string | null, tipo: string | null = 'Luna llena') => ({
   codigo_cl: codigo,
   fecha_calendario_cl: fecha,
@@ -71,7 +70,10 @@ describe('lunar calendar', () => {
 
   test('tapping a card opens the day for the stored date text and records one visit', async () => {
     await seed(t, 'calendario_tipo_luna', [fase(1, '2021-05-19'), fase(2, '2021-05-26', 'Cuarto creciente')]);
-    await seed(t, 'calendario_actividad', [actividad(1, '2021-05-26', { podas_cld: 'B' }), actividad(2, '2021-05-19', { raiz_cld: 'MB' })]);
+    await seed(t, 'calendario_actividad', [
+      actividad(1, '2021-05-26', { podas_cld: 'B' }),
+      actividad(2, '2021-05-19', { raiz_cld: 'MB' }),
+    ]);
     const ref = renderOnStack(CalendarioLunar);
     await waitFor(() => expect(screen.queryAllByTestId('lunar-card')).toHaveLength(2));
     fireEvent.press(screen.getAllByTestId('lunar-card')[1]);

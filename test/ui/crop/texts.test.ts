@@ -131,13 +131,29 @@ describe('activity text', () => {
   };
 
   test.each<[string, Rec, string]>([
-    ['record order, not rating order', rated({ rieg_eneral_cld: 'MB', podas_cld: 'B' }), 'Podas Producción: B\nRiego General: MB\n'],
+    [
+      'record order, not rating order',
+      rated({ rieg_eneral_cld: 'MB', podas_cld: 'B' }),
+      'Podas Producción: B\nRiego General: MB\n',
+    ],
     [
       'lower case, blanks and other letters are not shown',
-      rated({ podas_cld: 'mb', raiz_cld: 'b', hoja_cld: ' B', flor_cld: 'MB ', fruto_cld: 'BB', transplante_cld: 'M', injertos_cld: '' }),
+      rated({
+        podas_cld: 'mb',
+        raiz_cld: 'b',
+        hoja_cld: ' B',
+        flor_cld: 'MB ',
+        fruto_cld: 'BB',
+        transplante_cld: 'M',
+        injertos_cld: '',
+      }),
       '',
     ],
-    ['a descriptive column holding a mark comes first', rated({ dia_semana_cld: 'B', corte_unas_cld: 'MB' }), 'Semana: B\nCorte de Uñas: MB\n'],
+    [
+      'a descriptive column holding a mark comes first',
+      rated({ dia_semana_cld: 'B', corte_unas_cld: 'MB' }),
+      'Semana: B\nCorte de Uñas: MB\n',
+    ],
     ['no column marked', rated({}), ''],
     ['missing values', {}, ''],
     [

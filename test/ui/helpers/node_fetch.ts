@@ -3,7 +3,10 @@
 // Node's http module instead (GET/POST, status, headers, body bytes, abort signal).
 import * as http from 'http';
 
-export function nodeFetch(input: string, init: { method?: string; headers?: Record<string, string>; signal?: AbortSignal } = {}) {
+export function nodeFetch(
+  input: string,
+  init: { method?: string; headers?: Record<string, string>; signal?: AbortSignal } = {},
+) {
   return new Promise<any>((resolve, reject) => {
     const req = http.request(input, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
       const chunks: Buffer[] = [];

@@ -5,7 +5,9 @@ import { screen } from '@testing-library/react-native';
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 function pictureNodes(root: ReactTestInstance): ReactTestInstance[] {
-  return root.findAll((n: ReactTestInstance) => typeof n.type === 'string' && /Image/.test(n.type) && n.props.source != null);
+  return root.findAll(
+    (n: ReactTestInstance) => typeof n.type === 'string' && /Image/.test(n.type) && n.props.source != null,
+  );
 }
 
 /** The paths of the pictures drawn under `root` (the whole screen unless told), in order. */
@@ -15,5 +17,7 @@ export function picturePaths(root: ReactTestInstance = screen.root): string[] {
 
 /** For each picture under `root`, in order: its name for screen readers, or null when it is hidden from them. */
 export function pictureNames(root: ReactTestInstance = screen.root): (string | null)[] {
-  return pictureNodes(root).map((n) => (n.props.accessible === false || n.props['aria-hidden'] ? null : (n.props.accessibilityLabel ?? '')));
+  return pictureNodes(root).map((n) =>
+    n.props.accessible === false || n.props['aria-hidden'] ? null : (n.props.accessibilityLabel ?? ''),
+  );
 }

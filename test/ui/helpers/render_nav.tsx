@@ -14,7 +14,13 @@
  * bottom first), `focusedPath(ref)` (the focused route's name in every nested stack,
  * root first), `goBack(ref)` (the system back action: the system's event on Android).
  */
-import { createNavigationContainerRef, NavigationContainer, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';

@@ -12,14 +12,17 @@ type Instance = ReturnType<typeof screen.getByText>;
 /** The list's scrolling body: the instance that takes its scroll events. */
 function scroller(list: Instance): Instance {
   let n: Instance | null = list;
-  while (n && !n.props.onScroll) n = n.children.find((c: Instance | string): c is Instance => typeof c !== 'string') ?? null;
+  while (n && !n.props.onScroll)
+    n = n.children.find((c: Instance | string): c is Instance => typeof c !== 'string') ?? null;
   if (!n) throw new Error('no scrolling body in the list');
   return n;
 }
 
 /** Gives every drawn cell of the list a height of `cardHeight`, one below another. */
 function layOutCells(list: Instance, cardHeight: number) {
-  for (const cell of list.findAll((n: Instance) => typeof n.props.cellKey === 'string' && typeof n.props.index === 'number')) {
+  for (const cell of list.findAll(
+    (n: Instance) => typeof n.props.cellKey === 'string' && typeof n.props.index === 'number',
+  )) {
     const host = cell.find((n: Instance) => typeof n.props.onLayout === 'function');
     const layout = { x: 0, y: cell.props.index * cardHeight, width: WINDOW.width, height: cardHeight };
     fireEvent(host, 'layout', { nativeEvent: { layout } });
@@ -43,7 +46,11 @@ export async function scrollToEnd(cardHeight = 200, index = 0, seen: () => void 
       layOutCells(list, cardHeight);
       fireEvent(body, 'contentSizeChange', WINDOW.width, end);
       fireEvent.scroll(body, {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: WINDOW.width, height: end }, layoutMeasurement: WINDOW },
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: WINDOW.width, height: end },
+          layoutMeasurement: WINDOW,
+        },
       });
     });
   act(() => {
@@ -72,7 +79,12 @@ function cellIndex(card: Instance): number {
  * Every card with the test ID that scrolling the list from its top to its end draws, as
  * `describe` gives it, in list order (one entry per position).
  */
-export async function cardsThroughScroll<R>(testID: string | RegExp, describe: (card: Instance) => R, cardHeight = 200, index = 0): Promise<R[]> {
+export async function cardsThroughScroll<R>(
+  testID: string | RegExp,
+  describe: (card: Instance) => R,
+  cardHeight = 200,
+  index = 0,
+): Promise<R[]> {
   const found: R[] = [];
   await scrollToEnd(cardHeight, index, () => {
     for (const card of screen.queryAllByTestId(testID)) found[cellIndex(card)] ??= describe(card);

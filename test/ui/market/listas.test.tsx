@@ -40,7 +40,14 @@ const negocio = (codigo: number, over: Record<string, string | null> = {}) => ({
 
 describe.each([
   ['events', EventosTalleres, 'eventos_talleres', 'EVENTOS Y TALLERES', 'assets/images/img12.jpg', 'evento-card'],
-  ['businesses', NegociosAgropecuarios, 'negocios_agropecuarios', 'INSUMOS AGROPECUARIOS', 'assets/images/img13.jpg', 'negocio-card'],
+  [
+    'businesses',
+    NegociosAgropecuarios,
+    'negocios_agropecuarios',
+    'INSUMOS AGROPECUARIOS',
+    'assets/images/img13.jpg',
+    'negocio-card',
+  ],
 ] as const)('%s screen', (_name, Screen, table, title, header, cardId) => {
   test('shows "Cargando" until the list arrives; an empty table then shows nothing below the header', async () => {
     await seed(t, table, []);

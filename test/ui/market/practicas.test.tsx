@@ -1,7 +1,17 @@
 // The good-practices tab and practice detail on a real SQLite file and page stack.
 // Card counts are compared as numbers: a failing matcher over the card elements prints
 // their whole element graph, which takes long enough to miss the wait around it.
-import { choose, deferred, menuEntries, renderOnStack, sections, seed, settle, textOf, useTestDatabase } from './harness';
+import {
+  choose,
+  deferred,
+  menuEntries,
+  renderOnStack,
+  sections,
+  seed,
+  settle,
+  textOf,
+  useTestDatabase,
+} from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import type { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuenasPracticas';
@@ -136,20 +146,31 @@ describe('good-practices tab', () => {
 
 describe('practice detail', () => {
   test('"Cargando" until the record arrives, then category upper case, sub-category, type, description, "Ref: "', async () => {
-    await seed(t, 'buenas_practicas', [practica(7, 'Leche', { categoria_bp: 'Ordeño higiénico' }), practica(8, 'Leche')]);
+    await seed(t, 'buenas_practicas', [
+      practica(7, 'Leche', { categoria_bp: 'Ordeño higiénico' }),
+      practica(8, 'Leche'),
+    ]);
     renderOnStack(detail('7'));
     expect(screen.getByText('Cargando')).toBeTruthy();
     expect(screen.getByText('BUENAS PRACTICAS AGROPECUARIAS')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('practica-detalle')).toHaveLength(1));
     const block = within(screen.getByTestId('practica-detalle'));
-    expect(block.getAllByText(/./).map((n) => n.props.children)).toEqual(['ORDEÑO HIGIÉNICO', 'Sub 7', 'Tipo 7', 'Descripción 7', 'Ref: Ref 7']);
+    expect(block.getAllByText(/./).map((n) => n.props.children)).toEqual([
+      'ORDEÑO HIGIÉNICO',
+      'Sub 7',
+      'Tipo 7',
+      'Descripción 7',
+      'Ref: Ref 7',
+    ]);
     expect(t.logs).toEqual(['--------mdBuenasPracticas-------------7', '-----+++++---------1-------------']);
   });
 
   test('a key matching two records shows two blocks in the detail area', async () => {
     await seed(t, 'buenas_practicas', [practica(3, 'Cacao'), practica(3, 'Cacao', { categoria_bp: 'Poda' })]);
     renderOnStack(detail('3'));
-    await waitFor(() => expect(within(screen.getByTestId('practica-detalle-area')).getAllByTestId('practica-detalle')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('practica-detalle-area')).getAllByTestId('practica-detalle')).toHaveLength(2),
+    );
     expect(screen.getByText('PODA')).toBeTruthy();
   });
 

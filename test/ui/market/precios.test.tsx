@@ -91,7 +91,9 @@ describe('price cards', () => {
     await settle();
     choose('rubro-selector', 'YUCA');
     expect(await screen.findByText('Variedad: ')).toBeTruthy();
-    expect(screen.getAllByTestId('precio-card').map(textOf)).toEqual(['YUCA\nVariedad: \n\n USD \nPresentación: \n\n\nFecha Toma: \n']);
+    expect(screen.getAllByTestId('precio-card').map(textOf)).toEqual([
+      'YUCA\nVariedad: \n\n USD \nPresentación: \n\n\nFecha Toma: \n',
+    ]);
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 

@@ -37,7 +37,11 @@ function detail(key: string) {
 describe('producer list', () => {
   test('more than five producers: all listed in stored order, numbered by position', async () => {
     const keys = [21, 4, 9, 1, 30, 2, 15];
-    await seed(t, 'mejores_productores', keys.map((k) => productor(k)));
+    await seed(
+      t,
+      'mejores_productores',
+      keys.map((k) => productor(k)),
+    );
     renderOnStack(Top5Produtores);
     expect(screen.getByText('Cargando')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('productor-card')).toHaveLength(7));
@@ -76,7 +80,9 @@ describe('producer list', () => {
     expect(await screen.findByText('NOMBRE8 APELLIDO8')).toBeTruthy();
     expect(ref.current?.getCurrentRoute()).toMatchObject({ name: 'd:Top5ProdutoresCard', params: { value: '8' } });
     await waitFor(async () => expect(await sections()).toEqual(['top_5_productores']));
-    expect(t.rows('SELECT cedula_his, seccion_his FROM historico')).toEqual([{ cedula_his: 'null', seccion_his: 'top_5_productores' }]);
+    expect(t.rows('SELECT cedula_his, seccion_his FROM historico')).toEqual([
+      { cedula_his: 'null', seccion_his: 'top_5_productores' },
+    ]);
 
     // closing the detail shows the list again, unchanged
     fireEvent.press(screen.getByText('  Regresar al Menu'));
@@ -87,7 +93,10 @@ describe('producer list', () => {
 
 describe('producer detail', () => {
   test('one block with picture, upper-case name, place, mobile, description and visit', async () => {
-    await seed(t, 'mejores_productores', [productor(3, { nombres_mp: 'maría josé', apellidos_mp: 'Peña' }), productor(4)]);
+    await seed(t, 'mejores_productores', [
+      productor(3, { nombres_mp: 'maría josé', apellidos_mp: 'Peña' }),
+      productor(4),
+    ]);
     renderOnStack(detail('3'));
     expect(screen.getByTestId('cargando')).toBeTruthy();
     expect(screen.queryByText('Cargando')).toBeNull();
@@ -104,7 +113,9 @@ describe('producer detail', () => {
   test('a key matching two records shows two blocks inside the detail area', async () => {
     await seed(t, 'mejores_productores', [productor(6), productor(6, { nombres_mp: 'Otro' }), productor(7)]);
     renderOnStack(detail('6'));
-    await waitFor(() => expect(within(screen.getByTestId('productor-detalle-area')).getAllByTestId('productor-detalle')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('productor-detalle-area')).getAllByTestId('productor-detalle')).toHaveLength(2),
+    );
     expect(screen.getByText('NOMBRE6 APELLIDO6')).toBeTruthy();
     expect(screen.getByText('OTRO APELLIDO6')).toBeTruthy();
   });

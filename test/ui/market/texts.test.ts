@@ -41,7 +41,11 @@ describe('card lines', () => {
       () => direccionBloque('Av. Olmedo 12', 'Manabí', 'Chone', 'Lun-Vie 08:00-17:00'),
       'Av. Olmedo 12\nManabí,\nChone\n\n Atención: Lun-Vie 08:00-17:00',
     ],
-    ['address block with empty hours keeps " Atención: "', () => direccionBloque('D', 'P', 'C', ''), 'D\nP,\nC\n\n Atención: '],
+    [
+      'address block with empty hours keeps " Atención: "',
+      () => direccionBloque('D', 'P', 'C', ''),
+      'D\nP,\nC\n\n Atención: ',
+    ],
     ['producer name on two lines', () => nombreProductor(0, 'Luis', 'Mora Ruiz'), '1. Luis \n Mora Ruiz'],
     ['activity line ends with a line break', () => actividadLinea('Cacaotero'), 'Cacaotero\n'],
     ['producer place lines', () => lugarProductor('Guayas', 'Recinto El Deseo'), 'Guayas \nRecinto El Deseo\n'],

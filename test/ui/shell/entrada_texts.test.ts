@@ -6,26 +6,62 @@ const NOW = new Date(2026, 11, 20, 8, 30, 0);
 
 describe('the line on the age of the data', () => {
   test.each<[string, Parameters<typeof freshnessText>[0], string]>([
-    ['a complete run today', { completa: '2026-12-20 07:05:09', ultimaCompleta: true }, 'Datos actualizados: hoy 07:05'],
-    ['a complete run yesterday', { completa: '2026-12-19 23:59:59', ultimaCompleta: true }, 'Datos actualizados: ayer 23:59'],
-    ['a complete run of an earlier day', { completa: '2026-12-12 10:12:00', ultimaCompleta: true }, 'Datos actualizados: 12/12/2026 10:12'],
-    ['a failed run after one complete today', { completa: '2026-12-20 06:00:00', ultimaCompleta: false }, 'Sin conexión: datos de hoy 06:00'],
-    ['a failed run after one complete yesterday', { completa: '2026-12-19 18:40:00', ultimaCompleta: false }, 'Sin conexión: datos de ayer 18:40'],
-    ['a failed run after one complete days ago', { completa: '2026-12-12 10:12:00', ultimaCompleta: false }, 'Sin conexión: datos del 12/12/2026'],
+    [
+      'a complete run today',
+      { completa: '2026-12-20 07:05:09', ultimaCompleta: true },
+      'Datos actualizados: hoy 07:05',
+    ],
+    [
+      'a complete run yesterday',
+      { completa: '2026-12-19 23:59:59', ultimaCompleta: true },
+      'Datos actualizados: ayer 23:59',
+    ],
+    [
+      'a complete run of an earlier day',
+      { completa: '2026-12-12 10:12:00', ultimaCompleta: true },
+      'Datos actualizados: 12/12/2026 10:12',
+    ],
+    [
+      'a failed run after one complete today',
+      { completa: '2026-12-20 06:00:00', ultimaCompleta: false },
+      'Sin conexión: datos de hoy 06:00',
+    ],
+    [
+      'a failed run after one complete yesterday',
+      { completa: '2026-12-19 18:40:00', ultimaCompleta: false },
+      'Sin conexión: datos de ayer 18:40',
+    ],
+    [
+      'a failed run after one complete days ago',
+      { completa: '2026-12-12 10:12:00', ultimaCompleta: false },
+      'Sin conexión: datos del 12/12/2026',
+    ],
     ['only failed runs', { completa: null, ultimaCompleta: false }, 'Sin conexión: aún no hay datos'],
-    ['a fresh install that never synchronised', { completa: null, ultimaCompleta: null }, 'Aún no se han sincronizado los datos'],
-    ['a stored time that is not one', { completa: '2026-02-30 10:00:00', ultimaCompleta: false }, 'Sin conexión: aún no hay datos'],
+    [
+      'a fresh install that never synchronised',
+      { completa: null, ultimaCompleta: null },
+      'Aún no se han sincronizado los datos',
+    ],
+    [
+      'a stored time that is not one',
+      { completa: '2026-02-30 10:00:00', ultimaCompleta: false },
+      'Sin conexión: aún no hay datos',
+    ],
     ['a store that keeps nothing of the runs', null, ''],
   ])('%s', (_name, runs, text) => {
     expect(freshnessText(runs, NOW)).toBe(text);
   });
 
   test('a time on the next day (a clock put back) counts as a date, not as "hoy"', () => {
-    expect(freshnessText({ completa: '2026-12-21 00:10:00', ultimaCompleta: true }, NOW)).toBe('Datos actualizados: 21/12/2026 00:10');
+    expect(freshnessText({ completa: '2026-12-21 00:10:00', ultimaCompleta: true }, NOW)).toBe(
+      'Datos actualizados: 21/12/2026 00:10',
+    );
   });
 
   test('"ayer" across the turn of the year', () => {
-    expect(freshnessText({ completa: '2026-12-31 18:00:00', ultimaCompleta: true }, new Date(2027, 0, 1, 7, 0, 0))).toBe('Datos actualizados: ayer 18:00');
+    expect(
+      freshnessText({ completa: '2026-12-31 18:00:00', ultimaCompleta: true }, new Date(2027, 0, 1, 7, 0, 0)),
+    ).toBe('Datos actualizados: ayer 18:00');
   });
 });
 
@@ -43,8 +79,17 @@ describe('the overlay names the step of the run', () => {
   });
 
   test('every download has a text of its own', () => {
-    const downloads = ['buenas_practicas', 'calendario_actividad', 'calendario_tipo_luna', 'eventos_talleres', 'informacion_agricola',
-      'mejores_productores', 'meteorologia', 'negocios_agropecuarios', 'precios'];
+    const downloads = [
+      'buenas_practicas',
+      'calendario_actividad',
+      'calendario_tipo_luna',
+      'eventos_talleres',
+      'informacion_agricola',
+      'mejores_productores',
+      'meteorologia',
+      'negocios_agropecuarios',
+      'precios',
+    ];
     const texts = downloads.map(stepText);
     expect(texts.every((t) => /^Actualizando .+…$/.test(t))).toBe(true);
     expect(new Set(texts).size).toBe(downloads.length);

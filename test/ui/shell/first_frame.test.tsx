@@ -8,7 +8,10 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 // the test's own store stays bound
 jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 // insets as a phone would report them (the provider draws nothing before it has them)
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -17,7 +20,10 @@ import { bindAppServices } from '../../../src/startup/bind_app';
 
 const t = useTestDatabase();
 
-const rootNames = () => realAppRoot().navigationRef.getRootState()?.routes.map((r) => r.name);
+const rootNames = () =>
+  realAppRoot()
+    .navigationRef.getRootState()
+    ?.routes.map((r) => r.name);
 
 test('the start-up screen is up before the code of the rest arrives, and the navigator takes over its run', async () => {
   const code = holdCode();
@@ -61,5 +67,7 @@ test('a page asked for before the navigator is up opens once it is', async () =>
   holdRuns();
   pushOnRoot('r:visitante_bienvenido');
   render(<AppRoot />);
-  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['entrada', 'r:visitante_bienvenido']));
+  await waitFor(() =>
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['entrada', 'r:visitante_bienvenido']),
+  );
 });

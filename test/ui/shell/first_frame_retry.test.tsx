@@ -4,7 +4,10 @@ import { ConexionMock, fetchMock, holdCode, realAppRoot, settle, useTestDatabase
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -30,11 +33,21 @@ test('a failed fetch ends the wait, and the next attempt brings the navigator', 
   // asked for again about a second later
   await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2), { timeout: 3000 });
   await retry.deliver();
-  await waitFor(() => expect(realAppRoot().navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['entrada']));
+  await waitFor(() =>
+    expect(
+      realAppRoot()
+        .navigationRef.getRootState()
+        ?.routes.map((r) => r.name),
+    ).toEqual(['entrada']),
+  );
   // this start's run had ended with the failed fetch: the navigator's start-up screen starts none
   await settle();
   expect(ConexionMock).not.toHaveBeenCalled();
   expect(screen.queryByTestId('loading-widget')).toBeNull();
   fireEvent.press(screen.getByText('Visitante'));
-  expect(realAppRoot().navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['entrada', 'r:visitante_bienvenido']);
+  expect(
+    realAppRoot()
+      .navigationRef.getRootState()
+      ?.routes.map((r) => r.name),
+  ).toEqual(['entrada', 'r:visitante_bienvenido']);
 });

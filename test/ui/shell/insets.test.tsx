@@ -25,7 +25,10 @@ function scrollEndPadding(): unknown {
 }
 
 /** The nearest element around `node` placed with a style of its own. */
-function placed(node: ReturnType<typeof screen.getByText>, key: 'top' | 'paddingTop' | 'paddingBottom'): number | undefined {
+function placed(
+  node: ReturnType<typeof screen.getByText>,
+  key: 'top' | 'paddingTop' | 'paddingBottom',
+): number | undefined {
   for (let n: typeof node | null = node; n; n = n.parent) {
     const v = flat(n.props.style)[key];
     if (typeof v === 'number' && v > 0) return v;
@@ -36,7 +39,17 @@ function placed(node: ReturnType<typeof screen.getByText>, key: 'top' | 'padding
 const ROWS = { state: 'done', value: ['última fila'] } as const;
 
 function List({ padBottom }: { padBottom?: boolean }) {
-  return <ListPage back image="assets/images/img9.jpg" title="LISTA" padBottom={padBottom} load={ROWS} keyOf={() => null} card={(t) => <Text>{t}</Text>} />;
+  return (
+    <ListPage
+      back
+      image="assets/images/img9.jpg"
+      title="LISTA"
+      padBottom={padBottom}
+      load={ROWS}
+      keyOf={() => null}
+      card={(t) => <Text>{t}</Text>}
+    />
+  );
 }
 
 test('client welcome: the back arrow 25 below the status bar, the scrolling end above the navigation bar', () => {
@@ -48,11 +61,14 @@ test('client welcome: the back arrow 25 below the status bar, the scrolling end 
 test.each([
   ['without padding of its own', false, 48],
   ['with its 16 below the last entry', true, 16 + 48],
-])('a list page full screen, %s: title bar below the status bar, end above the navigation bar', (_, padBottom, bottom) => {
-  renderNav({ screen: () => <List padBottom={padBottom} />, insets: INSETS, size: SIZE });
-  expect(placed(screen.getByText('TORVEL Semprado'), 'paddingTop')).toBe(24);
-  expect(scrollEndPadding()).toBe(bottom);
-});
+])(
+  'a list page full screen, %s: title bar below the status bar, end above the navigation bar',
+  (_, padBottom, bottom) => {
+    renderNav({ screen: () => <List padBottom={padBottom} />, insets: INSETS, size: SIZE });
+    expect(placed(screen.getByText('TORVEL Semprado'), 'paddingTop')).toBe(24);
+    expect(scrollEndPadding()).toBe(bottom);
+  },
+);
 
 test('in the tab shell the bottom bar keeps the navigation bar clear, and the pages above it add nothing', () => {
   renderNav({ initialRouteName: 'principal', insets: INSETS, size: SIZE });

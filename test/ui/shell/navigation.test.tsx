@@ -45,32 +45,41 @@ function selectedTab(): string {
 }
 
 describe('rutear', () => {
-  test.each(RUTEAR_NAMES.map((n) => [n]))('"%s" opens its own screen and records one row with its name', async (name) => {
-    const { navigationRef } = renderNav({ screen: Probe });
-    act(() => rutear(probe, name));
-    expect(stackNames(navigationRef)).toEqual([TEST_SCREEN, 'r:' + name]);
-    await waitFor(async () => expect(await sections()).toEqual([name]));
-  });
+  test.each(RUTEAR_NAMES.map((n) => [n]))(
+    '"%s" opens its own screen and records one row with its name',
+    async (name) => {
+      const { navigationRef } = renderNav({ screen: Probe });
+      act(() => rutear(probe, name));
+      expect(stackNames(navigationRef)).toEqual([TEST_SCREEN, 'r:' + name]);
+      await waitFor(async () => expect(await sections()).toEqual([name]));
+    },
+  );
 
-  test.each([['Principal'], ['visitante'], [''], ['mercados_ferias ']])('the unknown name %j does nothing', async (name) => {
-    const { navigationRef } = renderNav({ screen: Probe });
-    act(() => rutear(probe, name));
-    await settle();
-    expect(stackNames(navigationRef)).toEqual([TEST_SCREEN]);
-    expect(await sections()).toEqual([]);
-  });
+  test.each([['Principal'], ['visitante'], [''], ['mercados_ferias ']])(
+    'the unknown name %j does nothing',
+    async (name) => {
+      const { navigationRef } = renderNav({ screen: Probe });
+      act(() => rutear(probe, name));
+      await settle();
+      expect(stackNames(navigationRef)).toEqual([TEST_SCREEN]);
+      expect(await sections()).toEqual([]);
+    },
+  );
 });
 
 describe('the route table', () => {
-  test.each(CONTENT_NAMES.map((n) => [n]))('"%s" opens the tab shell on its first tab and records nothing', async (name) => {
-    const { navigationRef } = renderNav({ screen: Probe });
-    act(() => probe.push(name));
-    expect(focusedPath(navigationRef)).toEqual([name, 'inicio']);
-    expect(selectedTab()).toBe('Inicial');
-    expect(screen.getByTestId('home-page')).toBeTruthy();
-    await settle();
-    expect(await sections()).toEqual([]);
-  });
+  test.each(CONTENT_NAMES.map((n) => [n]))(
+    '"%s" opens the tab shell on its first tab and records nothing',
+    async (name) => {
+      const { navigationRef } = renderNav({ screen: Probe });
+      act(() => probe.push(name));
+      expect(focusedPath(navigationRef)).toEqual([name, 'inicio']);
+      expect(selectedTab()).toBe('Inicial');
+      expect(screen.getByTestId('home-page')).toBeTruthy();
+      await settle();
+      expect(await sections()).toEqual([]);
+    },
+  );
 
   test('"visitante_bienvenido" is not one of its names', () => {
     const { navigationRef } = renderNav({ screen: Probe });
@@ -141,7 +150,10 @@ describe('exit dialog', () => {
 
 /** A second shell on the root stack, as a client makes one: subscribe inside the home tab, "Ok", then "Ingresar" on the welcome it opens. */
 async function twoShells(): Promise<NavRef> {
-  ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true), uploadSuscripcion: () => Promise.resolve() }));
+  ConexionMock.mockImplementation(() => ({
+    trasaccionar: () => Promise.resolve(true),
+    uploadSuscripcion: () => Promise.resolve(),
+  }));
   const ref = await shell();
   act(() => ref.navigate('principal', { screen: 'suscribete' }));
   fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
@@ -188,41 +200,69 @@ describe('exit dialog with two shells on the stack', () => {
 
 describe('dialogs inside the shell', () => {
   const withUpload = () =>
-    ConexionMock.mockImplementation(() => ({ trasaccionar: () => Promise.resolve(true), uploadSuscripcion: () => Promise.resolve() }));
+    ConexionMock.mockImplementation(() => ({
+      trasaccionar: () => Promise.resolve(true),
+      uploadSuscripcion: () => Promise.resolve(),
+    }));
   const CASES: [string, string, (ref: NavRef) => void][] = [
     ['the exit dialog', 'exit-dialog', (ref) => goBack(ref)],
-    ['the subscription\'s error', 'error-dialog', (ref) => {
-      act(() => ref.navigate('principal', { screen: 'suscribete' }));
-      fireEvent.press(screen.getByText('Enviar'));
-    }],
-    ['the subscription\'s confirmation', 'confirm-dialog', (ref) => {
-      act(() => ref.navigate('principal', { screen: 'suscribete' }));
-      fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
-      fireEvent.press(screen.getByText('Enviar'));
-    }],
-    ['the welcome\'s error', 'error-dialog', (ref) => {
-      act(() => ref.navigate('principal', { screen: 'bienvenido' }));
-      fireEvent.press(screen.getByText('Ingresar'));
-    }],
-    ['the farewell', 'salida-dialog', () => {
-      fireEvent.press(screen.getByLabelText('Contactanos'));
-      fireEvent.press(screen.getByText('Salir'));
-    }],
+    [
+      "the subscription's error",
+      'error-dialog',
+      (ref) => {
+        act(() => ref.navigate('principal', { screen: 'suscribete' }));
+        fireEvent.press(screen.getByText('Enviar'));
+      },
+    ],
+    [
+      "the subscription's confirmation",
+      'confirm-dialog',
+      (ref) => {
+        act(() => ref.navigate('principal', { screen: 'suscribete' }));
+        fireEvent.changeText(screen.getByTestId('correo'), 'ana@example.com');
+        fireEvent.press(screen.getByText('Enviar'));
+      },
+    ],
+    [
+      "the welcome's error",
+      'error-dialog',
+      (ref) => {
+        act(() => ref.navigate('principal', { screen: 'bienvenido' }));
+        fireEvent.press(screen.getByText('Ingresar'));
+      },
+    ],
+    [
+      'the farewell',
+      'salida-dialog',
+      () => {
+        fireEvent.press(screen.getByLabelText('Contactanos'));
+        fireEvent.press(screen.getByText('Salir'));
+      },
+    ],
   ];
 
-  test.each(CASES)('%s is drawn over the whole shell, bottom bar included, not inside its page', async (_, id, open) => {
-    withUpload();
-    const ref = await shell();
-    open(ref);
-    const layer = await screen.findByTestId(id);
-    // the shell (page and bar) lies beneath the dialog, which is not part of it
-    expect(within(screen.getByTestId('tabs-page')).queryByTestId(id)).toBeNull();
-    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
-    // a tap beside it closes it and leaves the shell as it was
-    fireEvent.press(within(layer).getByTestId('dialog-barrier'));
-    expect(screen.queryByTestId(id)).toBeNull();
-    expect(screen.getByTestId('tabs-page')).toBeTruthy();
-  });
+  test.each(CASES)(
+    '%s is drawn over the whole shell, bottom bar included, not inside its page',
+    async (_, id, open) => {
+      withUpload();
+      const ref = await shell();
+      open(ref);
+      const layer = await screen.findByTestId(id);
+      // the shell (page and bar) lies beneath the dialog, which is not part of it
+      expect(within(screen.getByTestId('tabs-page')).queryByTestId(id)).toBeNull();
+      expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+      });
+      // a tap beside it closes it and leaves the shell as it was
+      fireEvent.press(within(layer).getByTestId('dialog-barrier'));
+      expect(screen.queryByTestId(id)).toBeNull();
+      expect(screen.getByTestId('tabs-page')).toBeTruthy();
+    },
+  );
 
   test('the confirmation stays beneath the welcome that "Ok" opens, and shows again on the way back', async () => {
     withUpload();
@@ -287,7 +327,12 @@ describe('bottom bar', () => {
     await shell();
     fireEvent.press(screen.getByLabelText('B. Practicas'));
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos']);
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Inicial',
+      'B. Practicas',
+      'AgroClima',
+      'Contactanos',
+    ]);
     const colours = ['Inicial', 'B. Practicas', 'AgroClima', 'Contactanos'].map((l) => {
       const style = [screen.getByText(l).props.style].flat(3);
       return Object.assign({}, ...style).color;

@@ -24,7 +24,12 @@ const HOME_STRIP: Tile[] = [
   ['assets/images/logosemprado.png', 'Semprado', 'Información de crédito', 'semprado'],
   ['assets/images/img11.jpg', 'Top 5 Productores', 'Información de los 5 mejores productores ', 'top_5_productores'],
   ['assets/images/img12.jpg', 'Eventos y Talleres', 'Informate de los eventos y talleres', 'eventos_talleres'],
-  ['assets/images/img13.jpg', 'Insumos Agropecuarios', 'Información de los mejores insumos agropecuarios', 'insumos_agropecuarios'],
+  [
+    'assets/images/img13.jpg',
+    'Insumos Agropecuarios',
+    'Información de los mejores insumos agropecuarios',
+    'insumos_agropecuarios',
+  ],
 ];
 const HOME_GRID: Tile[] = [
   ['assets/images/img5.jpg', 'Información Agropecuaria', 'Agricola y Pecuario' + b(20), 'informacion_agropecuaria'],
@@ -191,7 +196,9 @@ describe('news page', () => {
     await news();
     const photo = screen.getAllByTestId('noticia', { includeHiddenElements: true })[0];
     fireEvent(photo, 'error', { nativeEvent: { error: 'sin red' } });
-    expect(picturePaths(screen.getAllByTestId('noticia', { includeHiddenElements: true })[0])).toEqual(['assets/images/sin_imagen.png']);
+    expect(picturePaths(screen.getAllByTestId('noticia', { includeHiddenElements: true })[0])).toEqual([
+      'assets/images/sin_imagen.png',
+    ]);
   });
 
   test.each([

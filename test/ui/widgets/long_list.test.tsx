@@ -7,7 +7,10 @@ import type { Load } from '../../../src/features/widgets/use_load';
 import { scrollToEnd } from '../helpers/scroll_list';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const render = (ui: ReactElement) => renderBare(ui, { wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider> });
+const render = (ui: ReactElement) =>
+  renderBare(ui, {
+    wrapper: ({ children }) => <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>,
+  });
 const list = (n: number) => Array.from({ length: n }, (_, i) => `t${i}`);
 const texts = () => screen.queryAllByTestId('item').map((e) => e.props.children as string);
 const done = (value: readonly string[]): Load<readonly string[]> => ({ state: 'done', value });

@@ -16,7 +16,11 @@ export function _openDB(): Promise<Database> {
 }
 
 /** Reads rows of `Model`'s table with a query; every row becomes a record. */
-export async function selectRecords<R>(Model: RecordClass<R>, sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+export async function selectRecords<R>(
+  Model: RecordClass<R>,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<R[]> {
   const db = await _openDB();
   return recordsFromRaw(Model, await db.raw(sql, params));
 }

@@ -12,6 +12,8 @@ export class opCalendarioActividad {
 
   /** The activity records of one calendar date, matched exactly. */
   static onlyValue(fecha: string): Promise<mdCalendarioActividad[]> {
-    return selectRecords(mdCalendarioActividad, 'SELECT * FROM calendario_actividad WHERE fecha_calendario_cld = ?', [fecha]);
+    return selectRecords(mdCalendarioActividad, 'SELECT * FROM calendario_actividad WHERE fecha_calendario_cld = ?', [
+      fecha,
+    ]);
   }
 }

@@ -17,7 +17,9 @@ export class opMejoresProductores {
 
   /** The producers with this key (as text or integer). */
   static async onlyValue(codigo: string | number): Promise<mdMejoresProductores[]> {
-    const list = await selectRecords(mdMejoresProductores, 'SELECT * FROM mejores_productores WHERE codigo_mp = ?', [codigo]);
+    const list = await selectRecords(mdMejoresProductores, 'SELECT * FROM mejores_productores WHERE codigo_mp = ?', [
+      codigo,
+    ]);
     log('--------------' + list.length + '-------------');
     return list;
   }

@@ -13,7 +13,11 @@ export class opNegociosAgropecuarios {
 
   /** The active businesses (status "A"). */
   static async listar(): Promise<mdNegociosAgropecuarios[]> {
-    const list = await selectRecords(mdNegociosAgropecuarios, 'SELECT * FROM negocios_agropecuarios WHERE estado_nga = ?', ['A']);
+    const list = await selectRecords(
+      mdNegociosAgropecuarios,
+      'SELECT * FROM negocios_agropecuarios WHERE estado_nga = ?',
+      ['A'],
+    );
     log('------------------' + list.length);
     return list;
   }

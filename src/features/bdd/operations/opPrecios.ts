@@ -26,6 +26,8 @@ export class opPrecios {
 
   /** The prices of one product, newest publication date first. */
   static getAllData(rubro: string): Promise<mdPrecios[]> {
-    return selectRecords(mdPrecios, 'SELECT * FROM precios WHERE rubro_pre = ? ORDER BY fecha_publicacion_pre DESC', [rubro]);
+    return selectRecords(mdPrecios, 'SELECT * FROM precios WHERE rubro_pre = ? ORDER BY fecha_publicacion_pre DESC', [
+      rubro,
+    ]);
   }
 }
