@@ -1,9 +1,9 @@
 // The blank Expo app the web benchmarks compare against (what `create-expo-app
 // --template blank` gives, built from the repository's installed packages), and the
 // in-page probe that stamps the first drawn frame showing given texts.
-import { spawn } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
+import { run } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 export const BLANK_DIR = path.join(ROOT, '.bench-blank');
@@ -56,21 +56,6 @@ const BLANK_FILES: Record<string, string> = {
 
 export function expoEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   return { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI || '1', ...extra };
-}
-
-export function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
-    );
-  });
 }
 
 /** Writes the blank app into BLANK_DIR and exports it for the web into BLANK_OUT. */

@@ -22,11 +22,11 @@
 // the time until the last card is shown and the longest task the main thread ran until
 // then (the time the page stayed frozen). Prints the medians per list and size and, as
 // the last line, the worst 500/50 ratio of the two lists and the longest task of any round.
-import { spawn } from 'child_process';
 import { addDays, format, startOfDay } from 'date-fns';
 import * as path from 'path';
 import { launchBrowser, newPhonePage, startStaticServer, type PhonePage, type StaticServer } from '../e2e/harness';
 import { makeDataset, startServer, type Dataset, type Row } from '../server/index';
+import { median, run } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -36,21 +36,6 @@ const AUTHORITY = `127.0.0.1:${SERVER_PORT}`;
 const OUT = path.join(ROOT, 'dist-bench-lists');
 const SIZES = [50, 500] as const;
 const product = (n: number) => `LISTA ${n}`;
-
-function run(cmd: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
-    child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
-    );
-  });
-}
 
 const maxKey = (rows: Row[], field: string) => rows.reduce((m, r) => Math.max(m, Number(r[field])), 0);
 
@@ -233,15 +218,14 @@ async function lunarDay(page: PhonePage, date: string, n: number): Promise<Measu
   return m;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 async function main(): Promise<void> {
   const t = Date.now();
-  await run(process.execPath, [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', OUT, '--authority', AUTHORITY]);
+  await run(
+    process.execPath,
+    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', OUT, '--authority', AUTHORITY],
+    ROOT,
+    process.env,
+  );
   process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
 
   const { data, dates } = benchData(new Date());

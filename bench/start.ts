@@ -26,7 +26,8 @@ import * as zlib from 'zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, startStaticServer, type StaticServer } from '../e2e/harness';
 import { startServer } from '../server/index';
-import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe, run } from './blank_app';
+import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe } from './blank_app';
+import { median, run } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -115,12 +116,6 @@ async function measure(browser: Browser, url: string, dir: string, texts: string
   } finally {
     await context.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';

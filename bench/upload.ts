@@ -25,6 +25,7 @@ import { historico, insertAutoKeyStatement, suscripcion } from '../src/features/
 import { setLogSink } from '../src/platform/log';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';
+import { median } from './util';
 
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 1000);
 const SUBSCRIPTIONS = Number(process.env.BENCH_SUBSCRIPTIONS ?? 50);
@@ -65,12 +66,6 @@ async function fill(): Promise<void> {
   for (let i = 0; i < SUBSCRIPTIONS; i++) {
     await db.run(insertAutoKeyStatement(suscripcion), [`agricultor.${i}@correo-ejemplo.ec`, stamp(i)]);
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 async function bare(urls: string[]): Promise<void> {

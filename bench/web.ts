@@ -20,7 +20,8 @@ import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE_VIEWPORT, startStaticServer, type StaticServer } from '../e2e/harness';
 import { startServer } from '../server/index';
-import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe, run } from './blank_app';
+import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe } from './blank_app';
+import { median, run } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -105,12 +106,6 @@ async function measure(browser: Browser, side: Side): Promise<void> {
   } finally {
     await context.close();
   }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 const sec = (ms: number) => (ms / 1000).toFixed(1) + ' s';
