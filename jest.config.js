@@ -4,7 +4,13 @@
 // screens again as Android: the system back button, the update prompt and the process
 // exit have Android branches of their own.
 const ui = {
-  setupFiles: ['<rootDir>/test/sqlite_errors.ts', '<rootDir>/test/ui/setup.ts'],
+  // the pictures by path for every screen test: a mock registered by a test's own imports
+  // was now and then too late in a full run, and its pictures then had no path
+  setupFiles: [
+    '<rootDir>/test/sqlite_errors.ts',
+    '<rootDir>/test/ui/setup.ts',
+    '<rootDir>/test/ui/helpers/picture_mock.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/ui/setup_after_env.ts'],
 };
 
