@@ -33,8 +33,8 @@ export function specifiers(text: string): string[] {
 }
 
 /** The files a specifier written in `from` may load: each platform variant that exists. */
-function resolve(from: string, spec: string): string[] {
-  const base = path.resolve(path.dirname(from), spec);
+function resolve(from: string, target: string): string[] {
+  const base = path.resolve(path.dirname(from), target);
   const found = PLATFORMS.flatMap((p) => EXTS.map((e) => base + p + e)).filter((f) => fs.existsSync(f));
   return found.length ? found : EXTS.map((e) => path.join(base, 'index' + e)).filter((f) => fs.existsSync(f));
 }
