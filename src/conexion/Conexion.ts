@@ -82,15 +82,25 @@ export class Conexion {
       this._onStep(historico.name);
       await this._uploadHistorico(session);
       let ok = true;
-      for (const download of DOWNLOADS) {
+      let key: (() => Promise<string | null>) | null = null;
+      for (let i = 0; i < DOWNLOADS.length; i++) {
+        const download = DOWNLOADS[i];
+        const next = DOWNLOADS[i + 1];
         this._onStep(download.table.name);
-        if (!(await this._download(download, session))) ok = false;
+        const own = key ?? download.store.startMaxprimary();
+        key = null;
+        // the next download's key query runs while this one's request is on the line
+        const onRequest = () => {
+          if (next) key = next.store.startMaxprimary();
+        };
+        if (!(await this._download(download, session, own, onRequest))) ok = false;
       }
       complete = ok;
       return true;
     } finally {
-      // kept for the start-up screen; a run that could not record it has still run
-      await recordRun(now(), complete).catch((e) => log('Error: ' + describeError(e)));
+      // kept for the start-up screen, which reads it after this write (one connection, in
+      // order), so the run need not wait for it; a run that could not record it has still run
+      startInBackground(recordRun(now(), complete));
     }
   }
 
@@ -138,7 +148,7 @@ export class Conexion {
   private async _downloadTable(name: string): Promise<void> {
     const download = DOWNLOADS.find((d) => d.table.name === name);
     if (!download) throw new Error(`${name} is not downloaded`);
-    await this._download(download, this._session());
+    await this._download(download, this._session(), download.store.startMaxprimary());
   }
 
   /** Sends every row of `historico`, one request after another. */
@@ -159,13 +169,20 @@ export class Conexion {
    * transaction, ended before this returns; a write that fails in it stops it there, so
    * the next run's key asks again for every record that is not in the file.
    */
-  private async _download({ table, store }: Download, session: RequestSession): Promise<boolean> {
-    const key = await store.maxprimary();
+  private async _download(
+    { table, store }: Download,
+    session: RequestSession,
+    takeKey: () => Promise<string | null>,
+    onRequest: () => void = () => undefined,
+  ): Promise<boolean> {
+    const key = await takeKey();
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
     const url = 'http://' + this.authority + downloadPath(table) + key;
     log(url);
     try {
-      const response = await postForText(session, url, DOWNLOAD_HEADERS);
+      const request = postForText(session, url, DOWNLOAD_HEADERS);
+      onRequest();
+      const response = await request;
       const limit = table.window ? windowLimit(now(), table.window.days) : null;
       if (response.status !== 200) {
         log(String(response.status));

@@ -33,6 +33,8 @@ export const API_PREFIX = '/torvelmovil/api/v1/';
 /** What a download needs of a dataset's store class. */
 export interface DatasetStore {
   maxprimary(): Promise<string | null>;
+  /** the key query started now; its answer is what maxprimary would have given when it is taken */
+  startMaxprimary(): () => Promise<string | null>;
   /** stores the records of a download in one transaction; resolves with the failure that stopped it, or null */
   insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown>;
 }

@@ -259,6 +259,25 @@ describe('a synchronisation run', () => {
     expect(s.requests).toHaveLength(2);
   });
 
+  test('a key read while the previous request is on the line is the key held, and its failure is told in its own step', async () => {
+    await sql('DROP TABLE meteorologia');
+    await sql('INSERT INTO negocios_agropecuarios (codigo_nga) VALUES (7)');
+    const s = await serve({
+      // the key of the next table is read before these records are stored
+      [pathOf(mejores_productores)]: (_req, res) => json(res, [record(mejores_productores, 3)]),
+    });
+    await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
+    const urls = s.requests.map((r) => r.url);
+    expect(urls).toContain(downloadPath(mejores_productores) + '0');
+    expect(urls).toContain(downloadPath(meteorologia) + '1');
+    expect(urls).toContain(downloadPath(negocios_agropecuarios) + '7');
+    const at = (line: string) => env.lines.findIndex((l) => l.startsWith(line));
+    const keyFailure = at('Error: no such table: meteorologia');
+    expect(keyFailure).toBeGreaterThan(at('insert codigo_mp: 3'));
+    expect(keyFailure).toBeLessThan(at(`http://${s.authority}${downloadPath(meteorologia)}`));
+    expect(env.unhandled).toEqual([]);
+  });
+
   test('a history row without a timestamp ends the run before the downloads', async () => {
     await sql("INSERT INTO historico (cedula_his, seccion_his) VALUES ('null', 'Principal')");
     const s = await serve();

@@ -51,19 +51,37 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
     }
   }
 
-  async function maxprimary(): Promise<string | null> {
-    const db = await _openDB();
-    let rows;
-    try {
-      rows = await db.all(maxSql);
-    } catch (e) {
-      log('Error: ' + describeError(e));
-      if (behaviour.maxFailurePasses) throw e;
-      return '1';
-    }
-    if (rows.length === 0) return null;
-    const value = rows[0][keyName];
-    return value === null || value === undefined ? '0' : String(value);
+  /**
+   * Starts the key query now and returns what takes its answer: the highest key held as
+   * text ("0" for an empty table), or none when the query gives no row. A database that
+   * cannot be opened fails; a failing query is logged, when its answer is taken, and
+   * yields "1" (or fails, for a table whose key query failures pass). A download starts
+   * the next one's query while its own request is on the line, so the query costs the
+   * run no time of its own; no other code writes a dataset table during a run.
+   */
+  function startMaxprimary(): () => Promise<string | null> {
+    const opened = _openDB();
+    const rows = opened.then((db) => db.all(maxSql));
+    // both are handled when the answer is taken; a run that ends first never takes it
+    rows.catch(() => undefined);
+    return async () => {
+      await opened;
+      let found;
+      try {
+        found = await rows;
+      } catch (e) {
+        log('Error: ' + describeError(e));
+        if (behaviour.maxFailurePasses) throw e;
+        return '1';
+      }
+      if (found.length === 0) return null;
+      const value = found[0][keyName];
+      return value === null || value === undefined ? '0' : String(value);
+    };
+  }
+
+  function maxprimary(): Promise<string | null> {
+    return startMaxprimary()();
   }
 
   /**
@@ -80,5 +98,5 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
     return failure;
   }
 
-  return { insertCampo, maxprimary, insertLote };
+  return { insertCampo, maxprimary, startMaxprimary, insertLote };
 }

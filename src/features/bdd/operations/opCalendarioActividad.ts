@@ -8,6 +8,7 @@ export class opCalendarioActividad {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   /** The activity records of one calendar date, matched exactly. */

@@ -8,6 +8,7 @@ export class opEventosTalleres {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   static listar(): Promise<mdEventosTalleres[]> {

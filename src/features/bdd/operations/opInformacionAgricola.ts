@@ -10,6 +10,7 @@ export class opInformacionAgricola {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   /** The crop information of one product, or none when the query fails. */

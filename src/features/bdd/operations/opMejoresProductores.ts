@@ -9,6 +9,7 @@ export class opMejoresProductores {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   static listar(): Promise<mdMejoresProductores[]> {

@@ -10,6 +10,7 @@ export class opMeteorologia {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   /** The records dated from `fecha` ("yyyy-MM-dd") to five days after it, both included. */

@@ -10,6 +10,7 @@ export class opPrecios {
   static _openDB = _openDB;
   static insertCampo = writers.insertCampo;
   static maxprimary = writers.maxprimary;
+  static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
 
   /** The distinct product names, ascending; a fixed list when the query fails. */
