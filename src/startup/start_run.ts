@@ -29,6 +29,8 @@ export class StartRun {
   private view: StartView = { cargando: true, version: '', paso: '' };
   private readonly listeners = new Set<() => void>();
   private started = false;
+  private step = '';
+  private stepTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly services: StartServices) {}
 
@@ -56,10 +58,23 @@ export class StartRun {
     for (const listener of Array.from(this.listeners)) listener();
   }
 
+  /**
+   * A step is drawn a moment after the run has told it: the run sends the step's request
+   * first, so a redraw of the overlay never holds a request back on a slow phone.
+   */
+  private tellStep(step: string): void {
+    this.step = step;
+    if (this.stepTimer !== null) return;
+    this.stepTimer = setTimeout(() => {
+      this.stepTimer = null;
+      if (this.view.cargando) this.update({ paso: this.step });
+    }, 0);
+  }
+
   private async callConexion(): Promise<void> {
     this.update({ cargando: true });
     try {
-      await this.services.sync((step) => this.update({ paso: step }));
+      await this.services.sync((step) => this.tellStep(step));
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));

@@ -112,9 +112,11 @@ describe('what the start-up screen says of the run', () => {
     await settle();
     expect(screen.queryByTestId('loading-step')).toBeNull();
     await run.step('historico');
-    expect(screen.getByTestId('loading-step').props.children).toBe('Enviando visitas…');
+    await waitFor(() => expect(screen.getByTestId('loading-step').props.children).toBe('Enviando visitas…'));
+    // a later step replaces the text
+    await run.step('eventos_talleres');
     await run.step('precios');
-    expect(screen.getByTestId('loading-step').props.children).toBe('Actualizando precios…');
+    await waitFor(() => expect(screen.getByTestId('loading-step').props.children).toBe('Actualizando precios…'));
     // the animation is still there, above the text
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await run.end();
