@@ -156,36 +156,47 @@ async function handOver(): Promise<void> {
 }
 
 async function start(): Promise<StoreStatus> {
-  const problem = await checkStorage();
-  if (problem) {
-    set({ kind: 'unavailable', problem });
-    return status;
-  }
+  // the checks and the lock are asked for together: they take about as long each
+  const checked = checkStorage();
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks || typeof BroadcastChannel !== 'function') {
+    const problem = await checked;
     // no way to agree with other tabs: this one uses the file (the browser refuses a second opener)
-    set({ kind: 'held' });
+    set(problem ? { kind: 'unavailable', problem } : { kind: 'held' });
     return status;
   }
   channel = new BroadcastChannel(CHANNEL_NAME);
   channel.onmessage = (ev: MessageEvent) => {
     if ((ev.data as { type?: string } | null)?.type === 'claim') void handOver();
   };
+  let release: () => void = () => undefined;
   // taken at once if free; the grant is atomic across the origin's tabs
-  const got = await new Promise<boolean>((decided) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-      if (!lock) {
-        decided(false);
-        return undefined;
-      }
-      // a tab that held it may have closed a moment ago
-      await whenHandlesFree();
-      set({ kind: 'held' });
-      decided(true);
-      return holdLock();
-    });
+  const got = new Promise<boolean>((decided) => {
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+        if (!lock) {
+          decided(false);
+          return undefined;
+        }
+        // a tab that held it may have closed a moment ago
+        await whenHandlesFree();
+        decided(true);
+        // held for as long as the page lives, unless the storage cannot hold the file
+        return new Promise<void>((resolve) => (release = resolve));
+      })
+      // a page that may not take locks (an opaque origin) cannot agree with other tabs either
+      .catch(() => decided(true));
   });
-  if (!got) {
+  const [problem, held] = await Promise.all([checked, got]);
+  if (problem) {
+    release();
+    channel.close();
+    channel = null;
+    set({ kind: 'unavailable', problem });
+    return status;
+  }
+  if (held) set({ kind: 'held' });
+  else {
     set({ kind: 'elsewhere' });
     queueForLock();
   }
