@@ -140,7 +140,7 @@ export function encodePng({ width, height, data }) {
  * frame is first laid over `matte` (the colour it will mostly be seen on) and pixels below
  * half opacity become clear.
  */
-export function encodeGif(frames, { delay = 70, matte = [40, 40, 40] } = {}) {
+export function encodeGif(frames, { delay = 70, matte = [40, 40, 40], colors = 256 } = {}) {
   const { GIFEncoder, quantize, applyPalette } = gifenc;
   const gif = GIFEncoder();
   const flat = frames.map(({ width, height, data }) => {
@@ -163,7 +163,7 @@ export function encodeGif(frames, { delay = 70, matte = [40, 40, 40] } = {}) {
     all.set(f.px, o);
     o += f.px.length;
   }
-  const palette = quantize(all, 256, { format: 'rgba4444', oneBitAlpha: true, clearAlpha: true, clearAlphaThreshold: 0 });
+  const palette = quantize(all, colors, { format: 'rgba4444', oneBitAlpha: true, clearAlpha: true, clearAlphaThreshold: 0 });
   const clear = palette.findIndex((c) => c[3] === 0);
   for (const f of flat) {
     const index = applyPalette(f.px, palette, 'rgba4444');

@@ -34,7 +34,9 @@ const ASSETS = [
   { file: 'assets/images/img12.jpg', svg: S.eventsHeader },
   { file: 'assets/images/img13.jpg', svg: S.suppliesHeader },
   // shown blurred behind the start-up screen, the first thing loaded: half size is plenty
-  { file: 'assets/images/img15.jpg', svg: S.startBackground, width: 540, quality: 72 },
+  // under the blur and the veil of the start-up screen, and fetched beside the SQLite engine
+  // on a first visit: small before sharp
+  { file: 'assets/images/img15.jpg', svg: S.startBackground, width: 450, quality: 50 },
   { file: 'assets/images/bpractica_cacao.png', svg: S.goodPracticesCacao },
   // banners of the credit product page
   { file: 'assets/images/botton1.png', svg: () => I.banner('credito') },
@@ -73,7 +75,7 @@ const ASSETS = [
   { file: 'assets/adaptive-icon-mono.png', svg: () => T.adaptiveForeground({ mono: true }) },
   { file: 'assets/splash-icon.png', svg: T.splashLogo, width: 810 },
   // loading animation
-  { file: 'assets/loading.gif', gif: { frames: 12, delay: 80 } },
+  { file: 'assets/loading.gif', gif: { frames: 12, delay: 80, colors: 32 } },
   // stock photos of the stand-in server's news page
   { file: 'server/static/tarjeta.jpg', svg: S.newsCard },
   { file: 'server/static/noticia.jpg', svg: S.newsThumb },
@@ -82,7 +84,7 @@ const ASSETS = [
 function build(a) {
   if (a.gif) {
     const frames = [...Array(a.gif.frames)].map((_, i) => rasterise(I.loadingFrame(i, a.gif.frames)));
-    return encodeGif(frames, { delay: a.gif.delay, matte: [45, 45, 45] });
+    return encodeGif(frames, { delay: a.gif.delay, matte: [45, 45, 45], colors: a.gif.colors });
   }
   const svg = a.svg();
   if (a.vector) return Buffer.from(outlinedSvg(svg));
