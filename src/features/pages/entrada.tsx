@@ -78,8 +78,9 @@ export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
-  // a little larger than the screen, so the blur leaves no dark rim at the edges
-  background: { position: 'absolute', top: -4, left: -4, right: -4, bottom: -4 },
+  // a little larger than the screen, so the blur leaves no dark rim at the edges; its
+  // size is the screen's, not the picture's (which a browser would take otherwise)
+  background: { position: 'absolute', top: -4, left: -4, right: -4, bottom: -4, width: 'auto', height: 'auto' },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   // scrolls when large text or a small window leaves too little room; the logo and
   // buttons keep their size where it fits and narrow to the screen where it does not
