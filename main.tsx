@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
 import { loadApp, loadedApp, startApp, type AppRootApi } from './src/startup/app_loader';
+import { beforeFirstFrame } from './src/startup/run_loader';
 import { FirstScreen } from './src/startup/first_screen';
 import { StartRuns, StartRunsContext } from './src/startup/start_run';
 import { nameDocument } from './src/platform/document';
@@ -47,4 +48,4 @@ export function MyApp() {
 }
 
 startApp();
-registerRootComponent(MyApp);
+beforeFirstFrame(() => registerRootComponent(MyApp));

@@ -68,6 +68,13 @@ async function visit(context: BrowserContext, side: Side): Promise<{ ms: number;
   page.on('pageerror', (e) => errors.push(e.message));
   await throttled(context, page);
   await page.addInitScript(readyProbe(side.texts, side.absent));
+  if (process.env.BENCH_TRACE === '1') {
+    // the page's own log lines, stamped on arrival, to see what the start-up does when
+    const t0 = Date.now();
+    page.on('console', (m) =>
+      process.stderr.write(`  ${side.name} log ${Date.now() - t0} ms ${m.text().slice(0, 100)}\n`),
+    );
+  }
   await page.goto(side.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   try {
     await page.waitForFunction('window.__ready !== undefined', null, { timeout: TIMEOUT_MS, polling: 200 });

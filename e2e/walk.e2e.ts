@@ -42,6 +42,27 @@ describe('walk through the app', () => {
     expect(env.stack.server.received.historico).toEqual([]);
     await page.getByText(/^Versión \d/).waitFor();
     await page.waitForLoadState('networkidle');
+    // the run's code came before the run's first request, the screens' only after its last answer
+    const timing = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])`,
+    )) as [string, number, number][];
+    const entry = (part: string) => {
+      const found = timing.find(([name]) => name.includes(part));
+      if (!found) throw new Error(`nothing fetched for ${part}`);
+      return { start: found[1], end: found[2] };
+    };
+    expect(entry('/run_root-').end).toBeLessThanOrEqual(entry('buenas_practicas.php').start);
+    expect(entry('/app_root-').start).toBeGreaterThanOrEqual(entry('precios.php').end);
+    // the background picture covers the whole screen, whatever its own size
+    const covers = await page.evaluate(`(() => {
+      for (const el of document.querySelectorAll('div')) {
+        if (!getComputedStyle(el).backgroundImage.includes('img15')) continue;
+        const r = el.getBoundingClientRect();
+        return r.top <= 0 && r.left <= 0 && r.bottom >= innerHeight && r.right >= innerWidth;
+      }
+      return 'no background picture';
+    })()`);
+    expect(covers).toBe(true);
     await shot(page, 'walk_entrada');
   });
 

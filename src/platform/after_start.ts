@@ -1,7 +1,6 @@
 // What waits until the first start-up run has ended: on a slow line nothing else may
 // take the bandwidth the run's own code, the SQLite engine and the run's answers need
-// (the fonts, the offline copy of the web app).
-import { registerOffline } from './offline';
+// (the screens' code, the fonts, the offline copy of the web app).
 
 let ended = false;
 let wake: () => void = () => undefined;
@@ -11,7 +10,6 @@ const endedOnce = new Promise<void>((resolve) => (wake = resolve));
 export function startRunEnded(): void {
   if (ended) return;
   ended = true;
-  registerOffline();
   wake();
 }
 

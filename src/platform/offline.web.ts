@@ -1,6 +1,6 @@
 // In a browser a service worker keeps the whole export for offline use (tools/web-offline.mjs
-// writes it). It is registered once the start-up run has ended, so its downloads never
-// compete with the run's on a slow line.
+// writes it). It is registered once the start-up run has ended and the screens and fonts
+// have come, so its downloads never compete with theirs on a slow line.
 import { describeError, log } from './log';
 
 let registered = false;

@@ -1,4 +1,4 @@
-// On a phone (and in tests) the whole app is one bundle: the rest of it is there at once.
+// On a phone (and in tests) the whole app is one bundle: the navigator is there at once.
 import type * as AppRootModule from './app_root';
 
 export function fetchAppRoot(): typeof AppRootModule {

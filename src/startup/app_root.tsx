@@ -1,7 +1,6 @@
-// Everything the app needs once its first frame is up: the navigator with every screen,
-// the store and the synchronisation. In a browser this code arrives as one bundle after
-// the start-up screen has been drawn (./app_loader); on a phone it is simply there.
-// What it exports is all the code drawn before it reaches (./first_screen.tsx, main.tsx).
+// The navigator with every screen. In a browser this code arrives as a bundle of its own
+// once the start-up run has ended (./app_loader); on a phone it is simply there. What it
+// exports is all the code drawn before it reaches of it (./first_screen.tsx, main.tsx).
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -15,9 +14,9 @@ import { afterStartRun } from '../platform/after_start';
 import { startInBackground } from '../platform/background';
 import { bindBrowserBack } from '../platform/back';
 import { loadFonts } from '../platform/fonts';
+import { registerOffline } from '../platform/offline';
 
-export { bindAppServices } from './bind_app';
-export { openClient, openVisitor, readRuns, startServices } from './start_actions';
+export { openClient, openVisitor } from './start_actions';
 
 const Stack = createNativeStackNavigator<StackParams>();
 export const navigationRef = createNavigationContainerRef<StackParams>();
@@ -54,7 +53,8 @@ function startMetrics(): Metrics | null {
 export function AppRoot() {
   const [metrics] = useState(startMetrics);
   useEffect(() => {
-    startInBackground(afterStartRun().then(loadFonts));
+    // once the run has ended: the fonts, then the offline copy, whose downloads are the longest
+    startInBackground(afterStartRun().then(loadFonts).finally(registerOffline));
     return bindBrowserBack({
       canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
       goBack: () => navigationRef.goBack(),

@@ -3,7 +3,8 @@
 import React, { useContext, useState } from 'react';
 import { Entrada } from '../features/pages/entrada';
 import { useNav } from '../features/routes/nav';
-import { openClient, openVisitor, readRuns, startServices } from './start_actions';
+import { readRuns, startServices } from './run_loader';
+import { openClient, openVisitor } from './start_actions';
 import { StartRun, StartRunsContext } from './start_run';
 
 export function EntradaScreen() {

@@ -1,6 +1,6 @@
-// The root as a browser runs it: the start-up screen is drawn on its own while the rest
-// of the app's code is on its way; when it arrives the navigator's start-up screen takes
-// over the same run, so a start still makes one run and one overlay.
+// The root as a browser runs it: the start-up screen is drawn on its own, and its run
+// starts, while the navigator's code is on its way; when it arrives the navigator's
+// start-up screen takes over the same run, so a start still makes one run and one overlay.
 import { ConexionMock, fetchMock, holdCode, holdRuns, realAppRoot, sections, settle, useTestDatabase } from './harness';
 
 jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('3.1.0')) }));
@@ -25,27 +25,25 @@ const rootNames = () =>
     .navigationRef.getRootState()
     ?.routes.map((r) => r.name);
 
-test('the start-up screen is up before the code of the rest arrives, and the navigator takes over its run', async () => {
+test('the start-up screen and its run are up before the code of the navigator arrives, and the navigator takes over the run', async () => {
   const code = holdCode();
   const run = holdRuns();
-  // the entry point starts fetching the rest at once
+  // the entry point binds the store as soon as the run's code is there
   const { MyApp } = require('../../../main') as typeof import('../../../main');
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(bindAppServices).toHaveBeenCalledTimes(1);
 
   render(<MyApp />);
   await settle();
-  // drawn alone: the two buttons, the version and the overlay; the run waits for its client
+  // drawn alone: the two buttons, the version and the overlay; the run has started
+  expect(fetchMock).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Cliente')).toBeTruthy();
   expect(screen.getByText('Versión 3.1.0')).toBeTruthy();
   expect(screen.getByTestId('loading-widget')).toBeTruthy();
-  expect(ConexionMock).not.toHaveBeenCalled();
+  expect(run.calls).toEqual(['Conexion 127.0.0.1:8080', 'trasaccionar']);
   expect(realAppRoot().navigationRef.isReady()).toBe(false);
 
   await code.deliver();
-  // bound before the run could reach the store
-  expect(bindAppServices).toHaveBeenCalledTimes(1);
   await waitFor(() => expect(rootNames()).toEqual(['entrada']));
-  expect(run.calls).toEqual(['Conexion 127.0.0.1:8080', 'trasaccionar']);
   // the navigator's start-up screen shows the same run and version, and starts nothing new
   expect(screen.getAllByText('Cliente')).toHaveLength(1);
   expect(screen.getByTestId('loading-widget')).toBeTruthy();

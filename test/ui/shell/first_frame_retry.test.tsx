@@ -1,6 +1,7 @@
-// The rest of the app's code fails to arrive at first: the start-up screen's wait ends
-// (logged), the screen stays, and the root asks again until the navigator is there.
-import { ConexionMock, fetchMock, holdCode, realAppRoot, settle, useTestDatabase } from './harness';
+// The navigator's code fails to arrive at first: the start-up screen stays usable, a tap
+// that waited for the code ends its wait (logged), and the root asks again until the
+// navigator is there.
+import { ConexionMock, fetchMock, holdCode, holdRuns, realAppRoot, settle, useTestDatabase } from './harness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
@@ -15,13 +16,19 @@ import React from 'react';
 
 const t = useTestDatabase();
 
-test('a failed fetch ends the wait, and the next attempt brings the navigator', async () => {
+test('a failed fetch of the navigator leaves the start-up screen usable, and the next attempt brings the navigator', async () => {
   const first = holdCode();
+  const run = holdRuns();
   const { MyApp } = require('../../../main') as typeof import('../../../main');
   render(<MyApp />);
   await settle();
   expect(screen.getByTestId('loading-widget')).toBeTruthy();
+  await run.end();
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull());
 
+  // a tap while the code is on its way shows the overlay until it has come or failed
+  fireEvent.press(screen.getByText('Cliente'));
+  expect(screen.getByTestId('loading-widget')).toBeTruthy();
   // the next fetch waits for the test too
   const retry = holdCode();
   await first.refuse(new Error('sin red'));
@@ -40,9 +47,9 @@ test('a failed fetch ends the wait, and the next attempt brings the navigator', 
         ?.routes.map((r) => r.name),
     ).toEqual(['entrada']),
   );
-  // this start's run had ended with the failed fetch: the navigator's start-up screen starts none
+  // the failed tap was not kept, and this start's run had ended: the navigator's start-up screen starts none
   await settle();
-  expect(ConexionMock).not.toHaveBeenCalled();
+  expect(ConexionMock).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('loading-widget')).toBeNull();
   fireEvent.press(screen.getByText('Visitante'));
   expect(

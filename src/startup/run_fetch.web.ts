@@ -1,0 +1,52 @@
+// In a browser the code of the start-up run (./run_root) is a bundle of its own, fetched
+// beside the SQLite engine once the start-up screen's first frame has been drawn, so that
+// neither holds that frame back on a slow line (at once when the files are local). The navigator's code comes after the run
+// (./app_fetch.web.ts). Everything a bundle holds must be reached from here alone; the
+// bundler moves code that both later bundles share (the store's own) into one of its
+// own, fetched with the first.
+import type * as RunRootModule from './run_root';
+
+/** Resolves once the frame being prepared has been drawn and the next one has begun. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+}
+
+/**
+ * What the page names for after its first frame (the SQLite engine, which the start-up
+ * run needs first): fetched beside the run's bundle into the browser's cache, so the run
+ * does not wait for it after that bundle has arrived.
+ */
+function prefetchNamed(): void {
+  if (typeof document === 'undefined') return;
+  for (const named of Array.from(document.querySelectorAll('link[data-after-first-frame]'))) {
+    const href = named.getAttribute('href');
+    if (!href) continue;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+/**
+ * True when the page's files come from the offline copy (a visit after the first): they
+ * take no bandwidth, so the run's code and the store can start while the first frame is
+ * still being drawn.
+ */
+export function filesAreLocal(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
+}
+
+const importRun = (): Promise<typeof RunRootModule> => import('./run_root');
+
+export function fetchRunRoot(): Promise<typeof RunRootModule> {
+  if (filesAreLocal()) return importRun();
+  return afterFirstFrame().then(() => {
+    const run = importRun();
+    prefetchNamed();
+    return run;
+  });
+}
