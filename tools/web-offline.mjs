@@ -95,6 +95,23 @@ function storeEngine(dir) {
     .map((rel) => '/' + rel);
 }
 
+/**
+ * The bundler puts the code that both later bundles share (the store's own) in a chunk of
+ * its own and loads it with the first bundle, ahead of the first frame. Nothing of the
+ * first bundle needs it: it is taken out of the page's scripts and named instead, for the
+ * page to load before the start-up run's bundle (src/startup/run_fetch.web.ts). Returns
+ * the page without that script and the chunk's address (also when an earlier pass named it).
+ * @param {string} html
+ * @returns {{ html: string, shared: string | null }}
+ */
+export function deferSharedChunk(html) {
+  const script = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(script);
+  if (found) return { html: html.replace(script, ''), shared: found[1] };
+  const named = html.match(/<link data-run-code href="([^"]+)" \/>/);
+  return { html, shared: named ? named[1] : null };
+}
+
 function injectHead(html, tags) {
   const cleaned = html.replace(/\s*<!-- offline -->[\s\S]*?<!-- \/offline -->/, '');
   return cleaned.replace('</head>', `  <!-- offline -->\n    ${tags.join('\n    ')}\n    <!-- /offline -->\n  </head>`);
@@ -126,13 +143,16 @@ export async function addOfflineSupport(dir) {
   fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 
   const indexFile = path.join(dir, 'index.html');
-  const html = injectHead(fs.readFileSync(indexFile, 'utf8'), [
+  const { html: page, shared } = deferSharedChunk(fs.readFileSync(indexFile, 'utf8'));
+  const html = injectHead(page, [
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
     // the start-up run's first need, the SQLite engine: named here, fetched by the page
     // beside the later bundle once the first frame is drawn (src/startup/app_fetch.web.ts)
     ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
+    // the store's code, loaded by the page before the start-up run's bundle
+    ...(shared ? [`<link data-run-code href="${shared}" />`] : []),
   ]);
   fs.writeFileSync(indexFile, html);
 

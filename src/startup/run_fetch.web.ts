@@ -40,7 +40,38 @@ export function filesAreLocal(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller;
 }
 
-const importRun = (): Promise<typeof RunRootModule> => import('./run_root');
+/** Loads one script of the export; a failed one is taken out again, so that a retry loads it anew. */
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`${src} could not be loaded`));
+    };
+    document.head.appendChild(script);
+  });
+}
+
+let runCode: Promise<void> | null = null;
+
+/**
+ * What the page names as the run's own code besides its bundle (the code that the
+ * navigator's bundle shares with it, which the export takes out of the first frame's
+ * scripts; tools/web-offline.mjs): loaded once, before the run's bundle needs it.
+ */
+function loadRunCode(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  if (!runCode) {
+    const named = Array.from(document.querySelectorAll('link[data-run-code]'));
+    runCode = Promise.all(named.map((link) => loadScript(link.getAttribute('href') ?? ''))).then(() => undefined);
+    runCode.catch(() => (runCode = null));
+  }
+  return runCode;
+}
+
+const importRun = (): Promise<typeof RunRootModule> => loadRunCode().then(() => import('./run_root'));
 
 export function fetchRunRoot(): Promise<typeof RunRootModule> {
   if (filesAreLocal()) return importRun();
