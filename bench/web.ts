@@ -14,7 +14,9 @@
 //
 // The moment is taken inside the page: the first drawn frame where "Cliente" and
 // "Visitante" show and the overlay is gone (the blank app: its text). Prints the
-// medians; the last line starts with the worse of the two ratios (app / blank).
+// medians, and how long after that moment the screens' code (fetched once the start-up
+// run has ended) had arrived; the last line starts with the worse of the two ratios
+// (app / blank).
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -46,6 +48,10 @@ interface Side {
   settle?: (page: Page) => Promise<void>;
   first: number[];
   second: number[];
+  /** a script fetched after the usable frame, whose arrival is reported beside it */
+  later?: string;
+  laterFirst: number[];
+  laterSecond: number[];
 }
 
 async function throttled(context: BrowserContext, page: Page): Promise<void> {
@@ -62,7 +68,7 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
 }
 
 /** One visit in a new page of `context`: ms from the navigation to the usable frame. */
-async function visit(context: BrowserContext, side: Side): Promise<{ ms: number; page: Page }> {
+async function visit(context: BrowserContext, side: Side): Promise<{ ms: number; later: number | null; page: Page }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -92,7 +98,14 @@ async function visit(context: BrowserContext, side: Side): Promise<{ ms: number;
     for (const [start, end, size, name] of entries)
       process.stderr.write(`  ${side.name} ${start}-${end} ms ${size} B ${name.slice(0, 90)}\n`);
   }
-  return { ms, page };
+  let later: number | null = null;
+  if (side.later) {
+    const probe = `(() => { const e = performance.getEntriesByType('resource').find((r) => r.name.includes(${JSON.stringify(side.later)}) && r.responseEnd > 0); return e ? e.responseEnd : null; })()`;
+    await page.waitForFunction(`${probe} !== null`, null, { timeout: TIMEOUT_MS, polling: 200 });
+    // on a visit whose files are local it may come before the usable frame itself
+    later = Math.max(0, ((await page.evaluate(probe)) as number) - ms);
+  }
+  return { ms, later, page };
 }
 
 async function measure(browser: Browser, side: Side): Promise<void> {
@@ -106,10 +119,12 @@ async function measure(browser: Browser, side: Side): Promise<void> {
   try {
     const first = await visit(context, side);
     side.first.push(first.ms);
+    if (first.later !== null) side.laterFirst.push(first.later);
     await side.settle?.(first.page);
     await first.page.close();
     const second = await visit(context, side);
     side.second.push(second.ms);
+    if (second.later !== null) side.laterSecond.push(second.later);
   } finally {
     await context.close();
   }
@@ -153,8 +168,12 @@ async function main(): Promise<void> {
             .then(() => undefined),
         first: [],
         second: [],
+        // the navigator with every screen comes once the run has ended: a tap waits for it
+        later: '/app_root-',
+        laterFirst: [],
+        laterSecond: [],
       },
-      { name: 'blank', url: blank.url, texts: [BLANK_TEXT], first: [], second: [] },
+      { name: 'blank', url: blank.url, texts: [BLANK_TEXT], first: [], second: [], laterFirst: [], laterSecond: [] },
     ];
     for (let r = 0; r < RUNS; r++) {
       for (const side of r % 2 ? [...sides].reverse() : sides) {
@@ -171,6 +190,12 @@ async function main(): Promise<void> {
       console.log(
         `${side.name}: first visit median ${sec(median(side.first))} (${side.first.map(sec).join(', ')}); ` +
           `second visit median ${sec(median(side.second))} (${side.second.map(sec).join(', ')})`,
+      );
+    }
+    if (a.laterFirst.length > 0) {
+      console.log(
+        `app: the screens' code arrived ${sec(median(a.laterFirst))} after the buttons were usable on a first visit ` +
+          `(${a.laterFirst.map(sec).join(', ')}), ${sec(median(a.laterSecond))} on a second (a tap meanwhile shows the overlay)`,
       );
     }
     const firstRatio = median(a.first) / median(b.first);
