@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { loadApp, loadedApp, startApp, type AppRootApi } from './src/startup/app_loader';
-import { beforeFirstFrame } from './src/startup/run_loader';
+import { loadApp, loadedApp, type AppRootApi } from './src/startup/app_loader';
+import { beforeFirstFrame, bindWhenRunArrives } from './src/startup/run_loader';
 import { FirstScreen } from './src/startup/first_screen';
 import { StartRuns, StartRunsContext } from './src/startup/start_run';
 import { nameDocument } from './src/platform/document';
@@ -47,5 +47,5 @@ export function MyApp() {
   );
 }
 
-startApp();
+bindWhenRunArrives();
 beforeFirstFrame(() => registerRootComponent(MyApp));

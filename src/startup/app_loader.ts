@@ -4,7 +4,7 @@
 import type * as AppRootModule from './app_root';
 import { fetchAppRoot } from './app_fetch';
 import { codeLoader } from './code_loader';
-import { bindWhenRunArrives, withRun } from './run_loader';
+import { withRun } from './run_loader';
 import { describeError, log } from '../platform/log';
 
 export type AppRootApi = typeof AppRootModule;
@@ -21,17 +21,19 @@ export function loadedApp(): AppRootApi | null {
   return appRoot.loaded();
 }
 
-/** Runs `run` with the navigator: at once when it is there; a failed fetch is logged. */
-export function withApp(run: (app: AppRootApi) => void): void {
+/**
+ * Runs `run` with the navigator: at once when it is there (true), otherwise once it has
+ * arrived (false); a failed fetch is logged, then `failed` is called.
+ */
+export function withApp(run: (app: AppRootApi) => void, failed: () => void = () => undefined): boolean {
   const app = loadedApp();
-  if (app) run(app);
-  else
-    loadApp()
-      .then(run)
-      .catch((e) => log('Error: ' + describeError(e)));
-}
-
-/** Called once by the entry point: binds the store and the preferences to the device's services as the code arrives. */
-export function startApp(): void {
-  bindWhenRunArrives();
+  if (app) {
+    run(app);
+    return true;
+  }
+  loadApp().then(run, (e: unknown) => {
+    log('Error: ' + describeError(e));
+    failed();
+  });
+  return false;
 }

@@ -6,8 +6,7 @@ import React, { useContext, useLayoutEffect, useState } from 'react';
 import { Entrada } from '../features/pages/entrada';
 import type { Pusher } from '../features/routes/nav';
 import { LoadingWidget } from '../features/widgets/loading_widget';
-import { describeError, log } from '../platform/log';
-import { loadApp, loadedApp, withApp, type AppRootApi } from './app_loader';
+import { withApp, type AppRootApi } from './app_loader';
 import { readRuns, startServices } from './run_loader';
 import { StartRuns, StartRunsContext } from './start_run';
 
@@ -24,15 +23,9 @@ export function FirstScreen() {
   // a tap that waits for the navigator's code shows the overlay until its page opens
   const [opening, setOpening] = useState(false);
   useLayoutEffect(() => runs.handOver(run), [runs, run]);
+  // after a failed fetch the root asks for the code again; the tap is not kept
   const open = (go: (app: AppRootApi) => void) => () => {
-    const app = loadedApp();
-    if (app) return go(app);
-    setOpening(true);
-    loadApp().then(go, (e: unknown) => {
-      // the root asks for the code again; the tap is not kept
-      log('Error: ' + describeError(e));
-      setOpening(false);
-    });
+    if (!withApp(go, () => setOpening(false))) setOpening(true);
   };
   return (
     <>

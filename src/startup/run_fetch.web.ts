@@ -14,16 +14,21 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+/** The files the export names in the page with `<link data-… href>` tags carrying `attribute`. */
+function namedFiles(attribute: string): string[] {
+  if (typeof document === 'undefined') return [];
+  return Array.from(document.querySelectorAll(`link[${attribute}]`))
+    .map((link) => link.getAttribute('href'))
+    .filter((href): href is string => !!href);
+}
+
 /**
  * What the page names for after its first frame (the SQLite engine, which the start-up
  * run needs first): fetched beside the run's bundle into the browser's cache, so the run
  * does not wait for it after that bundle has arrived.
  */
 function prefetchNamed(): void {
-  if (typeof document === 'undefined') return;
-  for (const named of Array.from(document.querySelectorAll('link[data-after-first-frame]'))) {
-    const href = named.getAttribute('href');
-    if (!href) continue;
+  for (const href of namedFiles('data-after-first-frame')) {
     const link = document.createElement('link');
     link.rel = 'prefetch';
     link.href = href;
@@ -62,10 +67,8 @@ let runCode: Promise<void> | null = null;
  * scripts; tools/web-offline.mjs): loaded once, before the run's bundle needs it.
  */
 function loadRunCode(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve();
   if (!runCode) {
-    const named = Array.from(document.querySelectorAll('link[data-run-code]'));
-    runCode = Promise.all(named.map((link) => loadScript(link.getAttribute('href') ?? ''))).then(() => undefined);
+    runCode = Promise.all(namedFiles('data-run-code').map(loadScript)).then(() => undefined);
     runCode.catch(() => (runCode = null));
   }
   return runCode;
