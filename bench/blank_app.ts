@@ -1,8 +1,13 @@
 // The blank Expo app the web benchmarks compare against (what `create-expo-app
-// --template blank` gives, built from the repository's installed packages), and the
-// in-page probe that stamps the first drawn frame showing given texts.
+// --template blank` gives, built from the repository's installed packages), the set-up
+// both benchmarks share (both builds served the same way beside the stand-in server,
+// sides taken in turns, each visit in a browser of its own), and the in-page probe that
+// stamps the first drawn frame showing given texts.
 import * as fs from 'fs';
 import * as path from 'path';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startStaticServer, type StaticServer } from '../e2e/harness';
+import { startServer } from '../server/index';
 import { run } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -64,6 +69,74 @@ export async function buildBlank(): Promise<void> {
   fs.mkdirSync(BLANK_DIR, { recursive: true });
   for (const [name, text] of Object.entries(BLANK_FILES)) fs.writeFileSync(path.join(BLANK_DIR, name), text);
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_OUT, '--clear'], BLANK_DIR, expoEnv());
+}
+
+export interface SideBySideOptions {
+  /** where the app's export goes */
+  appOut: string;
+  /** the stand-in server's host and port, which the app's export is built for */
+  authority: string;
+  serverPort: number;
+  /** the blank app gets precompressed copies too, as the app's export has */
+  compressBlank?: boolean;
+}
+
+const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1) + ' s';
+
+/**
+ * Builds the app's web export and the blank app, serves both with the static server of
+ * the browser tests and the stand-in server up, runs `body` with their addresses, then
+ * stops the servers and removes the blank app (unless BENCH_KEEP=1).
+ */
+export async function sideBySide(
+  opts: SideBySideOptions,
+  body: (urls: { app: string; blank: string }) => Promise<void>,
+): Promise<void> {
+  let t = Date.now();
+  await run(
+    process.execPath,
+    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', opts.appOut, '--authority', opts.authority],
+    ROOT,
+    expoEnv(),
+  );
+  process.stderr.write(`app export ${seconds(t)}\n`);
+  t = Date.now();
+  await buildBlank();
+  if (opts.compressBlank)
+    await run(process.execPath, [path.join(ROOT, 'tools', 'web-compress.mjs'), BLANK_OUT], ROOT, expoEnv());
+  process.stderr.write(`blank export ${seconds(t)}\n`);
+
+  const server = await startServer({ port: opts.serverPort, host: '127.0.0.1' });
+  const statics: StaticServer[] = [];
+  try {
+    const app = await startStaticServer(opts.appOut);
+    statics.push(app);
+    const blank = await startStaticServer(BLANK_OUT);
+    statics.push(blank);
+    await body({ app: app.url, blank: blank.url });
+  } finally {
+    await Promise.all(statics.map((s) => s.close()));
+    await server.close();
+    if (process.env.BENCH_KEEP !== '1') fs.rmSync(BLANK_DIR, { recursive: true, force: true });
+  }
+}
+
+/** `runs` rounds over `sides`, which side goes first alternating; each measurement in a new browser (a fresh profile). */
+export async function takeTurns<S>(
+  runs: number,
+  sides: readonly S[],
+  measure: (browser: Browser, side: S) => Promise<void>,
+): Promise<void> {
+  for (let r = 0; r < runs; r++) {
+    for (const side of r % 2 ? [...sides].reverse() : sides) {
+      const browser = await launchBrowser();
+      try {
+        await measure(browser, side);
+      } finally {
+        await browser.close();
+      }
+    }
+  }
 }
 
 /**

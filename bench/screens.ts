@@ -11,6 +11,7 @@ import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracti
 import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
 import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
 import { opPrecios } from '../src/features/bdd/operations/opPrecios';
+import { ELIJA, RUBROS_BP } from '../src/features/pages/market_texts';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -24,16 +25,8 @@ import { setLogSink } from '../src/platform/log';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 15);
-const SUBJECTS = [
-  'Abonos',
-  'Cacao',
-  'Cambio climático',
-  'Cerdos',
-  'Leche',
-  'Manejo de Potreros',
-  'Pollos',
-  'Sistema agroforestal',
-];
+// the subjects of the good-practices screen's selector
+const SUBJECTS = RUBROS_BP.filter((r) => r !== ELIJA);
 const START = new Date(2020, 0, 1);
 const day = (i: number) => format(addDays(START, i), 'yyyy-MM-dd');
 

@@ -24,10 +24,9 @@ import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT, startStaticServer, type StaticServer } from '../e2e/harness';
-import { startServer } from '../server/index';
-import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe } from './blank_app';
-import { median, run } from './util';
+import { PHONE_VIEWPORT } from '../e2e/harness';
+import { BLANK_OUT, BLANK_TEXT, readyProbe, sideBySide, takeTurns } from './blank_app';
+import { median } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,15 +37,6 @@ const APP_OUT = path.join(ROOT, 'dist-bench-start');
 const TIMEOUT_MS = 120_000;
 
 const APP_TEXTS = ['Cliente', 'Visitante'];
-
-async function buildApp(): Promise<void> {
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY],
-    ROOT,
-    expoEnv(),
-  );
-}
 
 function jsFiles(dir: string): string[] {
   const out: string[] = [];
@@ -121,37 +111,15 @@ async function measure(browser: Browser, url: string, dir: string, texts: string
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB';
 
 async function main(): Promise<void> {
-  let t = Date.now();
-  await buildApp();
-  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
-  t = Date.now();
-  await buildBlank();
-  process.stderr.write(`blank export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
-
-  const server = await startServer({ port: SERVER_PORT, host: '127.0.0.1' });
-  const statics: StaticServer[] = [];
-  try {
-    const app = await startStaticServer(APP_OUT);
-    statics.push(app);
-    const blank = await startStaticServer(BLANK_OUT);
-    statics.push(blank);
-
+  await sideBySide({ appOut: APP_OUT, authority: AUTHORITY, serverPort: SERVER_PORT }, async (urls) => {
     const sides = [
-      { name: 'app', url: app.url, dir: APP_OUT, texts: APP_TEXTS, starts: [] as Start[] },
-      { name: 'blank', url: blank.url, dir: BLANK_OUT, texts: [BLANK_TEXT], starts: [] as Start[] },
+      { name: 'app', url: urls.app, dir: APP_OUT, texts: APP_TEXTS, starts: [] as Start[] },
+      { name: 'blank', url: urls.blank, dir: BLANK_OUT, texts: [BLANK_TEXT], starts: [] as Start[] },
     ];
-    for (let r = 0; r < RUNS; r++) {
-      // alternate which side goes first
-      for (const side of r % 2 ? [...sides].reverse() : sides) {
-        // a new browser each time: a fresh profile, nothing cached, no database left over
-        const browser = await launchBrowser();
-        try {
-          side.starts.push(await measure(browser, side.url, side.dir, side.texts));
-        } finally {
-          await browser.close();
-        }
-      }
-    }
+    // a new browser each time: a fresh profile, nothing cached, no database left over
+    await takeTurns(RUNS, sides, async (browser, side) => {
+      side.starts.push(await measure(browser, side.url, side.dir, side.texts));
+    });
 
     const [a, b] = sides;
     for (const side of sides) {
@@ -172,11 +140,7 @@ async function main(): Promise<void> {
     console.log(`CPU slow-down ${CPU}x, ${RUNS} starts each, stand-in server at ${AUTHORITY}`);
     console.log(`JavaScript ratio (app / blank, gzipped at start): ${jsRatio.toFixed(2)}`);
     console.log(`start-up ratio (app / blank, medians): ${startRatio.toFixed(2)}`);
-  } finally {
-    await Promise.all(statics.map((s) => s.close()));
-    await server.close();
-    if (process.env.BENCH_KEEP !== '1') fs.rmSync(BLANK_DIR, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((e) => {

@@ -17,13 +17,11 @@
 // medians, and how long after that moment the screens' code (fetched once the start-up
 // run has ended) had arrived; the last line starts with the worse of the two ratios
 // (app / blank).
-import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT, startStaticServer, type StaticServer } from '../e2e/harness';
-import { startServer } from '../server/index';
-import { BLANK_DIR, BLANK_OUT, BLANK_TEXT, buildBlank, expoEnv, readyProbe } from './blank_app';
-import { median, run } from './util';
+import { PHONE_VIEWPORT } from '../e2e/harness';
+import { BLANK_TEXT, readyProbe, sideBySide, takeTurns } from './blank_app';
+import { median } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -133,91 +131,65 @@ async function measure(browser: Browser, side: Side): Promise<void> {
 const sec = (ms: number) => (ms / 1000).toFixed(1) + ' s';
 
 async function main(): Promise<void> {
-  let t = Date.now();
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', APP_OUT, '--authority', AUTHORITY],
-    ROOT,
-    expoEnv(),
-  );
-  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
-  t = Date.now();
-  await buildBlank();
   // served like the app: the same server, with precompressed copies
-  await run(process.execPath, [path.join(ROOT, 'tools', 'web-compress.mjs'), BLANK_OUT], ROOT, expoEnv());
-  process.stderr.write(`blank export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
-
-  const server = await startServer({ port: SERVER_PORT, host: '127.0.0.1' });
-  const statics: StaticServer[] = [];
-  try {
-    const app = await startStaticServer(APP_OUT);
-    statics.push(app);
-    const blank = await startStaticServer(BLANK_OUT);
-    statics.push(blank);
-    const sides: Side[] = [
-      {
-        name: 'app',
-        url: app.url,
-        texts: ['Cliente', 'Visitante'],
-        absent: '[data-testid="loading-widget"]',
-        // the service worker is registered once the run has ended; a second visit finds it in charge
-        settle: (page) =>
-          page
-            .waitForFunction('navigator.serviceWorker.controller !== null', null, { timeout: TIMEOUT_MS, polling: 250 })
-            .then(() => page.evaluate('navigator.serviceWorker.ready.then(() => true)'))
-            .then(() => undefined),
-        first: [],
-        second: [],
-        // the navigator with every screen comes once the run has ended: a tap waits for it
-        later: '/app_root-',
-        laterFirst: [],
-        laterSecond: [],
-      },
-      { name: 'blank', url: blank.url, texts: [BLANK_TEXT], first: [], second: [], laterFirst: [], laterSecond: [] },
-    ];
-    for (let r = 0; r < RUNS; r++) {
-      for (const side of r % 2 ? [...sides].reverse() : sides) {
-        const browser = await launchBrowser();
-        try {
-          await measure(browser, side);
-        } finally {
-          await browser.close();
-        }
+  await sideBySide(
+    { appOut: APP_OUT, authority: AUTHORITY, serverPort: SERVER_PORT, compressBlank: true },
+    async (urls) => {
+      const sides: Side[] = [
+        {
+          name: 'app',
+          url: urls.app,
+          texts: ['Cliente', 'Visitante'],
+          absent: '[data-testid="loading-widget"]',
+          // the service worker is registered once the run has ended; a second visit finds it in charge
+          settle: (page) =>
+            page
+              .waitForFunction('navigator.serviceWorker.controller !== null', null, {
+                timeout: TIMEOUT_MS,
+                polling: 250,
+              })
+              .then(() => page.evaluate('navigator.serviceWorker.ready.then(() => true)'))
+              .then(() => undefined),
+          first: [],
+          second: [],
+          // the navigator with every screen comes once the run has ended: a tap waits for it
+          later: '/app_root-',
+          laterFirst: [],
+          laterSecond: [],
+        },
+        { name: 'blank', url: urls.blank, texts: [BLANK_TEXT], first: [], second: [], laterFirst: [], laterSecond: [] },
+      ];
+      await takeTurns(RUNS, sides, measure);
+      const [a, b] = sides;
+      for (const side of sides) {
+        console.log(
+          `${side.name}: first visit median ${sec(median(side.first))} (${side.first.map(sec).join(', ')}); ` +
+            `second visit median ${sec(median(side.second))} (${side.second.map(sec).join(', ')})`,
+        );
       }
-    }
-    const [a, b] = sides;
-    for (const side of sides) {
+      if (a.laterFirst.length > 0) {
+        console.log(
+          `app: the screens' code arrived ${sec(median(a.laterFirst))} after the buttons were usable on a first visit ` +
+            `(${a.laterFirst.map(sec).join(', ')}), ${sec(median(a.laterSecond))} on a second (a tap meanwhile shows the overlay)`,
+        );
+      }
+      const firstRatio = median(a.first) / median(b.first);
+      const secondRatio = median(a.second) / median(b.second);
+      const worse = Math.max(firstRatio, secondRatio);
       console.log(
-        `${side.name}: first visit median ${sec(median(side.first))} (${side.first.map(sec).join(', ')}); ` +
-          `second visit median ${sec(median(side.second))} (${side.second.map(sec).join(', ')})`,
+        `CPU slow-down ${CPU}x, ${KBPS} kbit/s, ${LATENCY_MS} ms latency, ${RUNS} visits of each kind per side, stand-in server at ${AUTHORITY}`,
       );
-    }
-    if (a.laterFirst.length > 0) {
       console.log(
-        `app: the screens' code arrived ${sec(median(a.laterFirst))} after the buttons were usable on a first visit ` +
-          `(${a.laterFirst.map(sec).join(', ')}), ${sec(median(a.laterSecond))} on a second (a tap meanwhile shows the overlay)`,
+        `goals: app usable within ${GOAL_FIRST_S} s (first visit) and ${GOAL_SECOND_S} s (second visit), ratio <= ${GOAL_RATIO}: ` +
+          `first ${median(a.first) / 1000 <= GOAL_FIRST_S ? 'met' : 'missed'}, second ${median(a.second) / 1000 <= GOAL_SECOND_S ? 'met' : 'missed'}, ` +
+          `ratio ${worse <= GOAL_RATIO ? 'met' : 'missed'}`,
       );
-    }
-    const firstRatio = median(a.first) / median(b.first);
-    const secondRatio = median(a.second) / median(b.second);
-    const worse = Math.max(firstRatio, secondRatio);
-    console.log(
-      `CPU slow-down ${CPU}x, ${KBPS} kbit/s, ${LATENCY_MS} ms latency, ${RUNS} visits of each kind per side, stand-in server at ${AUTHORITY}`,
-    );
-    console.log(
-      `goals: app usable within ${GOAL_FIRST_S} s (first visit) and ${GOAL_SECOND_S} s (second visit), ratio <= ${GOAL_RATIO}: ` +
-        `first ${median(a.first) / 1000 <= GOAL_FIRST_S ? 'met' : 'missed'}, second ${median(a.second) / 1000 <= GOAL_SECOND_S ? 'met' : 'missed'}, ` +
-        `ratio ${worse <= GOAL_RATIO ? 'met' : 'missed'}`,
-    );
-    console.log(
-      `${worse.toFixed(2)} worse ratio (app / blank): first visit ${sec(median(a.first))} against ${sec(median(b.first))} (${firstRatio.toFixed(2)}), ` +
-        `second visit ${sec(median(a.second))} against ${sec(median(b.second))} (${secondRatio.toFixed(2)})`,
-    );
-  } finally {
-    await Promise.all(statics.map((s) => s.close()));
-    await server.close();
-    if (process.env.BENCH_KEEP !== '1') fs.rmSync(BLANK_DIR, { recursive: true, force: true });
-  }
+      console.log(
+        `${worse.toFixed(2)} worse ratio (app / blank): first visit ${sec(median(a.first))} against ${sec(median(b.first))} (${firstRatio.toFixed(2)}), ` +
+          `second visit ${sec(median(a.second))} against ${sec(median(b.second))} (${secondRatio.toFixed(2)})`,
+      );
+    },
+  );
 }
 
 main().catch((e) => {
