@@ -70,7 +70,7 @@ const CEDULA_TEXTS: Record<string, (r: Random) => string> = {
   'mostly digits': (r) =>
     Array.from({ length: r.int(8, 12) }, () => (r.next() < 0.93 ? r.pick(DIGITS) : r.pick(ODD))).join(''),
   // a province code from 00 to 26 and any digits: about one in ten passes
-  'ten digits': (r) => String(r.int(0, 26)).padStart(2, '0') + text(r, 8, DIGITS),
+  'ten digits': (r) => String(r.int(0, 31)).padStart(2, '0') + text(r, 8, DIGITS),
 };
 
 const LOCAL = [...'abcdefxyzABCZ0189_-.', ...'._-'];
@@ -107,7 +107,8 @@ function cedulaReference(t: string): string | null {
   if (!chars.every(isDigit)) return null;
   const d = chars.map(Number);
   const province = d[0] * 10 + d[1];
-  if (province < 1 || province > 24) return MSG_REGION;
+  if (!((province >= 1 && province <= 24) || province === 30)) return MSG_REGION;
+  if (d[2] > 6) return MSG_INCORRECTA;
   let sum = 0;
   for (let position = 1; position <= 9; position++) {
     let v = d[position - 1];
@@ -172,8 +173,10 @@ describe('random texts', () => {
 
   test('the references themselves, on the documented cases', () => {
     expect(
-      ['2400000002', '0190000000', '0100000009', '2400000000', '2500000000', '123456789'].map(cedulaReference),
-    ).toEqual([MSG_CORRECTA, MSG_CORRECTA, MSG_CORRECTA, MSG_INCORRECTA, MSG_REGION, MSG_LONGITUD]);
+      ['2400000002', '0190000000', '0100000009', '3000000004', '2400000000', '2500000000', '123456789'].map(
+        cedulaReference,
+      ),
+    ).toEqual([MSG_CORRECTA, MSG_INCORRECTA, MSG_CORRECTA, MSG_CORRECTA, MSG_INCORRECTA, MSG_REGION, MSG_LONGITUD]);
     expect(
       [
         'juan.perez@torvel.com',

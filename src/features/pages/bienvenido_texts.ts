@@ -14,16 +14,24 @@ export interface CedulaCheck {
 }
 
 /**
- * Checks a ten-digit ID number by its province code (01 to 24) and its check digit:
- * positions 1, 3, 5, 7, 9 count double (less 9 above 9), 2, 4, 6, 8 once; the tenth
- * digit must bring the sum up to the next multiple of ten. The text is taken as typed.
+ * Checks a ten-digit ID number as the civil registry issues them: a province code from
+ * 01 to 24, or 30 (Ecuadorians registered abroad); a third digit from 0 to 6 (7, 8 and 9
+ * never begin a person's number); and the check digit: positions 1, 3, 5, 7, 9 count
+ * double (less 9 above 9), 2, 4, 6, 8 once, and the tenth digit must bring the sum up to
+ * the next multiple of ten. The text is taken as typed.
  */
+/** The province codes of personal ID numbers: 01 to 24, and 30 for those issued at the consulates. */
+function provinciaValida(codigo: number): boolean {
+  return (codigo >= 1 && codigo <= 24) || codigo === 30;
+}
+
 export function validarCedula(text: string): CedulaCheck {
   if (Array.from(text).length !== 10) return { valida: false, mensaje: MSG_LONGITUD };
   if (!/^[0-9]{10}$/.test(text)) return { valida: false, mensaje: MSG_SOLO_NUMEROS };
   const digits = Array.from(text, (c) => c.charCodeAt(0) - 48);
   const provincia = digits[0] * 10 + digits[1];
-  if (provincia < 1 || provincia > 24) return { valida: false, mensaje: MSG_REGION };
+  if (!provinciaValida(provincia)) return { valida: false, mensaje: MSG_REGION };
+  if (digits[2] > 6) return { valida: false, mensaje: MSG_INCORRECTA };
   let suma = 0;
   for (let i = 0; i < 9; i++) {
     let v = digits[i];

@@ -20,23 +20,34 @@ const NUMEROS = 'La Cédula solo debe contener números';
 describe('validarCedula', () => {
   test.each([
     ['2400000002', true, 'La Cédula es Correcta'], // province 24, sum 8
-    ['0190000000', true, 'La Cédula es Correcta'], // doubled 9 counts 9, sum 10, digit 0
     ['0100000009', true, 'La Cédula es Correcta'], // sum 1, digit 9
     ['1710034065', true, 'La Cédula es Correcta'], // a real-world shape: sum 25, digit 5
-    ['0999999998', true, 'La Cédula es Correcta'], // every doubled 9 counts 9: sum 72, digit 8
+    ['0969999994', true, 'La Cédula es Correcta'], // every doubled 9 counts 9, the doubled 6 counts 3: sum 66, digit 4
     ['0999999990', false, INCORRECTA],
     ['123456789', false, LONGITUD],
     ['12345678901', false, LONGITUD],
     [' 2400000002', false, LONGITUD],
     ['2400000002 ', false, LONGITUD],
     ['', false, LONGITUD],
-    ['0000000000', false, REGION],
     ['2500000000', false, REGION],
-    ['3000000000', false, REGION],
     ['9900000000', false, REGION],
     ['2400000000', false, INCORRECTA],
     ['1710034060', false, INCORRECTA],
     ['2400000003', false, INCORRECTA],
+    // the registry's rules: province 30 (registered abroad) is issued, a third digit above 6 never is
+    ['3000000004', true, 'La Cédula es Correcta'], // province 30, sum 6, digit 4
+    ['3000000005', false, INCORRECTA],
+    ['2460000009', true, 'La Cédula es Correcta'], // third digit 6, doubled counts 3: sum 11, digit 9
+    ['2470000007', false, INCORRECTA], // third digit 7, check digit right
+    ['2480000005', false, INCORRECTA], // third digit 8, check digit right
+    ['2490000003', false, INCORRECTA], // third digit 9, check digit right
+    ['0190000000', false, INCORRECTA], // third digit 9, check digit right
+    ['3090000005', false, INCORRECTA], // province 30, third digit 9, check digit right
+    // province codes around the issued ones, each with its check digit right
+    ['0000000000', false, REGION],
+    ['2500000001', false, REGION],
+    ['2900000007', false, REGION],
+    ['3100000003', false, REGION],
     ['24000000a2', false, NUMEROS],
     ['24 0000002', false, NUMEROS],
     ['-400000002', false, NUMEROS],
