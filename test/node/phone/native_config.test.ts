@@ -10,6 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { transformSync } from '@babel/core';
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../../..');
@@ -165,6 +166,23 @@ describe('the development client', () => {
   );
 });
 
+/** Every pixel of a PNG that is not fully transparent and lies outside the centred circle of `radius` (a share of the width). */
+function outsideCircle(file: string, radius: number): { pixels: number; farthest: number } {
+  const png = PNG.sync.read(fs.readFileSync(file));
+  const r = png.width * radius;
+  let pixels = 0;
+  let farthest = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      const d = Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) / r;
+      if (d > 1) pixels++;
+      farthest = Math.max(farthest, d);
+    }
+  }
+  return { pixels, farthest: Math.round(farthest * 1000) / 1000 };
+}
+
 describe('prebuilt Android project of a preview build', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
   const env = cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY, EAS_BUILD_PROFILE: 'preview' });
@@ -247,6 +265,25 @@ describe('prebuilt Android project of a preview build', () => {
     expect(gradle).toContain("findProperty('android.enableMinifyInReleaseBuilds')");
     expect(gradle).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
     expect(read('app/proguard-rules.pro')).toContain('-keep class expo.modules.ExpoModulesPackageList { public *; }');
+  });
+
+  test('the Android 12+ splash icon: every drawn pixel inside the mask, the inner two thirds', () => {
+    const res = path.join(dir, 'android/app/src/main/res');
+    const drawables = fs
+      .readdirSync(res)
+      .filter((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png')))
+      .sort();
+    expect(drawables).toEqual([
+      'drawable-hdpi',
+      'drawable-mdpi',
+      'drawable-xhdpi',
+      'drawable-xxhdpi',
+      'drawable-xxxhdpi',
+    ]);
+    for (const d of drawables) {
+      const outside = outsideCircle(path.join(res, d, 'splashscreen_logo.png'), 1 / 3);
+      expect({ drawable: d, ...outside }).toMatchObject({ drawable: d, pixels: 0 });
+    }
   });
 });
 
