@@ -15,9 +15,26 @@ function versionCode(version) {
 /** The messaging app's link scheme, which the contact tab asks the phone about. */
 const MESSAGING_SCHEME = 'whatsapp';
 
+/**
+ * The preview profile's APK is installed by hand on phones, so it carries only the two
+ * ABIs that phones have (a store bundle keeps all four: the store sends each device its own).
+ */
+const PHONE_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+
+/** The plugin list with expo-build-properties' ABIs set for a build of `profile`. */
+function withAbisOf(plugins, profile) {
+  if (profile !== 'preview') return plugins;
+  return plugins.map((p) =>
+    Array.isArray(p) && p[0] === 'expo-build-properties'
+      ? [p[0], { ...p[1], android: { ...p[1]?.android, buildArchs: PHONE_ABIS } }]
+      : p,
+  );
+}
+
 module.exports = ({ config }) => {
-  const authority = serverAuthority(process.env, { release: isEasRelease(process.env) });
-  // ATS matches exception domains in lower case, without the port
+  const release = isEasRelease(process.env);
+  const authority = serverAuthority(process.env, { release });
+  // ATS and Android's network security config match the host in lower case, without the port
   const host = parseAuthority(authority).host.toLowerCase();
   const code = versionCode(config.version);
   return {
@@ -40,6 +57,12 @@ module.exports = ({ config }) => {
         },
       },
     },
-    plugins: [...(config.plugins ?? []), ['./plugins/with_phone_build', { querySchemes: [MESSAGING_SCHEME] }]],
+    plugins: [
+      ...withAbisOf(config.plugins ?? [], process.env.EAS_BUILD_PROFILE),
+      [
+        './plugins/with_phone_build',
+        { querySchemes: [MESSAGING_SCHEME], cleartextHost: host, developmentClient: !release },
+      ],
+    ],
   };
 };

@@ -1,17 +1,16 @@
 // Reading a download's answer: each server record checked and turned into insertCampo's
 // arguments, and the date window that skips records dated too far in the past.
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
 import type { SqlValue } from '../features/bdd/driver';
 import { serverFieldNames, type TableDef } from '../features/bdd/schema';
+import { dayStart } from '../platform/local_time';
 import { windowTime } from '../platform/iso_date';
 
 /**
- * Local midnight of today's local date less `days` calendar days. Records dated at or
- * before it are skipped.
+ * Local midnight of today's local date less `days` calendar days (the first moment of
+ * that day, where its clock skips midnight). Records dated at or before it are skipped.
  */
 export function windowLimit(today: Date, days: number): Date {
-  return startOfDay(subDays(today, days));
+  return dayStart(today, -days);
 }
 
 const DECIMAL = /^[+-]?[0-9]+$/;

@@ -1,6 +1,7 @@
 // The pictures the phone shows outside the app: the launcher icon (a full square, as
 // iOS wants it), the adaptive icon's foreground and its one-colour variant (kept inside
-// the middle circle that every launcher mask leaves visible), and the splash picture.
+// the middle circle that every launcher mask leaves visible), and the splash picture
+// (kept inside the circle through which Android 12 and later show it).
 // The app's own look: the white TORVEL mark on the dark green of its title bars, with
 // the red of its buttons.
 import { mark, whiteLogoSvg, RED } from './icons.mjs';
@@ -30,7 +31,21 @@ export function adaptiveForeground({ mono = false } = {}) {
   return svgDoc(SIZE, SIZE, body);
 }
 
-/** Splash picture: the white TORVEL / Semprado logo, transparent around; shown on the green. */
+// The smallest circle around every drawn pixel of the white logo (270 × 250 units):
+// centre and radius, measured on the rendered logo.
+const LOGO_CENTRE = [134.5, 136];
+const LOGO_RADIUS = 129.5;
+const SPLASH = 300;
+
+/**
+ * Splash picture: the white TORVEL / Semprado logo, transparent around; shown on the green.
+ * Android 12 and later draw it in a 288 dp icon seen through a circle of two thirds of
+ * that (192 dp). The picture is square and app.json places it 192 dp wide, so its own
+ * inscribed circle is that circle; the logo stays within 90 % of it.
+ */
 export function splashLogo() {
-  return whiteLogoSvg();
+  const scale = (0.9 * SPLASH) / 2 / LOGO_RADIUS;
+  const x = SPLASH / 2 - LOGO_CENTRE[0] * scale;
+  const y = SPLASH / 2 - LOGO_CENTRE[1] * scale;
+  return svgDoc(SPLASH, SPLASH, at(x, y, scale, whiteLogoSvg()));
 }

@@ -1,5 +1,6 @@
 // The start-up screen's line on the age of the data, made from what the store keeps of
 // the synchronisation runs.
+import { dayStart, localMoment } from '../../platform/local_time';
 
 export interface RunsSeen {
   /** end of the last run whose downloads all succeeded, "yyyy-MM-dd HH:mm:ss"; none if never */
@@ -14,8 +15,8 @@ const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 function readTimestamp(text: string): Date | null {
   const m = TIMESTAMP.exec(text);
   if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
-  return d.getDate() === +m[3] && d.getMonth() === +m[2] - 1 ? d : null;
+  const t = localMoment(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+  return Number.isNaN(t) ? null : new Date(t);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -25,8 +26,7 @@ const sameDay = (a: Date, b: Date) =>
 /** "hoy", "ayer" or the date as "dd/MM/yyyy"; null for the first two when it is another day. */
 function dayWord(at: Date, today: Date): string | null {
   if (sameDay(at, today)) return 'hoy';
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  return sameDay(at, yesterday) ? 'ayer' : null;
+  return sameDay(at, dayStart(today, -1)) ? 'ayer' : null;
 }
 
 const dateText = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;

@@ -1,13 +1,16 @@
 // The phone build's native configuration as the Expo CLI generates it: the manifest and
-// Info.plist through `expo config --type introspect`, the Gradle files and the native
-// module's autolinking through a prebuild into a temporary folder; and the app config's
-// refusal of a release without a server address.
+// Info.plist through `expo config --type introspect`, of a development build and of a
+// release; the resources, Gradle files and the native module's autolinking through a
+// prebuild of a release into a temporary folder; and the app config's refusal of a
+// release without a server address.
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { transformSync } from '@babel/core';
+import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '../../..');
@@ -44,18 +47,21 @@ function appConfig(env: Record<string, string | undefined>) {
   }
 }
 
+/** The config as `expo config --type introspect` makes it, with the native files' contents. */
+async function introspect(env: Record<string, string | undefined>) {
+  const { stdout } = await npx(['expo', 'config', '--type', 'introspect', '--json'], ROOT, cliEnv(env));
+  return JSON.parse(stdout);
+}
+
+const DEV_CLIENT_SCHEME = `exp+${appJson.slug}`;
+
 describe('introspected native configuration', () => {
   let config: any;
   beforeAll(async () => {
-    const { stdout } = await npx(
-      ['expo', 'config', '--type', 'introspect', '--json'],
-      ROOT,
-      cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY }),
-    );
-    config = JSON.parse(stdout);
+    config = await introspect({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY });
   }, 60_000);
 
-  test('Android manifest: the messaging scheme under <queries>, cleartext, no backup, INTERNET only', () => {
+  test('Android manifest: the messaging scheme under <queries>, the network security config, no backup, INTERNET only', () => {
     const manifest: Xml = config._internal.modResults.android.manifest.manifest;
     const intents = all(all(manifest, 'queries')[0], 'intent');
     const whatsapp = intents.filter((i) => all(i, 'data').some((d) => d.$?.['android:scheme'] === 'whatsapp'));
@@ -63,7 +69,8 @@ describe('introspected native configuration', () => {
     expect(all(whatsapp[0], 'action').map((a) => a.$?.['android:name'])).toEqual(['android.intent.action.VIEW']);
 
     const app = all(manifest, 'application')[0].$!;
-    expect(app['android:usesCleartextTraffic']).toBe('true');
+    expect(app['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(app['android:usesCleartextTraffic']).toBeUndefined();
     expect(app['android:allowBackup']).toBe('false');
 
     const permissions = all(manifest, 'uses-permission').map((p) => [
@@ -86,11 +93,7 @@ describe('introspected native configuration', () => {
     ]);
   });
 
-  test("Android look: a light theme whatever the phone's dark mode", () => {
-    const styles: Xml = config._internal.modResults.android.styles.resources;
-    const theme = all(styles, 'style').find((s) => s.$?.name === 'AppTheme')!;
-    expect(theme.$!.parent).toMatch(/\.Light\./);
-    expect(theme.$!.parent).not.toMatch(/DayNight/);
+  test('Android: expo-system-ui keeps the light look once the app runs', () => {
     const strings = all(config._internal.modResults.android.strings.resources, 'string');
     expect(strings.find((s) => s.$?.name === 'expo_system_ui_user_interface_style')?._).toBe('light');
   });
@@ -118,9 +121,75 @@ describe('introspected native configuration', () => {
   });
 });
 
-test('prebuild: Gradle version fields, a release not signed with the debug key, the exit module autolinked', async () => {
+describe('the development client', () => {
+  /** What the development client adds: the local-network prompt, its Bonjour service, its URL scheme. */
+  function devClientSettings(config: any) {
+    const plist = config._internal.modResults.ios.infoPlist;
+    const activity = all(all(config._internal.modResults.android.manifest.manifest, 'application')[0], 'activity')[0];
+    const androidSchemes = all(activity, 'intent-filter').flatMap((f) =>
+      all(f, 'data').map((d) => d.$?.['android:scheme']),
+    );
+    return {
+      NSLocalNetworkUsageDescription: plist.NSLocalNetworkUsageDescription,
+      NSBonjourServices: plist.NSBonjourServices,
+      iosScheme: (plist.CFBundleURLTypes ?? []).some((t: any) => t.CFBundleURLSchemes.includes(DEV_CLIENT_SCHEME)),
+      androidScheme: androidSchemes.includes(DEV_CLIENT_SCHEME),
+    };
+  }
+
+  test.each([
+    ['a local development build has them', {}, true],
+    ['an EAS development build has them', { EAS_BUILD_PROFILE: 'development' }, true],
+    ['a preview build has none', { EAS_BUILD_PROFILE: 'preview' }, false],
+    ['a production build has none', { EAS_BUILD_PROFILE: 'production' }, false],
+  ])(
+    'its prompt, Bonjour service and URL scheme: %s',
+    async (_, env, present) => {
+      const settings = devClientSettings(await introspect({ ...env, EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY }));
+      if (present) {
+        expect(settings).toEqual({
+          NSLocalNetworkUsageDescription: expect.stringContaining('local network'),
+          NSBonjourServices: ['_expo._tcp'],
+          iosScheme: true,
+          androidScheme: true,
+        });
+      } else {
+        expect(settings).toEqual({
+          NSLocalNetworkUsageDescription: undefined,
+          NSBonjourServices: undefined,
+          iosScheme: false,
+          androidScheme: false,
+        });
+      }
+    },
+    60_000,
+  );
+});
+
+/** Every pixel of a PNG that is not fully transparent and lies outside the centred circle of `radius` (a share of the width). */
+function outsideCircle(file: string, radius: number): { pixels: number; farthest: number } {
+  const png = PNG.sync.read(fs.readFileSync(file));
+  const r = png.width * radius;
+  let pixels = 0;
+  let farthest = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      const d = Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) / r;
+      if (d > 1) pixels++;
+      farthest = Math.max(farthest, d);
+    }
+  }
+  return { pixels, farthest: Math.round(farthest * 1000) / 1000 };
+}
+
+describe('prebuilt Android project of a preview build', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-  try {
+  const env = cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY, EAS_BUILD_PROFILE: 'preview' });
+  const read = (file: string) => fs.readFileSync(path.join(dir, 'android', file), 'utf8');
+  const readXml = (file: string) => XML.readXMLAsync({ path: path.join(dir, 'android', file) }) as Promise<any>;
+
+  beforeAll(async () => {
     for (const f of ['app.json', 'app.config.js', 'package.json', 'plugins', 'modules']) {
       fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
     }
@@ -129,17 +198,19 @@ test('prebuild: Gradle version fields, a release not signed with the debug key, 
       fs.copyFileSync(path.join(ROOT, 'assets', f), path.join(dir, 'assets', f));
     }
     fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const env = cliEnv({ EXPO_PUBLIC_SERVER_AUTHORITY: AUTHORITY });
     await npx(['expo', 'prebuild', '--platform', 'android', '--no-install'], dir, env);
+  }, 120_000);
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-    const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  test('Gradle version fields, a release not signed with the debug key, the exit module autolinked', async () => {
+    const gradle = read('app/build.gradle');
     expect(gradle).toMatch(/versionCode 1000000\n/);
     expect(gradle).toContain(`versionName "${appJson.version}"`);
     const release = /\n\s*release\s*\{([\s\S]*?)\n\s{8}\}/.exec(gradle.slice(gradle.indexOf('buildTypes')));
     expect(release).not.toBeNull();
     expect(release![1]).not.toContain('signingConfig');
 
-    const manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const manifest = read('app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('<data android:scheme="whatsapp"/>');
     expect(manifest).toContain('android:allowBackup="false"');
 
@@ -148,10 +219,73 @@ test('prebuild: Gradle version fields, a release not signed with the debug key, 
     expect(exit?.projects[0].modules.map((m: { classifier: string }) => m.classifier)).toEqual([
       'ec.torvel.semprado.processexit.ProcessExitModule',
     ]);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}, 120_000);
+  }, 60_000);
+
+  test('plain HTTP: to the configured host only in a release, to any address in the debug build types', async () => {
+    const manifest = await readXml('app/src/main/AndroidManifest.xml');
+    const app = manifest.manifest.application[0].$;
+    expect(app['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(app['android:usesCleartextTraffic']).toBeUndefined();
+
+    const main = await readXml('app/src/main/res/xml/network_security_config.xml');
+    expect(main['network-security-config']).toEqual({
+      'base-config': [{ $: { cleartextTrafficPermitted: 'false' } }],
+      'domain-config': [
+        { $: { cleartextTrafficPermitted: 'true' }, domain: [{ $: { includeSubdomains: 'false' }, _: HOST }] },
+      ],
+    });
+    for (const debug of ['debug', 'debugOptimized']) {
+      const open = await readXml(`app/src/${debug}/res/xml/network_security_config.xml`);
+      expect(open['network-security-config']).toEqual({
+        'base-config': [{ $: { cleartextTrafficPermitted: 'true' } }],
+      });
+    }
+  });
+
+  test("a light theme in styles.xml, whatever the phone's dark mode", async () => {
+    const styles = await readXml('app/src/main/res/values/styles.xml');
+    const theme = all(styles.resources, 'style').find((s) => s.$?.name === 'AppTheme')!;
+    expect(theme.$!.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+  });
+
+  test('R8 and resource shrinking in the release build type, the keep rule of the Expo package list, two ABIs', () => {
+    const properties = Object.fromEntries(
+      read('gradle.properties')
+        .split('\n')
+        .filter((l) => /^[\w.]+=/.test(l))
+        .map((l) => l.split(/=(.*)/s).slice(0, 2)),
+    );
+    expect(properties).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+      reactNativeArchitectures: 'arm64-v8a,armeabi-v7a',
+    });
+    // the template reads both settings for the release build type
+    const gradle = read('app/build.gradle');
+    expect(gradle).toContain("findProperty('android.enableMinifyInReleaseBuilds')");
+    expect(gradle).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
+    expect(read('app/proguard-rules.pro')).toContain('-keep class expo.modules.ExpoModulesPackageList { public *; }');
+  });
+
+  test('the Android 12+ splash icon: every drawn pixel inside the mask, the inner two thirds', () => {
+    const res = path.join(dir, 'android/app/src/main/res');
+    const drawables = fs
+      .readdirSync(res)
+      .filter((d) => fs.existsSync(path.join(res, d, 'splashscreen_logo.png')))
+      .sort();
+    expect(drawables).toEqual([
+      'drawable-hdpi',
+      'drawable-mdpi',
+      'drawable-xhdpi',
+      'drawable-xxhdpi',
+      'drawable-xxxhdpi',
+    ]);
+    for (const d of drawables) {
+      const outside = outsideCircle(path.join(res, d, 'splashscreen_logo.png'), 1 / 3);
+      expect({ drawable: d, ...outside }).toMatchObject({ drawable: d, pixels: 0 });
+    }
+  });
+});
 
 describe('the server address of a build', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { addDays } from 'date-fns/addDays';
 import { formatDate, parseDate } from '../../../platform/dates';
+import { dayStart } from '../../../platform/local_time';
 import { mdMeteorologia } from '../models/mdMeteorologia';
 import { meteorologia } from '../schema';
 import { _openDB, datasetWriters, selectRecords } from './dataset';
@@ -19,7 +19,7 @@ export class opMeteorologia {
     const start = parseDate(fecha);
     if (isNaN(start.getTime())) throw new Error(`Fecha no válida: ${fecha}`);
     // calendar days, so a daylight-saving change cannot shift the end of the span
-    const end = addDays(start, 5);
+    const end = dayStart(start, 5);
     return selectRecords(
       mdMeteorologia,
       'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ',
