@@ -41,6 +41,8 @@ describe('the schema ladder', () => {
       .map((s) => (/^CREATE (TABLE|INDEX)/i.test(s) ? 'CREATE' : s))
       .filter((s, i, all) => s !== 'CREATE' || all[i - 1] !== 'CREATE');
     expect(steps).toEqual([
+      'PRAGMA quick_check',
+      'PRAGMA user_version',
       'PRAGMA user_version',
       'BEGIN',
       'CREATE',
