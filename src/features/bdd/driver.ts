@@ -41,6 +41,12 @@ export interface SqlDriver {
   rename(from: string, to: string): Promise<void>;
   /** Removes the database file at `path` (with its journal); nothing when there is none. The file is not open. */
   remove(path: string): Promise<void>;
+  /**
+   * The name a damaged file at `path` is kept under; absent: its name with the date. (A
+   * browser's SQLite keeps its files in a pool of six and cannot list them, so it keeps
+   * only the last damaged file, under one name.)
+   */
+  keptName?(path: string): string;
   /** Whether a file is at `path`; absent where that cannot be asked without opening it (a browser). */
   exists?(path: string): Promise<boolean>;
 }

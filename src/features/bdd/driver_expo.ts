@@ -4,7 +4,7 @@ import * as SQLite from 'expo-sqlite';
 import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 import { NoStoreConnection } from './no_store';
 import { acquireStore, storeBroken, storeStatus } from './store_access';
-import { databaseFileExists, removeDatabaseFile, renameDatabaseFile } from './driver_files';
+import { databaseFileExists, keptDatabaseName, removeDatabaseFile, renameDatabaseFile } from './driver_files';
 import { isDamage } from './sqlite_failure';
 import { describeError, log } from '../../platform/log';
 
@@ -94,4 +94,5 @@ export const expoDriver: SqlDriver = {
   rename: renameDatabaseFile,
   remove: removeDatabaseFile,
   exists: databaseFileExists,
+  keptName: keptDatabaseName,
 };

@@ -24,6 +24,9 @@ export async function removeDatabaseFile(path: string): Promise<void> {
   }
 }
 
+/** Damaged files are kept under their dated names. */
+export const keptDatabaseName = undefined;
+
 export async function databaseFileExists(path: string): Promise<boolean> {
   return file(path).exists;
 }

@@ -28,5 +28,11 @@ export async function removeDatabaseFile(path: string): Promise<void> {
   for (const name of [path, `${path}-journal`]) await SQLite.deleteDatabaseAsync(name);
 }
 
+/**
+ * The worker's pool holds six files and cannot be listed: only the last damaged file is
+ * kept, under one name, so that damaged files never fill the pool.
+ */
+export const keptDatabaseName = (path: string) => `${path}.danado`;
+
 /** A browser cannot tell without opening the file, which makes it. */
 export const databaseFileExists = undefined;

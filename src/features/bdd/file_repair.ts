@@ -9,9 +9,9 @@
 // 2. its successor is made beside it ("<file>-nuevo") through the schema ladder, with
 //    those rows (as not yet sent: the new file has no acknowledgement) and a mark that
 //    says the successor is complete, in one transaction;
-// 3. the damaged file is renamed with the date ("<file>.danado-yyyyMMdd-HHmmss") and
-//    never opened again; where it cannot be kept (a browser cannot copy a file whose
-//    header is unreadable) it is removed;
+// 3. the damaged file is renamed with the date ("<file>.danado-yyyyMMdd-HHmmss"; in a
+//    browser "<file>.danado", the last one only) and never opened again; where it cannot
+//    be kept (a browser cannot copy a file whose header is unreadable) it is removed;
 // 4. the successor takes the file's name.
 //
 // A process that dies between 3 and 4 leaves no file under the name and its complete
@@ -227,7 +227,7 @@ export async function replaceDamaged(
   migrate: Migrate,
 ): Promise<Replaced> {
   log(`Error: the database file is damaged (${reason}); it is replaced and downloaded again`);
-  const kept = keptName(path, now());
+  const kept = d.keptName?.(path) ?? keptName(path, now());
   const successor = path + SUCCESSOR_SUFFIX;
   let carried: Record<string, number>;
   try {
