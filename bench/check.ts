@@ -15,30 +15,23 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { REQUEST_TIMEOUTS } from '../src/config';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { damageOf } from '../src/features/bdd/file_repair';
 import { startServer, type StandInServer } from '../server/index';
 import { runSync } from '../tools/test-faults';
 import { startDelayProxy } from './delay_proxy';
-import { median } from './util';
+import { historyFile, median } from './util';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 1_000_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 300);
 
+/** The file: `VISITS` history rows, every one acknowledged by the server. */
 async function makeFile(file: string): Promise<void> {
-  setDriver(nodeFileDriver(file));
-  await openDatabase();
-  await closeDatabase();
+  await historyFile(file, VISITS);
   const db = new BetterSqlite(file);
   try {
-    const insert = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
-    db.transaction(() => {
-      for (let i = 0; i < VISITS; i++)
-        insert.run(i % 3 ? '0912345675' : 'null', 'mercados_ferias', '2026-11-02 08:15:00');
-      db.prepare("INSERT INTO envio_acuse (tabla_acu, hasta_acu) VALUES ('historico', ?)").run(VISITS);
-    })();
+    db.prepare("INSERT INTO envio_acuse (tabla_acu, hasta_acu) VALUES ('historico', ?)").run(VISITS);
   } finally {
     db.close();
   }

@@ -1,6 +1,8 @@
 // Small helpers shared by the benchmarks.
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import { spawn } from 'child_process';
+import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
+import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { columnNames, insertStatement, type TableDef } from '../src/features/bdd/schema';
 
 /** The middle value (the mean of the two middle ones for an even count). */
@@ -44,4 +46,38 @@ export function fillTable(
       st.run(i, ...cols.slice(1).map((c) => v[c] ?? `${c} ${i % 97}`));
     }
   })();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Sections a visit names: route names of the app. */
+const SECTIONS = [
+  'Principal',
+  'mercados_ferias',
+  'eventos_talleres',
+  'buenas_practicas',
+  'calendario_lunar',
+  'visitante_bienvenido',
+];
+
+/** A new store file, opened (and so created) by the app's own store, holding `visits` history rows. */
+export async function historyFile(file: string, visits: number): Promise<void> {
+  await closeDatabase();
+  setDriver(nodeFileDriver(file));
+  await openDatabase();
+  await closeDatabase();
+  const db = new BetterSqlite3(file);
+  try {
+    const insert = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
+    const first = new Date(2026, 10, 1, 7, 0, 0).getTime();
+    db.transaction(() => {
+      for (let i = 0; i < visits; i++) {
+        const at = new Date(first + i * 97_000);
+        const stamp = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+        insert.run(i % 3 === 0 ? 'null' : '0912345675', SECTIONS[i % SECTIONS.length], stamp);
+      }
+    })();
+  } finally {
+    db.close();
+  }
 }

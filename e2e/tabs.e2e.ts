@@ -52,7 +52,18 @@ describe('one tab holds the store', () => {
     expect(errors).toEqual([]);
   });
 
-  /** The page has drawn its start-up screen and the overlay has gone. */
+  /** A tab that holds the store after its run, and a second tab of the profile that waits for it. */
+  async function holderAndWaiter(): Promise<[Page, Page]> {
+    await newContext();
+    const first = await newTab();
+    await first.goto(env.stack.appUrl);
+    await waitStartUp(first);
+    const second = await newTab();
+    await second.goto(env.stack.appUrl);
+    await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
+    return [first, second];
+  }
+
   /** One tap on "Visitante" records two visits; back to the start-up screen once both are stored. */
   async function visit(page: Page): Promise<void> {
     const before = stored.get(page) ?? 0;
@@ -111,13 +122,7 @@ describe('one tab holds the store', () => {
   });
 
   test('when the tab that holds the store closes, the other one takes it up', async () => {
-    await newContext();
-    const first = await newTab();
-    await first.goto(env.stack.appUrl);
-    await waitStartUp(first);
-    const second = await newTab();
-    await second.goto(env.stack.appUrl);
-    await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
+    const [first, second] = await holderAndWaiter();
     await first.close();
     await second.getByText(MESSAGE).waitFor({ state: 'detached' });
     await visit(second);
@@ -129,13 +134,7 @@ describe('one tab holds the store', () => {
   test.each([1, 2, 3])(
     'a reload of the tab that holds the store keeps it there, with a run of its own (round %i)',
     async () => {
-      await newContext();
-      const first = await newTab();
-      await first.goto(env.stack.appUrl);
-      await waitStartUp(first);
-      const second = await newTab();
-      await second.goto(env.stack.appUrl);
-      await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
+      const [first, second] = await holderAndWaiter();
 
       await first.reload();
       await waitStartUp(first);
@@ -152,13 +151,7 @@ describe('one tab holds the store', () => {
   );
 
   test('a tab that takes the store over starts anew: the freshness line of the file it holds, and a run', async () => {
-    await newContext();
-    const first = await newTab();
-    await first.goto(env.stack.appUrl);
-    await waitStartUp(first);
-    const second = await newTab();
-    await second.goto(env.stack.appUrl);
-    await second.getByText(MESSAGE).waitFor({ timeout: 60_000 });
+    const [first, second] = await holderAndWaiter();
     expect(downloads()).toBe(1);
 
     await second.getByText(BUTTON).click();

@@ -17,19 +17,9 @@ import { DATASETS, EXPECTED_TABLES, textsFor } from './tables';
 
 /** The tables the second version adds beside the twelve, in creation order. */
 const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
-/** The indexes the third version adds, in creation order. */
+/** The indexes the third version adds, in creation order: every dataset's key, then the readers'. */
 const VERSION_3_INDEXES = [
-  ...[
-    'buenas_practicas',
-    'calendario_actividad',
-    'calendario_tipo_luna',
-    'eventos_talleres',
-    'informacion_agricola',
-    'mejores_productores',
-    'meteorologia',
-    'negocios_agropecuarios',
-    'precios',
-  ].map((name) => `idx_${name}_clave`),
+  ...EXPECTED_TABLES.filter((x) => DATASETS.some((d) => d.table === x.name)).map((x) => `idx_${x.name}_clave`),
   'idx_precios_rubro_fecha',
   'idx_buenas_practicas_rubro',
   'idx_informacion_agricola_rubro',
