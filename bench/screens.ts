@@ -10,7 +10,7 @@ import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracticas';
 import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
 import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
-import { opPrecios } from '../src/features/bdd/operations/opPrecios';
+import { DISTINCT_SEEK, opPrecios } from '../src/features/bdd/operations/opPrecios';
 import { ELIJA, RUBROS_BP } from '../src/features/pages/market_texts';
 import { buenas_practicas, calendario_actividad, meteorologia, precios } from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
@@ -44,7 +44,8 @@ async function main() {
     {
       name: 'rubrosUnicos',
       store: () => opPrecios.rubrosUnicos(),
-      sql: 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC',
+      // the store's own statement on a file with the readers' indexes
+      sql: DISTINCT_SEEK,
       params: [],
     },
     {

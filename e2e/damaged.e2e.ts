@@ -55,38 +55,47 @@ describe('a damaged file in the browser', () => {
   const env = useStackAndBrowser({ data: makeDataset(new Date()), log: (l) => lines.push(l) });
 
   test.each([
-    [390, 844],
-    [360, 640],
-  ])('at %ix%i: replaced at the next start, said once, everything downloaded again', async (width, height) => {
-    // no service worker, so that the page of the same origin without the app is the test's own
-    const page = await newPhonePage(env.browser, { viewport: { width, height }, serviceWorkers: 'block' });
-    const origin = new URL(env.stack.appUrl).origin;
-    await page.goto(env.stack.appUrl);
-    await waitStartUp(page);
-    await page.getByTestId('entrada-frescura').waitFor({ timeout: 30_000 });
+    [390, 844, 2],
+    [360, 640, 2],
+    // a 360 x 640 phone with its text at 200 %
+    [180, 320, 4],
+  ])(
+    'at %ix%i (x%i): replaced at the next start, said once, everything downloaded again',
+    async (width, height, scale) => {
+      // no service worker, so that the page of the same origin without the app is the test's own
+      const page = await newPhonePage(env.browser, {
+        viewport: { width, height },
+        deviceScaleFactor: scale,
+        serviceWorkers: 'block',
+      });
+      const origin = new URL(env.stack.appUrl).origin;
+      await page.goto(env.stack.appUrl);
+      await waitStartUp(page);
+      await page.getByTestId('entrada-frescura').waitFor({ timeout: 30_000 });
 
-    expect(await damageStoredFile(page, origin)).toMatch(/dat0957\.db$/);
-    lines.length = 0;
-    await page.goto(env.stack.appUrl);
-    await waitStartUp(page);
-    await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 30_000 });
-    expect(await page.getByText(NOTICE, { exact: true }).count()).toBe(1);
-    await shot(page, `damaged-notice-${width}x${height}`);
-    // every dataset asked for from key "0", as on a first start
-    for (const { table } of DOWNLOADS) {
-      expect(lines.filter((l) => l.startsWith(`POST ${downloadPath(table)}0 `))).toHaveLength(1);
-    }
-    // the screens read the new file
-    await page.getByText('Visitante', { exact: true }).click();
-    await page.getByTestId('feature-eventos_talleres').click();
-    await page.getByTestId('evento-card').first().waitFor({ timeout: 30_000 });
+      expect(await damageStoredFile(page, origin)).toMatch(/dat0957\.db$/);
+      lines.length = 0;
+      await page.goto(env.stack.appUrl);
+      await waitStartUp(page);
+      await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 30_000 });
+      expect(await page.getByText(NOTICE, { exact: true }).count()).toBe(1);
+      await shot(page, `damaged-notice-${width}x${height}`);
+      // every dataset asked for from key "0", as on a first start
+      for (const { table } of DOWNLOADS) {
+        expect(lines.filter((l) => l.startsWith(`POST ${downloadPath(table)}0 `))).toHaveLength(1);
+      }
+      // the screens read the new file
+      await page.getByText('Visitante', { exact: true }).click();
+      await page.getByTestId('feature-eventos_talleres').click();
+      await page.getByTestId('evento-card').first().waitFor({ timeout: 30_000 });
 
-    // said once: the next start has a sound file and says nothing
-    await page.goto(env.stack.appUrl);
-    await waitStartUp(page);
-    await page.getByTestId('entrada-frescura').waitFor({ timeout: 30_000 });
-    expect(await page.getByText(NOTICE, { exact: true }).count()).toBe(0);
-    expect(page.errors).toEqual([]);
-    await page.close();
-  });
+      // said once: the next start has a sound file and says nothing
+      await page.goto(env.stack.appUrl);
+      await waitStartUp(page);
+      await page.getByTestId('entrada-frescura').waitFor({ timeout: 30_000 });
+      expect(await page.getByText(NOTICE, { exact: true }).count()).toBe(0);
+      expect(page.errors).toEqual([]);
+      await page.close();
+    },
+  );
 });

@@ -14,7 +14,7 @@ const DISTINCT_SCAN = 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC';
  * cost grows with the number of products, not of prices. A name that is null comes first,
  * as in the ascending order of the plain DISTINCT.
  */
-const DISTINCT_SEEK =
+export const DISTINCT_SEEK =
   'WITH RECURSIVE r(rubro) AS (' +
   'SELECT (SELECT rubro_pre FROM precios WHERE rubro_pre IS NOT NULL ORDER BY rubro_pre LIMIT 1) ' +
   'UNION ALL SELECT (SELECT rubro_pre FROM precios WHERE rubro_pre > r.rubro ORDER BY rubro_pre LIMIT 1) ' +
