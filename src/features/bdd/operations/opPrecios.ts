@@ -34,8 +34,9 @@ export class opPrecios {
     const db = await _openDB();
     try {
       // without the index (a file whose upgrade failed) each seek would read the table
-      const rows = await db.all(hasReaderIndexes(db) ? DISTINCT_SEEK : DISTINCT_SCAN);
-      return rows.map((r) => readText(precios, 'rubro_pre', r.rubro_pre));
+      // one value a row: read as arrays, without an object per row
+      const { rows } = await db.raw(hasReaderIndexes(db) ? DISTINCT_SEEK : DISTINCT_SCAN);
+      return rows.map((r) => readText(precios, 'rubro_pre', r[0]));
     } catch (e) {
       log('Error: ' + describeError(e));
       return ['ARROZ', 'BOVINO', 'CAFÉ', 'POLLO', 'YUCA'];
