@@ -6,6 +6,7 @@ import { FirstScreen } from './src/startup/first_screen';
 import { StartRuns, StartRunsContext } from './src/startup/start_run';
 import { nameDocument } from './src/platform/document';
 import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
+import { useStoreTakeOvers } from './src/features/widgets/use_store_status';
 
 const RETRY_MS = 1000;
 
@@ -17,8 +18,8 @@ const RETRY_MS = 1000;
  */
 export function MyApp() {
   const [app, setApp] = useState<AppRootApi | null>(loadedApp);
-  // the owner of this root's start-up runs, shared by both start-up screens
-  const [runs] = useState(() => new StartRuns());
+  // a tab that takes the store over from another starts anew: its start-up screen, its run
+  const start = useStoreTakeOvers();
   useEffect(() => {
     if (app) return;
     let alive = true;
@@ -40,11 +41,17 @@ export function MyApp() {
   useEffect(nameDocument);
   const { AppRoot } = app ?? {};
   return (
-    <StartRunsContext.Provider value={runs}>
-      {AppRoot ? <AppRoot /> : <FirstScreen />}
+    <>
+      <Start key={start}>{AppRoot ? <AppRoot /> : <FirstScreen />}</Start>
       <OtherTabNotice />
-    </StartRunsContext.Provider>
+    </>
   );
+}
+
+/** One start of the app: the owner of its start-up runs, shared by both start-up screens. */
+function Start({ children }: { children: React.ReactNode }) {
+  const [runs] = useState(() => new StartRuns());
+  return <StartRunsContext.Provider value={runs}>{children}</StartRunsContext.Provider>;
 }
 
 bindWhenRunArrives();

@@ -10,55 +10,19 @@
 // (the side with visits sends every one of them once). The timed runs come after it, the
 // two sides taking turns: both then hold the same datasets, and the visits have been
 // answered by the server once. The last line is the ratio of the medians, first.
-import BetterSqlite from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { REQUEST_TIMEOUTS } from '../src/config';
 import { API_PREFIX } from '../src/conexion/endpoints';
 import { startServer, type StandInServer } from '../server/index';
 import { runSync, type RunResult } from '../tools/test-faults';
 import { startDelayProxy } from './delay_proxy';
+import { historyFile } from './util';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 1_000);
 const RTT_MS = Number(process.env.BENCH_RTT_MS ?? 300);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-
-/** Sections a visit names: route names of the app. */
-const SECTIONS = [
-  'Principal',
-  'mercados_ferias',
-  'eventos_talleres',
-  'buenas_practicas',
-  'calendario_lunar',
-  'visitante_bienvenido',
-];
-
-/** A new store file, opened (and so created) by the app's own store, holding `visits` history rows. */
-async function makeFile(file: string, visits: number): Promise<void> {
-  await closeDatabase();
-  setDriver(nodeFileDriver(file));
-  await openDatabase();
-  await closeDatabase();
-  const db = new BetterSqlite(file);
-  try {
-    const insert = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
-    const first = new Date(2026, 10, 1, 7, 0, 0).getTime();
-    db.transaction(() => {
-      for (let i = 0; i < visits; i++) {
-        const at = new Date(first + i * 97_000);
-        const stamp = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-        insert.run(i % 3 === 0 ? 'null' : '0912345675', SECTIONS[i % SECTIONS.length], stamp);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 interface Measured {
   ms: number;
@@ -101,8 +65,8 @@ async function main() {
 
     const withVisits = path.join(dir, 'visits.db');
     const without = path.join(dir, 'none.db');
-    await makeFile(withVisits, VISITS);
-    await makeFile(without, 0);
+    await historyFile(withVisits, VISITS);
+    await historyFile(without, 0);
 
     const firstNone = await run(server, proxy.authority, without);
     console.log(

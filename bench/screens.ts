@@ -10,18 +10,11 @@ import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracticas';
 import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
 import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
-import { opPrecios } from '../src/features/bdd/operations/opPrecios';
+import { DISTINCT_SEEK, opPrecios } from '../src/features/bdd/operations/opPrecios';
 import { ELIJA, RUBROS_BP } from '../src/features/pages/market_texts';
-import {
-  buenas_practicas,
-  calendario_actividad,
-  columnNames,
-  insertStatement,
-  meteorologia,
-  precios,
-  type TableDef,
-} from '../src/features/bdd/schema';
+import { buenas_practicas, calendario_actividad, meteorologia, precios } from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
+import { fillTable, median } from './util';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const REPEAT = Number(process.env.BENCH_REPEAT ?? 15);
@@ -30,41 +23,29 @@ const SUBJECTS = RUBROS_BP.filter((r) => r !== ELIJA);
 const START = new Date(2020, 0, 1);
 const day = (i: number) => format(addDays(START, i), 'yyyy-MM-dd');
 
-function fill(conn: any, t: TableDef, make: (i: number) => Record<string, string>) {
-  const cols = columnNames(t);
-  const st = conn.db.prepare(insertStatement(t));
-  conn.db.transaction(() => {
-    for (let i = 1; i <= ROWS; i++) {
-      const v = make(i);
-      st.run(i, ...cols.slice(1).map((c) => v[c] ?? `${c} ${i % 97}`));
-    }
-  })();
-}
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 async function main() {
   setLogSink(() => undefined);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-screens-'));
   setDriver(nodeFileDriver(path.join(dir, 'bench.db')));
   const db = await openDatabase();
-  const conn = db.connection;
-  fill(conn, precios, (i) => ({
+  const conn = db.connection as unknown as { db: import('better-sqlite3').Database } & typeof db.connection;
+  fillTable(conn.db, precios, ROWS, (i) => ({
     rubro_pre: `PRODUCTO ${String(i % 50).padStart(2, '0')}`,
     fecha_publicacion_pre: day(i % 1500),
   }));
-  fill(conn, meteorologia, (i) => ({ fecha_clima_met: day(i % 2000) }));
-  fill(conn, calendario_actividad, (i) => ({ fecha_calendario_cld: day(i % 3000), raiz_cld: i % 3 ? 'MB' : 'R' }));
-  fill(conn, buenas_practicas, (i) => ({ rubro_bp: SUBJECTS[i % SUBJECTS.length] }));
+  fillTable(conn.db, meteorologia, ROWS, (i) => ({ fecha_clima_met: day(i % 2000) }));
+  fillTable(conn.db, calendario_actividad, ROWS, (i) => ({
+    fecha_calendario_cld: day(i % 3000),
+    raiz_cld: i % 3 ? 'MB' : 'R',
+  }));
+  fillTable(conn.db, buenas_practicas, ROWS, (i) => ({ rubro_bp: SUBJECTS[i % SUBJECTS.length] }));
 
   const cases: { name: string; store: () => Promise<unknown[]>; sql: string; params: (string | number)[] }[] = [
     {
       name: 'rubrosUnicos',
       store: () => opPrecios.rubrosUnicos(),
-      sql: 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC',
+      // the store's own statement on a file with the readers' indexes
+      sql: DISTINCT_SEEK,
       params: [],
     },
     {
@@ -76,7 +57,7 @@ async function main() {
     {
       name: 'onlyValueMes',
       store: () => opMeteorologia.onlyValueMes(day(700)),
-      sql: 'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ',
+      sql: 'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ORDER BY rowid',
       params: [day(700), day(705)],
     },
     {

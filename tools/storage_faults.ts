@@ -46,8 +46,7 @@ function faulty(c: SqlConnection, faults: StorageFaults): SqlConnection {
 /** `driver` with the faults applied to every connection it opens. */
 export function withStorageFaults(driver: SqlDriver, faults: StorageFaults): SqlDriver {
   return {
-    databasesDirectory: () => driver.databasesDirectory(),
-    join: (d, f) => driver.join(d, f),
+    ...driver,
     async open(p) {
       const c = await driver.open(p);
       if (faults.maxPageCount !== undefined) await c.execAsync(`PRAGMA max_page_count = ${faults.maxPageCount}`);

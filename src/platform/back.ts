@@ -34,7 +34,9 @@ interface BackTarget {
 export function bindBrowserBack(target: BackTarget): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return () => undefined;
   const mark = { torvelBack: true };
-  window.history.pushState(mark, '');
+  // a navigator drawn anew (a tab that took the store over) finds its entry there already
+  if ((window.history.state as { torvelBack?: unknown } | null)?.torvelBack !== true)
+    window.history.pushState(mark, '');
   const listener = () => {
     if (interceptBack()) {
       window.history.pushState(mark, '');

@@ -4,6 +4,7 @@
 // a run from the start-up screen drawn before the navigator to the navigator's own, so
 // one start makes one run.
 import { createContext } from 'react';
+import { onFileReplaced } from '../features/bdd/damage_notice';
 import { startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
@@ -14,6 +15,8 @@ export interface StartView {
   version: string;
   /** the step the run is at, as its Conexion tells it */
   paso: string;
+  /** the stored data was found damaged and replaced during this start: the screen says so */
+  reemplazado: boolean;
 }
 
 /** What a run needs from the rest of the app. */
@@ -26,7 +29,7 @@ export interface StartServices {
 export class StartRun {
   // a new screen starts its run before its first frame is shown, so it is drawn with
   // the overlay from the start instead of being drawn twice
-  private view: StartView = { cargando: true, version: '', paso: '' };
+  private view: StartView = { cargando: true, version: '', paso: '', reemplazado: false };
   private readonly listeners = new Set<() => void>();
   private started = false;
   private step = '';
@@ -47,6 +50,8 @@ export class StartRun {
   readonly begin = (): void => {
     if (this.started) return;
     this.started = true;
+    // this start's screen is the one to say it when the store replaces a damaged file
+    onFileReplaced(() => this.update({ reemplazado: true }));
     void this.callConexion();
     void this._getVersion();
   };

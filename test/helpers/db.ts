@@ -90,8 +90,7 @@ export function useTestDatabase(options: { per?: 'test' | 'describe' } = {}): Te
   const driverFor = (file: string): SqlDriver => {
     const base = nodeFileDriver(file);
     return {
-      databasesDirectory: () => base.databasesDirectory(),
-      join: (d, f) => base.join(d, f),
+      ...base,
       async open(p) {
         const st = state();
         st.opens++;

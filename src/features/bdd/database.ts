@@ -3,7 +3,12 @@
 import { DATABASE_NAME } from '../../config';
 import { describeError, log } from '../../platform/log';
 import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
+import { tellFileReplaced } from './damage_notice';
+import { damageOf, finishReplacement, replaceDamaged } from './file_repair';
+import { NoStoreConnection } from './no_store';
 import { MIGRATIONS, type Migration } from './schema';
+import { isDamage } from './sqlite_failure';
+import { storeBroken, storeStatus } from './store_access';
 
 type Job<T> = (c: SqlConnection) => Promise<T>;
 
@@ -13,14 +18,14 @@ export interface InsertedRows {
   failure: unknown;
 }
 
-/** Runs jobs strictly one after another, in submission order. */
+/** Runs jobs strictly one after another, in submission order, each on the connection of its turn. */
 class Chain {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(private readonly connection: () => SqlConnection) {}
 
   submit<T>(job: Job<T>): Promise<T> {
-    const p = this.tail.then(() => job(this.connection));
+    const p = this.tail.then(() => job(this.connection()));
     this.tail = p.catch(() => undefined);
     return p;
   }
@@ -50,20 +55,89 @@ export function setDriver(next: SqlDriver): void {
   opening = null;
 }
 
+/** What replaces a damaged file: resolves with the new file's connection and version. */
+export type Repair = (
+  damaged: SqlConnection,
+  reason: string,
+) => Promise<{ connection: SqlConnection; version: number }>;
+
+/** A write refused because the file it was meant for has been replaced since. */
+export class FileReplacedError extends Error {
+  constructor() {
+    super('The database file was replaced while this work was under way; the next run starts it again');
+    this.name = 'FileReplacedError';
+  }
+}
+
 /** The open shared database: the queue and its connection. */
 export class Database {
   private readonly queue: Chain;
+  private current: SqlConnection;
+  private fileVersion: number;
+  private replacements = 0;
+  private repairFailed = false;
 
   constructor(
-    readonly connection: SqlConnection,
+    connection: SqlConnection,
     /** the schema version the file opened at (below the latest when a step failed) */
-    readonly version: number,
+    version: number,
+    /** replaces the file when a statement finds it damaged; none: the failure only fails */
+    private readonly repair: Repair | null = null,
   ) {
-    this.queue = new Chain(connection);
+    this.current = connection;
+    this.fileVersion = version;
+    this.queue = new Chain(() => this.current);
+  }
+
+  get connection(): SqlConnection {
+    return this.current;
+  }
+
+  /** The schema version the file opened at (below the latest when a step failed). */
+  get version(): number {
+    return this.fileVersion;
+  }
+
+  /** How many times the file was replaced since it was opened: work begun on an earlier one is not finished on a later one. */
+  get generation(): number {
+    return this.replacements;
+  }
+
+  /**
+   * A statement found the file damaged: it is replaced before the next statement runs
+   * (this runs in the failing statement's turn of the queue). A replacement that fails
+   * is not tried again in this process; the next start's check tries again.
+   */
+  private async afterFailure(e: unknown, c: SqlConnection): Promise<void> {
+    if (!this.repair || this.repairFailed || c !== this.current || !isDamage(e)) return;
+    try {
+      const next = await this.repair(c, describeError(e));
+      this.current = next.connection;
+      this.fileVersion = next.version;
+      this.replacements++;
+    } catch (failure) {
+      this.repairFailed = true;
+      log('Error: the damaged database file could not be replaced: ' + describeError(failure));
+    }
   }
 
   private submit<T>(job: Job<T>): Promise<T> {
-    return this.queue.submit(job);
+    return this.queue.submit(async (c) => {
+      try {
+        return await job(c);
+      } catch (e) {
+        await this.afterFailure(e, c);
+        throw e;
+      }
+    });
+  }
+
+  /** Like `all`; `seen` is told the generation of the file the query runs on, whether it succeeds or not. */
+  allOnFile(sql: string, params: readonly SqlValue[], seen: (generation: number) => void): Promise<Row[]> {
+    return this.submit((c) => {
+      seen(this.replacements);
+      return c.getAllAsync(sql, params);
+    });
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -91,33 +165,46 @@ export class Database {
    * when the COMMIT fails, nothing of it is in the file. Resolves with how many rows are
    * in the file and the failure that stopped the rest, if any.
    */
-  insertRows(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<InsertedRows> {
+  insertRows(sql: string, rows: readonly (readonly SqlValue[])[], generation?: number): Promise<InsertedRows> {
     return this.queue.submit(async (c) => {
       if (rows.length === 0) return { stored: 0, failure: null };
-      try {
-        await c.execAsync('BEGIN');
-      } catch (e) {
-        return { stored: 0, failure: e };
-      }
-      let ran = 0;
-      let failure: unknown = null;
-      try {
-        for (; ran < rows.length; ran++) await c.runAsync(sql, rows[ran]);
-      } catch (e) {
-        failure = e;
-      }
-      if (ran === 0) {
-        await c.execAsync('ROLLBACK').catch(() => undefined);
-        return { stored: 0, failure };
-      }
-      try {
-        await c.execAsync('COMMIT');
-      } catch (e) {
-        await c.execAsync('ROLLBACK').catch(() => undefined);
-        return { stored: 0, failure: failure ?? e };
-      }
-      return { stored: ran, failure };
+      // rows chosen by what an earlier file held would leave a hole in this one
+      if (generation !== undefined && generation !== this.replacements)
+        return { stored: 0, failure: new FileReplacedError() };
+      const result = await this.insertInto(c, sql, rows);
+      if (result.failure) await this.afterFailure(result.failure, c);
+      return result;
     });
+  }
+
+  private async insertInto(
+    c: SqlConnection,
+    sql: string,
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<InsertedRows> {
+    try {
+      await c.execAsync('BEGIN');
+    } catch (e) {
+      return { stored: 0, failure: e };
+    }
+    let ran = 0;
+    let failure: unknown = null;
+    try {
+      for (; ran < rows.length; ran++) await c.runAsync(sql, rows[ran]);
+    } catch (e) {
+      failure = e;
+    }
+    if (ran === 0) {
+      await c.execAsync('ROLLBACK').catch(() => undefined);
+      return { stored: 0, failure };
+    }
+    try {
+      await c.execAsync('COMMIT');
+    } catch (e) {
+      await c.execAsync('ROLLBACK').catch(() => undefined);
+      return { stored: 0, failure: failure ?? e };
+    }
+    return { stored: ran, failure };
   }
 
   /** Runs the statements in one transaction of their own: all of them or none. */
@@ -170,19 +257,61 @@ async function migrate(connection: SqlConnection, migrations: readonly Migration
   return version;
 }
 
-async function openShared(d: SqlDriver): Promise<Database> {
-  const dir = await d.databasesDirectory();
-  const connection = await d.open(d.join(dir, DATABASE_NAME));
-  let version: number;
+/** The twelve tables at least, or there is no store to work with. */
+async function migrated(connection: SqlConnection): Promise<number> {
+  const version = await migrate(connection);
+  if (version < 1) throw new Error('The database file could not be given its tables');
+  return version;
+}
+
+/**
+ * Replaces the damaged file, tells the start-up screen, and resolves with the new file
+ * at the ladder's top.
+ */
+async function replaced(d: SqlDriver, path: string, damaged: SqlConnection, reason: string) {
+  const { connection } = await replaceDamaged(d, path, damaged, reason, migrate);
   try {
-    version = await migrate(connection);
-    // without the twelve tables there is no store to work with; the next operation tries again
-    if (version < 1) throw new Error('The database file could not be given its tables');
+    const version = await migrated(connection);
+    tellFileReplaced();
+    return { connection, version };
   } catch (e) {
     await connection.closeAsync().catch(() => undefined);
     throw e;
   }
-  return new Database(connection, version);
+}
+
+async function openShared(d: SqlDriver): Promise<Database> {
+  const dir = await d.databasesDirectory();
+  const path = d.join(dir, DATABASE_NAME);
+  let connection = await d.open(path);
+  const repair: Repair = (damaged, reason) => replaced(d, path, damaged, reason);
+  // this process may not use the file (a browser tab without the store): nothing to check
+  if (connection instanceof NoStoreConnection) return new Database(connection, await migrate(connection));
+  try {
+    const damage = await damageOf(connection);
+    if (damage) {
+      try {
+        const next = await replaced(d, path, connection, damage);
+        return new Database(next.connection, next.version, repair);
+      } catch (e) {
+        // the damaged file stays where it was, unused; the next start tries again
+        log('Error: the damaged database file could not be replaced: ' + describeError(e));
+        storeBroken();
+        return new Database(new NoStoreConnection(storeStatus()), 0);
+      }
+    }
+    if (Number((await connection.getAllAsync('PRAGMA user_version', []))[0]?.user_version ?? 0) === 0) {
+      const finished = await finishReplacement(d, path, connection);
+      if (finished) {
+        connection = finished;
+        tellFileReplaced();
+      }
+    }
+    return new Database(connection, await migrated(connection), repair);
+  } catch (e) {
+    await connection.closeAsync().catch(() => undefined);
+    throw e;
+  }
 }
 
 /**

@@ -33,4 +33,20 @@ export interface SqlDriver {
   /** Joins the directory and the file name by the platform's rules. */
   join(directory: string, file: string): string;
   open(path: string): Promise<SqlConnection>;
+  /**
+   * Gives the database file at `from` (with its journal) the name `to`, replacing what
+   * was there; fails, leaving `from` as it was, where that cannot be done. The file is
+   * not open.
+   */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes the database file at `path` (with its journal); nothing when there is none. The file is not open. */
+  remove(path: string): Promise<void>;
+  /**
+   * The name a damaged file at `path` is kept under; absent: its name with the date. (A
+   * browser's SQLite keeps its files in a pool of six and cannot list them, so it keeps
+   * only the last damaged file, under one name.)
+   */
+  keptName?(path: string): string;
+  /** Whether a file is at `path`; absent where that cannot be asked without opening it (a browser). */
+  exists?(path: string): Promise<boolean>;
 }

@@ -4,6 +4,8 @@ import * as SQLite from 'expo-sqlite';
 import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 import { NoStoreConnection } from './no_store';
 import { acquireStore, storeBroken, storeStatus } from './store_access';
+import { databaseFileExists, keptDatabaseName, removeDatabaseFile, renameDatabaseFile } from './driver_files';
+import { isDamage } from './sqlite_failure';
 import { describeError, log } from '../../platform/log';
 
 class ExpoConnection implements SqlConnection {
@@ -76,8 +78,11 @@ export const expoDriver: SqlDriver = {
     let connection: ExpoConnection | null = null;
     try {
       connection = new ExpoConnection(await SQLite.openDatabaseAsync(name, undefined, dir));
-      // a file that is not a database opens, and fails at its first read
-      await connection.getAllAsync('PRAGMA user_version', []);
+      // a file that is not a database opens, and fails at its first read; the store
+      // replaces a damaged file, but one that cannot be read at all is not for this app
+      await connection.getAllAsync('PRAGMA user_version', []).catch((e: unknown) => {
+        if (!isDamage(e)) throw e;
+      });
       return connection;
     } catch (e) {
       log('Error: ' + describeError(e));
@@ -86,4 +91,8 @@ export const expoDriver: SqlDriver = {
       return new NoStoreConnection(storeStatus());
     }
   },
+  rename: renameDatabaseFile,
+  remove: removeDatabaseFile,
+  exists: databaseFileExists,
+  keptName: keptDatabaseName,
 };

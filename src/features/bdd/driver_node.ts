@@ -22,6 +22,9 @@ class NodeConnection implements SqlConnection {
   }
 
   async execAsync(sql: string): Promise<void> {
+    // better-sqlite3 opens in SQLite's defensive mode, which ignores this pragma; the store
+    // asks for it only to read what is left of a damaged file, which it never writes again
+    if (/^\s*PRAGMA\s+writable_schema\s*=\s*(ON|1)\b/i.test(sql)) this.db.unsafeMode(true);
     this.db.exec(sql);
   }
 
@@ -51,6 +54,21 @@ class NodeConnection implements SqlConnection {
   }
 }
 
+/** The files SQLite keeps beside a database: its rollback journal, or its write-ahead log. */
+const COMPANIONS = ['', '-journal', '-wal', '-shm'];
+
+async function renameFile(from: string, to: string): Promise<void> {
+  // the main file last: a journal left beside it would otherwise be rolled into another file
+  for (const suffix of [...COMPANIONS].reverse()) {
+    await fs.promises.rm(to + suffix, { force: true });
+    if (fs.existsSync(from + suffix)) await fs.promises.rename(from + suffix, to + suffix);
+  }
+}
+
+async function removeFile(file: string): Promise<void> {
+  for (const suffix of COMPANIONS) await fs.promises.rm(file + suffix, { force: true });
+}
+
 export function nodeDriver(directory: string = path.join(os.tmpdir(), 'torvel-db')): SqlDriver {
   return {
     async databasesDirectory() {
@@ -61,16 +79,13 @@ export function nodeDriver(directory: string = path.join(os.tmpdir(), 'torvel-db
       await fs.promises.mkdir(path.dirname(file), { recursive: true });
       return new NodeConnection(new Database(file));
     },
+    rename: renameFile,
+    remove: removeFile,
+    exists: async (file) => fs.existsSync(file),
   };
 }
 
 /** A driver that opens exactly this file, wherever the store asks. */
 export function nodeFileDriver(file: string): SqlDriver {
-  return {
-    async databasesDirectory() {
-      return path.dirname(file);
-    },
-    join: () => file,
-    open: nodeDriver(path.dirname(file)).open,
-  };
+  return { ...nodeDriver(path.dirname(file)), join: () => file };
 }

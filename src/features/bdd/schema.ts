@@ -320,6 +320,29 @@ const VERSION_2_STATEMENTS: readonly string[] = [
   `CREATE TABLE ${SINCRONIZACION} (clave_sin TEXT PRIMARY KEY NOT NULL, valor_sin TEXT)`,
 ];
 
+/** The nine tables the downloads fill: every table keyed by the server's key but `clientes`, which nothing fills. */
+const DATASETS: readonly TableDef[] = TABLES.filter((t) => t !== clientes && t.columns[0].type === 'INTEGER');
+
+/**
+ * Indexes beside the tables, in the file's third version: the key of every dataset (the
+ * highest key a download asks for) and the columns the screens' readers filter or order
+ * by, so that a read costs about the same after years of downloads as in the first week.
+ * The tables, their columns and rows are not touched. The prices' index holds the
+ * publication date descending, so that a product's prices come newest first with equal
+ * dates in the order they were stored, as the sort over the table gives them.
+ */
+const index = (t: TableDef, name: string, columns: string) =>
+  `CREATE INDEX idx_${t.name}_${name} ON ${t.name} (${columns})`;
+
+const VERSION_3_STATEMENTS: readonly string[] = [
+  ...DATASETS.map((t) => index(t, 'clave', keyColumn(t))),
+  index(precios, 'rubro_fecha', 'rubro_pre, fecha_publicacion_pre DESC'),
+  index(buenas_practicas, 'rubro', 'rubro_bp'),
+  index(informacion_agricola, 'rubro', 'rubro_ina'),
+  index(meteorologia, 'fecha', 'fecha_clima_met'),
+  index(calendario_actividad, 'fecha', 'fecha_calendario_cld'),
+];
+
 /** One step of the file's schema, from version `to - 1` to `to`. */
 export interface Migration {
   to: number;
@@ -330,9 +353,15 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { to: 1, statements: TABLES.map(createStatement) },
   { to: 2, statements: VERSION_2_STATEMENTS },
+  { to: 3, statements: VERSION_3_STATEMENTS },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].to;
+
+/** Whether a file opened at `version` has the readers' indexes (not when that upgrade failed). */
+export function hasReaderIndexes(db: { readonly version: number }): boolean {
+  return db.version >= 3;
+}
 
 export function keyColumn(t: TableDef): string {
   return t.columns[0].name;

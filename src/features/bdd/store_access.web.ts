@@ -7,6 +7,15 @@
 // page again (its SQLite worker lets the file go only with the page, and the lock goes
 // with it); the waiting tab opens the file once no page holds it any more.
 //
+// A reload of the tab that holds the store, or a navigation in it, lets the lock go with
+// the page; the tab keeps the store all the same. The page marks in its session storage
+// (which the tab keeps across its own pages, and no other tab sees) that it holds the
+// store; its next page asks for the lock at once and says on the channel that it is
+// back. A waiting tab that gets the lock without having asked for it first waits a
+// moment for such a word, and gives the lock back when it comes: only its user's tap, or
+// the holder's tab closing, hands it the store. A tab that takes the store over draws a
+// new start-up (main.tsx), with the file it now holds and a run of its own.
+//
 // Before the lock is asked for, the browser is checked for what the file needs (a
 // secure context, the private file system, room in the quota), so a missing piece is
 // named instead of failing somewhere inside the SQLite worker.
@@ -24,12 +33,57 @@ export const MIN_FREE_BYTES = 1024 * 1024;
 /** Where expo-sqlite's SQLite worker keeps its files in the private file system. */
 const POOL_DIRECTORY = 'expo-sqlite';
 const HANDLES_WAIT_MS = 10_000;
+/** Where a page marks, for the next page of its tab, that it holds the store. */
+const HOLDER_KEY = 'semprado-store-holder';
+/**
+ * How long a tab that got the lock unasked waits for the page of the holder's tab to say
+ * it is back (a reload on a slow phone: its first bundle read again and run).
+ */
+export const RETURN_WAIT_MS = 8_000;
+/** How often a page that is back says so, until it has the lock again. */
+const RETURN_EVERY_MS = 250;
 
 let status: StoreStatus = { kind: 'opening' };
 const listeners = new Set<(s: StoreStatus) => void>();
 let started: Promise<StoreStatus> | null = null;
 let closer: () => Promise<void> = async () => undefined;
 let channel: BroadcastChannel | null = null;
+/** This tab's user asked for the store ("Usar Semprado aquí"). */
+let claimed = false;
+/** Ends the wait of a tab that got the lock unasked: true to take the store, false to give the lock back. */
+let endWait: ((take: boolean) => void) | null = null;
+/** Set while this page says it is back. */
+let returning: { stop(): void } | null = null;
+
+type Message = { type: 'claim' } | { type: 'return' } | { type: 'held' };
+
+function post(message: Message): void {
+  channel?.postMessage(message);
+}
+
+/** Whether the page before this one in the tab held the store. */
+function heldBefore(): boolean {
+  try {
+    return typeof sessionStorage !== 'undefined' && sessionStorage.getItem(HOLDER_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function markHolder(holds: boolean): void {
+  try {
+    if (holds) sessionStorage.setItem(HOLDER_KEY, '1');
+    else sessionStorage.removeItem(HOLDER_KEY);
+  } catch {
+    // no session storage: a reload then finds the store with whoever asks first
+  }
+}
+
+function setHeld(): void {
+  returning?.stop();
+  markHolder(true);
+  set({ kind: 'held' });
+}
 
 function set(next: StoreStatus): void {
   status = next;
@@ -132,18 +186,83 @@ function holdLock(): Promise<void> {
   return new Promise<void>(() => undefined);
 }
 
-/** Waits for the store (the tab holding it closes, or hands it over), then holds it. */
-function queueForLock(): void {
+/**
+ * Got the lock without this tab's user asking for it (the holder's page went): waits a
+ * moment for that page to say it is back. True: the store is this tab's.
+ */
+function waitForReturn(): Promise<boolean> {
+  if (claimed) return Promise.resolve(true);
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => done(true), RETURN_WAIT_MS);
+    const done = (take: boolean) => {
+      clearTimeout(timer);
+      endWait = null;
+      resolve(take);
+    };
+    endWait = done;
+  });
+}
+
+/**
+ * Waits for the store (the tab holding it closes, or hands it over), then holds it.
+ * `back`: this page's tab held the store, and this page takes it as soon as it is free.
+ */
+function queueForLock(back: () => boolean = () => false): void {
   void navigator.locks.request(LOCK_NAME, async () => {
+    if (!back() && !(await waitForReturn())) {
+      // the holder's tab is back: the lock goes to it, and this tab waits again
+      queueForLock();
+      return undefined;
+    }
     await whenHandlesFree();
-    set({ kind: 'held' });
+    setHeld();
     return holdLock();
   });
+}
+
+/**
+ * This page's tab held the store: it waits for the lock, first of all, and says it is
+ * back until it has it. When a tab answers that it holds the store (its user took it
+ * over), or nobody gives the lock back in time, this tab waits as any other.
+ */
+function comeBack(): void {
+  let waiting = true;
+  const timer = setInterval(() => post({ type: 'return' }), RETURN_EVERY_MS);
+  const stop = setTimeout(() => returning?.stop(), RETURN_WAIT_MS + 2 * RETURN_EVERY_MS);
+  returning = {
+    stop() {
+      returning = null;
+      waiting = false;
+      clearInterval(timer);
+      clearTimeout(stop);
+      if (status.kind === 'opening') set({ kind: 'elsewhere' });
+    },
+  };
+  post({ type: 'return' });
+  queueForLock(() => waiting);
+}
+
+function onMessage(message: Message | null): void {
+  switch (message?.type) {
+    case 'claim':
+      void handOver();
+      break;
+    case 'return':
+      // a tab that waits for the word gives the lock back; the holder says it is here
+      if (endWait) endWait(false);
+      else if (status.kind === 'held') post({ type: 'held' });
+      break;
+    case 'held':
+      returning?.stop();
+      break;
+  }
 }
 
 async function handOver(): Promise<void> {
   if (status.kind !== 'held') return;
   set({ kind: 'handing-over' });
+  // the next page of this tab does not ask for the store back: another tab has it
+  markHolder(false);
   try {
     // every statement submitted so far runs before the file is closed
     await closer();
@@ -166,9 +285,7 @@ async function start(): Promise<StoreStatus> {
     return status;
   }
   channel = new BroadcastChannel(CHANNEL_NAME);
-  channel.onmessage = (ev: MessageEvent) => {
-    if ((ev.data as { type?: string } | null)?.type === 'claim') void handOver();
-  };
+  channel.onmessage = (ev: MessageEvent) => onMessage(ev.data as Message | null);
   let release: () => void = () => undefined;
   // taken at once if free; the grant is atomic across the origin's tabs
   const got = new Promise<boolean>((decided) => {
@@ -195,8 +312,17 @@ async function start(): Promise<StoreStatus> {
     set({ kind: 'unavailable', problem });
     return status;
   }
-  if (held) set({ kind: 'held' });
-  else {
+  if (held) setHeld();
+  else if (heldBefore()) {
+    // status stays "opening" while the lock comes back (a reload of the holding tab)
+    comeBack();
+    await new Promise<void>((resolve) => {
+      const off = onStoreStatus(() => {
+        off();
+        resolve();
+      });
+    });
+  } else {
     set({ kind: 'elsewhere' });
     queueForLock();
   }
@@ -215,10 +341,16 @@ export function acquireStore(): Promise<StoreStatus> {
 /** Asks the tab that holds the store to hand it over to this one. */
 export function claimStore(): void {
   if (status.kind !== 'elsewhere') return;
-  channel?.postMessage({ type: 'claim' });
+  claimed = true;
+  // the lock may be this tab's already, waiting for a holder that is not coming back
+  if (endWait) endWait(true);
+  else post({ type: 'claim' });
 }
 
 /** Records that the file could not be opened or read although storage was there. */
 export function storeBroken(): void {
   if (status.kind === 'held') set({ kind: 'unavailable', problem: 'broken' });
 }
+
+// the tab held the store before this page: ask for it back before anything else needs it
+if (heldBefore()) void acquireStore();

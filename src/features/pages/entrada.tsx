@@ -15,7 +15,7 @@ import { StoreNotice } from '../widgets/store_notice';
 /** A run as the screen sees it (src/startup/start_run.ts). */
 export interface EntradaRun {
   subscribe(listener: () => void): () => void;
-  snapshot(): { cargando: boolean; version: string; paso: string };
+  snapshot(): { cargando: boolean; version: string; paso: string; reemplazado: boolean };
   /** starts the run and the version read; once per run, whoever calls it again */
   begin(): void;
 }
@@ -32,7 +32,7 @@ export interface EntradaProps {
 
 export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps) {
   const { height } = useWindowDimensions();
-  const { cargando, version, paso } = useSyncExternalStore(run.subscribe, run.snapshot);
+  const { cargando, version, paso, reemplazado } = useSyncExternalStore(run.subscribe, run.snapshot);
 
   const _verificarExisteNuevaVersion = () => <UpdatePrompt languageCode="es" start={!cargando} />;
 
@@ -69,7 +69,7 @@ export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps
         <FreshnessLine cargando={cargando} readRuns={readRuns} />
         <View style={{ height: 20 }} />
       </ScrollView>
-      <StoreNotice />
+      <StoreNotice replaced={reemplazado} />
       {_crearLoading()}
       {_verificarExisteNuevaVersion()}
     </View>

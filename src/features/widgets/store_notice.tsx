@@ -1,5 +1,6 @@
-// What the start-up screen says when this browser cannot keep the app's data: one
-// notice at the top, above nothing the user needs, so both buttons still work.
+// What the start-up screen says when this browser cannot keep the app's data, or when
+// the data it kept was damaged and is downloaded again: one notice at the top, above
+// nothing the user needs, so both buttons still work.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StoreProblem } from '../bdd/store_status';
@@ -13,10 +14,19 @@ export const STORE_PROBLEM_TEXT: Record<StoreProblem, string> = {
   broken: 'Los datos guardados de Semprado no se pueden abrir.',
 };
 export const STORE_PROBLEM_AFTER = 'Puede usar la aplicación, pero no se guardará nada.';
+/** Said once, on the start-up screen of the start in which a damaged file was replaced. */
+export const STORE_REPLACED_TEXT = 'Los datos guardados estaban dañados; se descargarán de nuevo.';
 
-export function StoreNotice() {
+/** `replaced`: the stored data was found damaged and has been replaced by a new, empty file. */
+export function StoreNotice({ replaced = false }: { replaced?: boolean }) {
   const status = useStoreStatus();
-  if (status.kind !== 'unavailable') return null;
+  if (status.kind !== 'unavailable') {
+    return replaced ? (
+      <View style={styles.box} accessibilityRole="alert" testID="store-replaced-notice">
+        <Text style={styles.text}>{STORE_REPLACED_TEXT}</Text>
+      </View>
+    ) : null;
+  }
   return (
     <View style={styles.box} accessibilityRole="alert" testID="store-notice">
       <Text style={styles.text}>{STORE_PROBLEM_TEXT[status.problem]}</Text>

@@ -7,6 +7,12 @@ import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { readRuns, recordRun } from '../../../src/features/bdd/operations/sincronizacion';
+import { DOWNLOADS } from '../../../src/conexion/endpoints';
+import { opBuenasPracticas } from '../../../src/features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCalendarioActividad';
+import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
+import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
+import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
 import { EXPECTED_TABLES, versionOneFile } from './tables';
 
 const t = useTestDatabase();
@@ -29,12 +35,14 @@ const ROWS_OF_VERSION_ONE = `
 `;
 
 describe('the schema ladder', () => {
-  test('a new file climbs 0 -> 1 -> 2, each step in its own transaction, before any other statement', async () => {
+  test('a new file climbs 0 -> 1 -> 2 -> 3, each step in its own transaction, before any other statement', async () => {
     await opPrecios.maxprimary();
     const steps = t.statements
-      .map((s) => (/^CREATE TABLE/i.test(s) ? 'CREATE' : s))
+      .map((s) => (/^CREATE (TABLE|INDEX)/i.test(s) ? 'CREATE' : s))
       .filter((s, i, all) => s !== 'CREATE' || all[i - 1] !== 'CREATE');
     expect(steps).toEqual([
+      'PRAGMA quick_check',
+      'PRAGMA user_version',
       'PRAGMA user_version',
       'BEGIN',
       'CREATE',
@@ -44,12 +52,16 @@ describe('the schema ladder', () => {
       'CREATE',
       'PRAGMA user_version = 2',
       'COMMIT',
+      'BEGIN',
+      'CREATE',
+      'PRAGMA user_version = 3',
+      'COMMIT',
       'SELECT MAX(codigo_pre) as codigo_pre FROM precios',
     ]);
-    expect(userVersion()).toBe(2);
+    expect(userVersion()).toBe(3);
   });
 
-  test('a version-1 file goes to 2 and keeps every row; the next open runs no step', async () => {
+  test('a version-1 file goes to 3 and keeps every row and table as it was; the next open runs no step', async () => {
     versionOneFile(t.file, ROWS_OF_VERSION_ONE);
     const before = contents();
     const sqlBefore = t.rows(
@@ -59,7 +71,7 @@ describe('the schema ladder', () => {
     );
 
     expect(await opPrecios.maxprimary()).toBe('42');
-    expect(userVersion()).toBe(2);
+    expect(userVersion()).toBe(3);
     expect(contents()).toEqual(before);
     expect(
       t.rows(
@@ -114,11 +126,41 @@ describe('the schema ladder', () => {
     t.sql('DROP TABLE sincronizacion');
     await t.reopen();
     await openDatabase();
-    expect(userVersion()).toBe(2);
+    expect(userVersion()).toBe(3);
     expect(contents()).toEqual({
       ...before,
       suscripcion: [...before.suscripcion, expect.objectContaining({ correo_sus: 'luis@correo.ec' })],
     });
+  });
+
+  test('every reader of a bounded result and every key query reads through an index, not the whole table', async () => {
+    const calls: [string, () => Promise<unknown>][] = [
+      ['rubrosUnicos', () => opPrecios.rubrosUnicos()],
+      ['getAllData', () => opPrecios.getAllData('CACAO')],
+      ['buenas practicas listar', () => opBuenasPracticas.listar('Cacao')],
+      ['buenas practicas onlyValue', () => opBuenasPracticas.onlyValue(7)],
+      ['mejores productores onlyValue', () => opMejoresProductores.onlyValue(7)],
+      ['informacion agricola onlyValue', () => opInformacionAgricola.onlyValue('CACAO')],
+      ['onlyValueMes', () => opMeteorologia.onlyValueMes('2023-02-26')],
+      ['calendario onlyValue', () => opCalendarioActividad.onlyValue('2023-02-26')],
+      ...DOWNLOADS.map((d): [string, () => Promise<unknown>] => [
+        `maxprimary ${d.table.name}`,
+        () => d.store.maxprimary(),
+      ]),
+    ];
+    await openDatabase();
+    const scans: string[] = [];
+    for (const [name, call] of calls) {
+      t.statements.length = 0;
+      await call();
+      const [sql] = t.statements.filter((st) => /^\s*(SELECT|WITH)/i.test(st));
+      const params = Array<null>((sql.match(/\?/g) ?? []).length).fill(null);
+      for (const step of t.rows('EXPLAIN QUERY PLAN ' + sql, ...params)) {
+        // a read of a whole table or index (not of the query's own rows)
+        if (/^SCAN (?!r$|CONSTANT ROW)/.test(String(step.detail))) scans.push(`${name}: ${step.detail}`);
+      }
+    }
+    expect(scans).toEqual([]);
   });
 
   test('a file of a later version is opened as it is', async () => {

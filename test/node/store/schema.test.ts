@@ -17,6 +17,15 @@ import { DATASETS, EXPECTED_TABLES, textsFor } from './tables';
 
 /** The tables the second version adds beside the twelve, in creation order. */
 const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
+/** The indexes the third version adds, in creation order: every dataset's key, then the readers'. */
+const VERSION_3_INDEXES = [
+  ...EXPECTED_TABLES.filter((x) => DATASETS.some((d) => d.table === x.name)).map((x) => `idx_${x.name}_clave`),
+  'idx_precios_rubro_fecha',
+  'idx_buenas_practicas_rubro',
+  'idx_informacion_agricola_rubro',
+  'idx_meteorologia_fecha',
+  'idx_calendario_actividad_fecha',
+];
 
 const t = useTestDatabase();
 
@@ -63,9 +72,9 @@ describe('a new database file', () => {
     await opPrecios.maxprimary();
   });
 
-  test('holds the twelve tables in creation order, then the three of the second version, at version 2', () => {
+  test('holds the twelve tables in creation order, then the three of the second version, at version 3', () => {
     expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), ...VERSION_2_TABLES]);
-    expect(userVersion()).toBe(2);
+    expect(userVersion()).toBe(3);
   });
 
   test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))(
@@ -88,14 +97,15 @@ describe('a new database file', () => {
     ).toEqual([{ k: 'integer', f: 'text', a: 'text' }]);
   });
 
-  test('has no index, view or trigger on the twelve tables', () => {
-    const twelve = EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ');
-    expect(
-      t.rows(
-        `SELECT type, name FROM sqlite_master WHERE type IN ('index', 'view', 'trigger') AND tbl_name IN (${twelve})`,
-      ),
-    ).toEqual([]);
+  test('has no view or trigger, and on the twelve tables only the indexes of the third version', () => {
     expect(t.rows("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'trigger')")).toEqual([]);
+    const twelve = EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ');
+    const indexes = t.rows(
+      `SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND tbl_name IN (${twelve}) ORDER BY rowid`,
+    );
+    expect(indexes.map((r) => r.name)).toEqual(VERSION_3_INDEXES);
+    // every dataset's key, and none on the tables collected on the phone or on clientes
+    expect(new Set(indexes.map((r) => r.tbl_name))).toEqual(new Set(DATASETS.map((d) => d.table)));
   });
 });
 
@@ -125,7 +135,7 @@ describe('opening', () => {
     expect(t.opens).toBe(2);
     expect(t.statements.filter((s) => /CREATE/i.test(s))).toEqual([]);
     expect(t.rows('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(userVersion()).toBe(2);
+    expect(userVersion()).toBe(3);
     expect((await opHistorico.listar()).map((h) => h.seccion_his)).toEqual(['bienvenido']);
     expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@example.com']);
   });
@@ -160,7 +170,9 @@ describe('opening', () => {
     expect(t.opens).toBe(1);
     for (const db of dbs) expect(db).toBe(dbs[0]);
     expect(await openDatabase()).toBe(dbs[0]);
-    expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(12 + VERSION_2_TABLES.length);
+    expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(
+      12 + VERSION_2_TABLES.length + VERSION_3_INDEXES.length,
+    );
   });
 
   describe('when the file cannot be opened', () => {

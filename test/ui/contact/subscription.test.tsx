@@ -118,6 +118,8 @@ describe('Suscripcion', () => {
       databasesDirectory: async () => '',
       join: (_d: string, f: string) => f,
       open: async () => new NoStoreConnection({ kind: 'unavailable', problem: 'full' }),
+      rename: async () => undefined,
+      remove: async () => undefined,
     });
     const requests: string[] = [];
     const restoreFetch = useNodeFetch();

@@ -2,7 +2,7 @@
 // the dataset inserts and key queries, and reading rows into records.
 import { describeError, log } from '../../../platform/log';
 import { openDatabase, type Database } from '../database';
-import type { RunResult, SqlValue } from '../driver';
+import type { SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
@@ -37,6 +37,13 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
   const insertSql = insertStatement(table);
   const maxSql = maxKeyStatement(table);
   const keyName = keyColumn(table);
+  /**
+   * The file (its generation) the last key query ran on. A download stores what the
+   * server sent above that key; into a file that replaced it since (a damaged one), those
+   * records would leave the keys below missing for good, so they are not stored, and the
+   * next run asks for everything.
+   */
+  let keyFile: number | undefined;
 
   async function insertCampo(codigo: number, ...campos: (string | null)[]): Promise<number | null> {
     const db = await _openDB();
@@ -61,7 +68,7 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
    */
   function startMaxprimary(): () => Promise<string | null> {
     const opened = _openDB();
-    const rows = opened.then((db) => db.all(maxSql));
+    const rows = opened.then((db) => db.allOnFile(maxSql, [], (generation) => (keyFile = generation)));
     // both are handled when the answer is taken; a run that ends first never takes it
     rows.catch(() => undefined);
     return async () => {
@@ -92,7 +99,7 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
    */
   async function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
     const db = await _openDB();
-    const { stored, failure } = await db.insertRows(insertSql, rows);
+    const { stored, failure } = await db.insertRows(insertSql, rows, keyFile);
     const prefix = `insert ${keyName}: `;
     for (let i = 0; i < stored; i++) log(prefix + rows[i][0]);
     return failure;

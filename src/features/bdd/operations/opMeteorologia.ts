@@ -20,9 +20,10 @@ export class opMeteorologia {
     if (isNaN(start.getTime())) throw new Error(`Fecha no válida: ${fecha}`);
     // calendar days, so a daylight-saving change cannot shift the end of the span
     const end = dayStart(start, 5);
+    // in the order the rows were stored, which a read through the date's index would not keep
     return selectRecords(
       mdMeteorologia,
-      'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ',
+      'SELECT * FROM meteorologia WHERE fecha_clima_met >= date(?) and fecha_clima_met <= date(?) ORDER BY rowid',
       [formatDate(start), formatDate(end)],
     );
   }
