@@ -101,7 +101,7 @@ export interface CaseOptions {
 
 export const DEFAULT_OPTIONS: CaseOptions = {
   hugeMb: 30,
-  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, afterTimeoutMs: 1_000 },
+  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, bodyTotalMs: 4_000, afterTimeoutMs: 1_000 },
 };
 
 const NOT_DECIMAL = ['12a', '1.5', '', ' 7', '0x1F', '1e3', 'siete', '\u0663', '\uff17'];

@@ -3,7 +3,7 @@
 import type * as http from 'http';
 import { Conexion } from '../../../src/conexion/Conexion';
 import { openDatabase } from '../../../src/features/bdd/database';
-import { pendingStatement } from '../../../src/features/bdd/operations/envios';
+import { pendingStatements } from '../../../src/features/bdd/operations/envios';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { historico, suscripcion } from '../../../src/features/bdd/schema';
@@ -139,15 +139,17 @@ describe('two uploads of the subscriptions at once', () => {
 describe('the listing of what to send', () => {
   useEnv();
 
-  test.each([historico, suscripcion])(
-    'finds the rows of $name through its key, not by reading the whole table',
-    async (t) => {
+  test.each([historico, suscripcion].flatMap((t) => (['fresh', 'failed'] as const).map((page) => ({ t, page }))))(
+    'finds the $page rows of $t.name a page at a time through keys, not by reading the whole table',
+    async ({ t, page }) => {
       const db = await openDatabase();
-      const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatement(t)}`, [t.name, t.name])).map((r) =>
+      const params = page === 'fresh' ? [0] : [t.name, 0, 10];
+      const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatements(t)[page]}`, params)).map((r) =>
         String(r.detail),
       );
       expect(plan.filter((d) => new RegExp(`\\b${t.name}\\b`).test(d))).not.toHaveLength(0);
-      expect(plan.filter((d) => new RegExp(`^SCAN ${t.name}\\b`).test(d))).toEqual([]);
+      expect(plan.filter((d) => /^SCAN /.test(d))).toEqual([]);
+      expect(plan.filter((d) => /TEMP B-TREE/.test(d))).toEqual([]);
     },
   );
 });

@@ -164,8 +164,8 @@ function trickle(pieces: string[], gapMs: number, contentType = 'application/jso
   };
 }
 
-const bounded = (responseMs: number, bodyMs: number, afterTimeoutMs = responseMs) =>
-  new RequestSession({ responseMs, bodyMs, afterTimeoutMs });
+const bounded = (responseMs: number, bodyMs: number, bodyTotalMs = 60_000, maxBodyBytes?: number) =>
+  new RequestSession({ responseMs, bodyMs, bodyTotalMs, afterTimeoutMs: responseMs }, maxBodyBytes);
 
 describe('request bounds over a real connection', () => {
   let server: Loopback | null = null;

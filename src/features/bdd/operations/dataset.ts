@@ -86,17 +86,30 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
 
   /**
    * Stores the records of one download, each given as insertCampo's arguments (the key,
-   * then the texts), in one transaction. It stops at the first row that cannot be
-   * written; an "insert" line is written for every row that is in the file once it has
-   * been committed. Resolves with the failure that stopped it, or null.
+   * then the texts), in one transaction, as `next` gives them slice by slice (until it
+   * gives none; it may give the event loop back in between). It stops at the first row
+   * that cannot be written, or when `next` fails; an "insert" line is written for every
+   * row that is in the file once it has been committed. Resolves with the failure that
+   * stopped it, or null.
    */
-  async function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
+  async function insertSlices(next: () => Promise<readonly (readonly SqlValue[])[] | null>): Promise<unknown> {
     const db = await _openDB();
-    const { stored, failure } = await db.insertRows(insertSql, rows);
+    const keys: SqlValue[] = [];
+    const { stored, failure } = await db.insertSlices(insertSql, async () => {
+      const rows = await next();
+      if (rows) for (const row of rows) keys.push(row[0]);
+      return rows;
+    });
     const prefix = `insert ${keyName}: `;
-    for (let i = 0; i < stored; i++) log(prefix + rows[i][0]);
+    for (let i = 0; i < stored; i++) log(prefix + keys[i]);
     return failure;
   }
 
-  return { insertCampo, maxprimary, startMaxprimary, insertLote };
+  /** The same for records given all at once. */
+  function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
+    let given = false;
+    return insertSlices(async () => (given ? null : ((given = true), rows)));
+  }
+
+  return { insertCampo, maxprimary, startMaxprimary, insertSlices, insertLote };
 }
