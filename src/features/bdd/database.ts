@@ -103,10 +103,7 @@ export class Database {
    * it is in the file. Resolves with how many rows are in the file and the failure that
    * stopped the rest, if any.
    */
-  insertSlices(
-    sql: string,
-    next: () => Promise<readonly (readonly SqlValue[])[] | null>,
-  ): Promise<InsertedRows> {
+  insertSlices(sql: string, next: () => Promise<readonly (readonly SqlValue[])[] | null>): Promise<InsertedRows> {
     return this.queue.submit(async (c) => {
       let begun = false;
       let ran = 0;
