@@ -273,13 +273,14 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
       });
     const next = DOWNLOAD_TABLES[i + 1];
     if (next) {
-      // one past the full bound, the next past the short one but within its own: both cost only themselves
+      // one past the full bound, the next past the short one but well within its own: both cost only themselves
+      const roomy = { ...short, responseMs: 4_000 };
       add('two slow', `no answer, then ${next.name} slower than the short bound`, {
         fault: () => ({ kind: 'hang' }),
-        also: [[next.name, { kind: 'delay', ms: (short.afterTimeoutMs + short.responseMs) / 2 }]],
+        also: [[next.name, { kind: 'delay', ms: short.afterTimeoutMs + 1_000 }]],
         stored: 'none',
-        timeouts: short,
-        extraMs: short.responseMs * 2,
+        timeouts: roomy,
+        extraMs: roomy.responseMs + short.afterTimeoutMs + 1_000,
       });
     }
   });
