@@ -23,7 +23,7 @@ import {
   type HttpBodyResponse,
 } from './http';
 import { DOWNLOADS, downloadPath, uploadPath, type Download } from './endpoints';
-import { JsonArrayReader, parseElements } from './json_array';
+import { JsonArrayReader } from './json_array';
 import { recordReader, windowLimit, type RecordRead } from './records';
 
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
@@ -400,7 +400,7 @@ function recordSlices(
         ended = true;
       }
       const elements = reader.push(text, ended);
-      parseElements(elements).forEach((value, k) => {
+      elements.values.forEach((value, k) => {
         const r = read(value, elements.first + k);
         if (r instanceof Error) log('Error: ' + describeError(r));
         else if (r !== null) rows.push(r);

@@ -1,8 +1,14 @@
 // The elements of a JSON array read from its text piece by piece, as the pieces are
 // decoded: what a download needs to handle a large body in slices, without a second
 // copy of it or one long parse. The reader checks the array's own structure (the
-// brackets, the commas, nothing after the end) and finds where each element ends; the
-// elements themselves are parsed by JSON.parse, all the complete ones of a piece at once.
+// brackets, the commas, nothing after the end) and parses its elements with JSON.parse.
+//
+// Most of a piece is taken in one JSON.parse: up to the last "}" that a comma or the
+// closing bracket follows. Had that "}" been inside a text or a nested object, the text
+// before it would not be a list of whole JSON values and JSON.parse would refuse it; it
+// is then read element by element, finding where each ends, and so is an element that
+// goes on into the next piece. An element that is not valid JSON is given as a
+// `SyntaxError` in its place, and the elements after it are read on.
 
 /** JSON's own blanks: space, tab, line feed, carriage return. */
 function isBlank(c: number): boolean {
@@ -11,6 +17,10 @@ function isBlank(c: number): boolean {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
 /** Outside a string, the characters that change the depth or open a string. */
 const SIGNIFICANT = /["{}[\]]/g;
 /** Where an element that is a number, true, false or null ends. */
@@ -20,6 +30,15 @@ type State = 'before array' | 'before element' | 'first element' | 'in element' 
 
 /** The array's structure is broken: the elements before the break have been given out. */
 export class ArrayShapeError extends Error {}
+
+/** What `push` gives: the elements completed, in order, and where the structure broke after them. */
+export interface Elements {
+  /** the parsed elements; a `SyntaxError` in the place of one that is not valid JSON */
+  values: unknown[];
+  /** index in the array of the first of them */
+  first: number;
+  failure: ArrayShapeError | null;
+}
 
 export class JsonArrayReader {
   private buf = '';
@@ -38,66 +57,67 @@ export class JsonArrayReader {
   private broken: ArrayShapeError | null = null;
 
   /**
-   * Adds the next piece of the text and gives the text of the elements completed in it.
-   * The last piece is marked `last`: the array must then be closed. Where the structure
-   * breaks, the elements completed before the break come with the failure, and the reader
-   * takes no more.
+   * Adds the next piece of the text and gives the elements completed in it. The last
+   * piece is marked `last`: the array must then be closed. Where the structure breaks,
+   * the elements completed before the break come with the failure, and the reader takes
+   * no more.
    */
   push(piece: string, last: boolean): Elements {
     if (this.broken) throw this.broken;
     this.buf += piece;
-    const starts: number[] = [];
-    const ends: number[] = [];
+    const values: unknown[] = [];
     const first = this.count;
     let failure: ArrayShapeError | null = null;
     try {
-      this.read(last, starts, ends);
+      this.read(last, values);
     } catch (e) {
       if (!(e instanceof ArrayShapeError)) throw e;
       failure = e;
     }
-    const spanStart = starts.length ? starts[0] : 0;
-    const text = starts.length ? this.buf.slice(spanStart, ends[ends.length - 1]) : '';
-    for (let k = 0; k < starts.length; k++) {
-      starts[k] -= spanStart;
-      ends[k] -= spanStart;
-    }
+    this.count += values.length;
     this.keepFrom(this.state === 'in element' ? this.start : this.at);
-    return { text, first, starts, ends, failure };
+    return { values, first, failure };
   }
 
-  private read(last: boolean, starts: number[], ends: number[]): void {
+  private read(last: boolean, values: unknown[]): void {
+    let fast = true;
     for (;;) {
       if (this.state === 'in element') {
         if (!this.scanElement(last)) break;
-        starts.push(this.start);
-        ends.push(this.at);
-        this.count++;
+        values.push(parseOne(this.buf.slice(this.start, this.at)));
         this.state = 'after element';
         continue;
+      }
+      if (
+        fast &&
+        (this.state === 'first element' || this.state === 'before element' || this.state === 'after element')
+      ) {
+        if (this.takeMany(values)) continue;
+        fast = false;
       }
       const c = this.nextNonBlank();
       if (c < 0) break;
       const ch = this.buf.charCodeAt(c);
       switch (this.state) {
         case 'before array':
-          if (ch !== 0x5b) this.fail(c, ch === 0x7b || ch === QUOTE ? 'is not a JSON array' : 'is not valid JSON');
+          if (ch !== OPEN_BRACKET)
+            this.fail(c, ch === OPEN_BRACE || ch === QUOTE ? 'is not a JSON array' : 'is not valid JSON');
           this.at = c + 1;
           this.state = 'first element';
           break;
         case 'first element':
         case 'before element':
-          if (ch === 0x5d && this.state === 'first element') {
+          if (ch === CLOSE_BRACKET && this.state === 'first element') {
             this.at = c + 1;
             this.state = 'done';
             break;
           }
-          if (ch === 0x2c || ch === 0x5d) this.fail(c, 'is not valid JSON');
+          if (ch === COMMA || ch === CLOSE_BRACKET) this.fail(c, 'is not valid JSON');
           this.beginElement(c, ch);
           break;
         case 'after element':
-          if (ch === 0x2c) this.state = 'before element';
-          else if (ch === 0x5d) this.state = 'done';
+          if (ch === COMMA) this.state = 'before element';
+          else if (ch === CLOSE_BRACKET) this.state = 'done';
           else this.fail(c, 'is not valid JSON');
           this.at = c + 1;
           break;
@@ -106,6 +126,39 @@ export class JsonArrayReader {
       }
     }
     if (last && this.state !== 'done') this.fail(this.buf.length, 'is not valid JSON');
+  }
+
+  /**
+   * Takes the whole elements up to the last "}" that a comma or the closing bracket
+   * follows in one JSON.parse; false when there is none, or the text up to it is not a
+   * list of whole JSON values.
+   */
+  private takeMany(values: unknown[]): boolean {
+    const b = this.buf;
+    let from = this.at;
+    if (this.state === 'after element') {
+      while (from < b.length && isBlank(b.charCodeAt(from))) from++;
+      if (from >= b.length || b.charCodeAt(from) !== COMMA) return false;
+      from++;
+    }
+    let cut = b.lastIndexOf('}');
+    while (cut > from) {
+      let n = cut + 1;
+      while (n < b.length && isBlank(b.charCodeAt(n))) n++;
+      if (n < b.length && (b.charCodeAt(n) === COMMA || b.charCodeAt(n) === CLOSE_BRACKET)) break;
+      cut = b.lastIndexOf('}', cut - 1);
+    }
+    if (cut <= from) return false;
+    let parsed: unknown[];
+    try {
+      parsed = JSON.parse('[' + b.slice(from, cut + 1) + ']') as unknown[];
+    } catch {
+      return false;
+    }
+    for (const v of parsed) values.push(v);
+    this.at = cut + 1;
+    this.state = 'after element';
+    return true;
   }
 
   /** Index of the next character that is not a blank, from `at`; -1 at the end of what is there. */
@@ -125,7 +178,7 @@ export class JsonArrayReader {
     this.inString = false;
     this.scalar = false;
     if (ch === QUOTE) this.inString = true;
-    else if (ch === 0x7b || ch === 0x5b) this.depth = 1;
+    else if (ch === OPEN_BRACE || ch === OPEN_BRACKET) this.depth = 1;
     else {
       this.scalar = true;
       this.at = i;
@@ -170,7 +223,7 @@ export class JsonArrayReader {
       this.at = m.index + 1;
       const ch = b.charCodeAt(m.index);
       if (ch === QUOTE) this.inString = true;
-      else if (ch === 0x7b || ch === 0x5b) this.depth++;
+      else if (ch === OPEN_BRACE || ch === OPEN_BRACKET) this.depth++;
       else if (--this.depth === 0) return true;
     }
   }
@@ -189,33 +242,11 @@ export class JsonArrayReader {
   }
 }
 
-/** What `push` gives: the text of the elements completed, with the commas between them. */
-export interface Elements {
-  text: string;
-  /** index in the array of the first of them */
-  first: number;
-  /** where each begins and ends in `text` */
-  starts: number[];
-  ends: number[];
-  /** where the array's structure broke, after these elements */
-  failure: ArrayShapeError | null;
-}
-
-/**
- * The elements, parsed: all at once, or, when one of them is not valid JSON, each on its
- * own, with a `SyntaxError` in the place of each bad one.
- */
-export function parseElements({ text, starts, ends }: Elements): unknown[] {
-  if (starts.length === 0) return [];
+/** One element: its value, or the `SyntaxError` that says why it is none. */
+function parseOne(text: string): unknown {
   try {
-    return JSON.parse('[' + text + ']') as unknown[];
-  } catch {
-    return starts.map((s, k) => {
-      try {
-        return JSON.parse(text.slice(s, ends[k])) as unknown;
-      } catch (e) {
-        return e instanceof SyntaxError ? e : new SyntaxError(String(e));
-      }
-    });
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    return e instanceof SyntaxError ? e : new SyntaxError(String(e));
   }
 }
