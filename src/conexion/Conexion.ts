@@ -75,9 +75,9 @@ function oneUploadAtATime(table: string, start: () => Promise<void>): Promise<vo
 }
 
 /** The longest a download works on its records before it gives the event loop back. */
-const SLICE_MS = 8;
+const SLICE_MS = 5;
 /** ... and the most records it hands to the store at once. */
-const SLICE_RECORDS = 1000;
+const SLICE_RECORDS = 500;
 /** Bytes of the body decoded at a time. */
 const PIECE_BYTES = 64 * 1024;
 
