@@ -25,7 +25,7 @@ import { START_WAIT_CEILING_MS } from '../src/config';
 import { syncIntoFile } from '../tools/sync';
 import { startChildServer } from './child_server';
 import { bareLoad } from './sync';
-import { median, run } from './util';
+import { exportApp, median } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const SIZE = Number(process.env.BENCH_SIZE ?? 2000);
@@ -105,14 +105,7 @@ const PROBE = `(() => {
 })()`;
 
 async function inBrowser(): Promise<number[]> {
-  const t = Date.now();
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', OUT, '--authority', AUTHORITY],
-    ROOT,
-    process.env,
-  );
-  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
+  await exportApp(OUT, AUTHORITY);
   const server = await startServer({ port: SERVER_PORT, host: '127.0.0.1', size: SIZE });
   let web: StaticServer | null = null;
   const browser = await launchBrowser();

@@ -1,5 +1,6 @@
 // Small helpers shared by the benchmarks.
 import { spawn } from 'child_process';
+import * as path from 'path';
 
 /** The middle value (the mean of the two middle ones for an even count). */
 export function median(xs: number[]): number {
@@ -22,4 +23,17 @@ export function run(cmd: string, args: string[], cwd: string, env: NodeJS.Proces
         : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? `exit ${code}`})\n${out.slice(-4000)}`)),
     );
   });
+}
+
+/** Writes the web build into `out`, talking to the server at `authority`; says how long it took. */
+export async function exportApp(out: string, authority: string): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const t = Date.now();
+  await run(
+    process.execPath,
+    [path.join(root, 'tools', 'export-web.mjs'), '--out', out, '--authority', authority],
+    root,
+    process.env,
+  );
+  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
 }
