@@ -6,7 +6,7 @@
 //   fresh file; the longest stretch is the longest gap between two turns of the event
 //   loop while the run went on;
 // - in Chromium at BENCH_CPU=4 times slower, the web build with the first download held
-//   back until the start-up overlay has gone at its ceiling, so that every dataset
+//   back (its body coming slowly) until the start-up overlay has gone at its ceiling, so that every dataset
 //   arrives behind usable buttons: the longest main-thread task from the overlay's end
 //   until the run's end (the line under the version no longer "Actualizando datos…"),
 //   in BENCH_WEB_ROUNDS=2 fresh browser profiles.
@@ -114,8 +114,8 @@ async function inBrowser(): Promise<number[]> {
     web = await startStaticServer(OUT);
     for (let r = 0; r < WEB_ROUNDS; r++) {
       server.reset();
-      // the first download answers after the wait's ceiling: all the data come behind usable buttons
-      server.faults.set('buenas_practicas', { kind: 'delay', ms: START_WAIT_CEILING_MS + 2_000, times: 1 });
+      // the first download's body is complete only after the wait's ceiling: all the data come behind usable buttons
+      server.faults.set('buenas_practicas', { kind: 'slow body', ms: START_WAIT_CEILING_MS + 2_000, times: 1 });
       const page = await newPhonePage(browser);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -136,13 +136,19 @@ async function inBrowser(): Promise<number[]> {
       const to = (await page.evaluate('performance.now()')) as number;
       const text = await line.innerText();
       if (!text.startsWith('Datos actualizados')) throw new Error(`the run did not complete: ${text}`);
-      const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks))
-        .filter(([start]) => start >= from && start <= to)
-        .map(([, d]) => d);
+      const during = (
+        await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
+      ).filter(([start]) => start >= from && start <= to);
+      const tasks = during.map(([, d]) => d);
       longest.push(tasks.length ? Math.max(...tasks) : 0);
       console.log(
         `browser round ${r + 1}: the run went on ${((to - from) / 1000).toFixed(1)} s behind usable buttons; ` +
-          `${tasks.length} tasks over 50 ms, the longest ${longest[r].toFixed(0)} ms`,
+          (tasks.length
+            ? `${tasks.length} tasks over 50 ms, the longest ${longest[r].toFixed(0)} ms`
+            : 'no task over 50 ms') +
+          (during.length
+            ? ` (${during.map(([at, d]) => `${d.toFixed(0)} ms at +${((at - from) / 1000).toFixed(1)} s`).join(', ')})`
+            : ''),
       );
       await page.context().close();
     }
@@ -159,7 +165,9 @@ async function main(): Promise<void> {
   const web = await inBrowser();
   console.log(
     `slices at ${SIZE} records per dataset: longest stretch in Node run ${node.run.toFixed(1)} ms, bare ${node.bare.toFixed(1)} ms; ` +
-      `run/bare ${(node.run / node.bare).toFixed(2)}; longest task in the browser at ${CPU}× CPU while the run went on ${Math.max(...web).toFixed(0)} ms`,
+      `run/bare ${(node.run / node.bare).toFixed(2)}; longest task in the browser at ${CPU}× CPU while the run went on ` +
+      // the page reports only tasks over 50 ms
+      (Math.max(...web) > 0 ? `${Math.max(...web).toFixed(0)} ms` : 'under 50 ms'),
   );
 }
 

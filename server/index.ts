@@ -55,6 +55,8 @@ export type Fault =
     | { kind: 'endless' }
     /** the headers, then one byte of an endless body every `everyMs` */
     | { kind: 'trickle'; everyMs: number }
+    /** the headers at once, then the normal body in 20 pieces spread over `ms` */
+    | { kind: 'slow body'; ms: number }
     /** the normal body encoded ISO-8859-1, with no charset in the Content-Type */
     | { kind: 'latin1' }
   ) & { times?: number };
@@ -414,6 +416,22 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
         };
         res.write('[');
         return later(fault.everyMs, drip);
+      }
+      case 'slow body': {
+        const a = normal();
+        const body = Buffer.from(a.body, 'utf8');
+        res.writeHead(a.status, { ...COMMON_HEADERS, 'Content-Type': a.contentType, 'Content-Length': body.length });
+        const pieces = 20;
+        const size = Math.ceil(body.length / pieces);
+        for (let k = 0; k < pieces; k++) {
+          later(((k + 1) * fault.ms) / pieces, () => {
+            if (res.destroyed) return;
+            const part = body.subarray(k * size, (k + 1) * size);
+            if (k === pieces - 1) res.end(part);
+            else res.write(part);
+          });
+        }
+        return;
       }
       case 'bom': {
         const a = normal();

@@ -1,10 +1,14 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, and reading rows into records.
+import { giveBack } from '../../../platform/give_back';
 import { describeError, log } from '../../../platform/log';
 import { openDatabase, type Database } from '../database';
 import type { RunResult, SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
+
+/** How long the "insert" lines after a download's transaction are written for at a time. */
+const LOG_MS_AT_ONCE = 4;
 
 export interface RecordClass<R> {
   readonly table: TableDef;
@@ -100,8 +104,17 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
       if (rows) for (const row of rows) keys.push(row[0]);
       return rows;
     });
+    // a console line costs much where a debugger listens: a few milliseconds of them at a
+    // time, the event loop given back between
     const prefix = `insert ${keyName}: `;
-    for (let i = 0; i < stored; i++) log(prefix + keys[i]);
+    let since = performance.now();
+    for (let i = 0; i < stored; i++) {
+      if (performance.now() - since > LOG_MS_AT_ONCE) {
+        await giveBack();
+        since = performance.now();
+      }
+      log(prefix + keys[i]);
+    }
     return failure;
   }
 
