@@ -26,7 +26,7 @@ import { addDays, format, startOfDay } from 'date-fns';
 import * as path from 'path';
 import { launchBrowser, newPhonePage, startStaticServer, type PhonePage, type StaticServer } from '../e2e/harness';
 import { makeDataset, startServer, type Dataset, type Row } from '../server/index';
-import { median, run } from './util';
+import { exportApp, median } from './util';
 
 const ROOT = path.resolve(__dirname, '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -219,14 +219,7 @@ async function lunarDay(page: PhonePage, date: string, n: number): Promise<Measu
 }
 
 async function main(): Promise<void> {
-  const t = Date.now();
-  await run(
-    process.execPath,
-    [path.join(ROOT, 'tools', 'export-web.mjs'), '--out', OUT, '--authority', AUTHORITY],
-    ROOT,
-    process.env,
-  );
-  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
+  await exportApp(OUT, AUTHORITY);
 
   const { data, dates } = benchData(new Date());
   const server = await startServer({ port: SERVER_PORT, host: '127.0.0.1', data });

@@ -36,6 +36,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ARGS = parseArgs({
   args: process.argv.slice(2),
   options: { 'per-row': { type: 'boolean', default: false }, serve: { type: 'boolean', default: false } },
+  strict: false,
 }).values;
 const PER_ROW = ARGS['per-row']!;
 
@@ -52,7 +53,7 @@ async function fetchText(session: RequestSession, authority: string, table: Tabl
  * The bare way: per table, fetch the body, parse it, keep the records inside the window
  * and insert them through one prepared statement, in one transaction (or one per row).
  */
-async function bareLoad(file: string, authority: string, perRow: boolean): Promise<number> {
+export async function bareLoad(file: string, authority: string, perRow: boolean): Promise<number> {
   const db = new BetterSqlite(file);
   for (const t of DOWNLOADS) db.exec(createStatement(t));
   let stored = 0;
@@ -205,12 +206,14 @@ async function main() {
   }
 }
 
-(ARGS.serve ? serve() : main()).then(
-  () => {
-    if (!ARGS.serve) process.exit(0);
-  },
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  (ARGS.serve ? serve() : main()).then(
+    () => {
+      if (!ARGS.serve) process.exit(0);
+    },
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}

@@ -4,6 +4,7 @@ import { spawn } from 'child_process';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
 import { columnNames, insertStatement, type TableDef } from '../src/features/bdd/schema';
+import * as path from 'path';
 
 /** The middle value (the mean of the two middle ones for an even count). */
 export function median(xs: number[]): number {
@@ -80,4 +81,17 @@ export async function historyFile(file: string, visits: number): Promise<void> {
   } finally {
     db.close();
   }
+}
+
+/** Writes the web build into `out`, talking to the server at `authority`; says how long it took. */
+export async function exportApp(out: string, authority: string): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const t = Date.now();
+  await run(
+    process.execPath,
+    [path.join(root, 'tools', 'export-web.mjs'), '--out', out, '--authority', authority],
+    root,
+    process.env,
+  );
+  process.stderr.write(`app export ${((Date.now() - t) / 1000).toFixed(1)} s\n`);
 }

@@ -1,9 +1,10 @@
 // The app without its server, in the browser: a first start with nothing listening,
 // a start with the server gone after one good run, a run whose server answers slowly
 // and then goes away in the middle, and a server that takes every connection and never
-// answers. Each time the loading overlay must go within its bound, both start-up
-// buttons must work, and the screens must show what the earlier runs stored. The steps
-// share one page (and so one store) and run in order.
+// answers, whose run outlasts the wait's ceiling and goes on behind usable screens. Each
+// time the loading overlay must go within its bound, both start-up buttons must work,
+// and the screens must show what the earlier runs stored. The steps share one page (and
+// so one store) and run in order.
 import * as net from 'net';
 import { makeDataset } from '../server/index';
 import { E2E_AUTHORITY, E2E_SERVER_PORT, newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
@@ -14,11 +15,11 @@ import { E2E_AUTHORITY, E2E_SERVER_PORT, newPhonePage, shot, useStackAndBrowser,
  */
 const OVERLAY_BOUND_MS = 10_000;
 /**
- * A server that accepts and never answers costs one response time-out and one short
- * one, after which the rest of the run fails at once: the buttons work within this
- * time of the start.
+ * A server that accepts and never answers costs every request its own time-out, and the
+ * run goes on for minutes: the overlay goes at the wait's ceiling (20 s after the run
+ * began), so the buttons work within this time of loading.
  */
-const HUNG_BOUND_MS = 25_000;
+const HUNG_BOUND_MS = 21_000;
 
 const DATA = makeDataset(new Date());
 const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
@@ -140,7 +141,7 @@ describe('the app under a dead network', () => {
     await backToStart();
   });
 
-  test('a server that accepts every connection and never answers: the buttons work within 25 s of the start', async () => {
+  test('a server that accepts every connection and never answers: the buttons work within 21 s of loading, and the run goes on', async () => {
     // takes the connections on the server's port, reads what comes and sends nothing
     const sockets = new Set<net.Socket>();
     let connections = 0;
@@ -165,10 +166,23 @@ describe('the app under a dead network', () => {
         `deadnet: overlay gone ${ms} ms after loading, server never answering (${connections} connections taken)\n`,
       );
       expect(connections).toBeGreaterThan(0);
+      // the run is still going: the line under the version says so
+      expect(await page.getByTestId('entrada-frescura').innerText()).toBe('Actualizando datos…');
       await shot(page, 'deadnet_hung_server');
+      const taken = connections;
       await clientButtonWorks();
       expect(await visitorEvents()).toEqual(TEMAS);
       await backToStart();
+      // each of its requests has its own bound: the next one comes within one of them
+      const waited = Date.now();
+      while (connections === taken) {
+        if (Date.now() - waited > 20_000) throw new Error('the run made no request after the overlay went');
+        await page.waitForTimeout(100);
+      }
+      process.stderr.write(
+        `deadnet: ${connections - taken} more connections ${Date.now() - started} ms after loading, the run going on\n`,
+      );
+      expect(await page.getByTestId('entrada-frescura').innerText()).toBe('Actualizando datos…');
     } finally {
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => hole.close(() => resolve()));

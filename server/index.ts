@@ -35,8 +35,8 @@ export type Fault =
     | { kind: 'status'; status: number }
     /** wait, then answer normally */
     | { kind: 'delay'; ms: number }
-    /** read the request and never answer */
-    | { kind: 'hang' }
+    /** read the request and never answer; on an upload, with `keys`, only the rows of those keys */
+    | { kind: 'hang'; keys?: readonly string[] }
     /** send the headers (with the full Content-Length) and this many body bytes, then destroy the socket */
     | { kind: 'cut'; afterBytes: number }
     /** send the headers (with the full Content-Length) and this many body bytes, then send nothing more */
@@ -49,6 +49,14 @@ export type Fault =
     | { kind: 'huge'; mb: number }
     /** the normal body in UTF-8, labelled with this charset name */
     | { kind: 'charset'; charset: string }
+    /** the normal body in UTF-8 after a byte-order mark, with no charset in the Content-Type */
+    | { kind: 'bom' }
+    /** an array of records above the key that never ends, sent as fast as it is taken */
+    | { kind: 'endless' }
+    /** the headers, then one byte of an endless body every `everyMs` */
+    | { kind: 'trickle'; everyMs: number }
+    /** the headers at once, then the normal body in 20 pieces spread over `ms` */
+    | { kind: 'slow body'; ms: number }
     /** the normal body encoded ISO-8859-1, with no charset in the Content-Type */
     | { kind: 'latin1' }
   ) & { times?: number };
@@ -266,7 +274,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     return jsonAnswer(200, { resultado: 'ok', [keys[0]]: codigo });
   }
 
-  /** Streams an array of records above the key until about `mb` megabytes have gone out. */
+  /** Streams an array of records above the key until about `mb` megabytes have gone out (Infinity: for ever). */
   function sendHuge(res: http.ServerResponse, route: Route, target: string, mb: number): void {
     const table = route.table;
     const sent = parseQuery(target).get(route.queryKey);
@@ -275,10 +283,13 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
       return send(res, jsonAnswer(400, { error: 'huge: solo para descargas con clave válida' }));
     const base = data[table.name]?.length ? data[table.name] : makeDataset(now())[table.name];
     const fields = serverFieldNames(table);
-    const limit = Math.max(2, Math.round(mb * 1024 * 1024));
+    const limit = Number.isFinite(mb) ? Math.max(2, Math.round(mb * 1024 * 1024)) : Infinity;
     res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': JSON_UTF8 });
     let written = 0;
     let i = 0;
+    // the client went away: an endless body stops with it
+    let gone = false;
+    res.on('close', () => (gone = true));
     const pump = () => {
       while (written < limit) {
         let chunk = written === 0 ? '[' : '';
@@ -292,6 +303,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
           res.end(chunk + ']');
           return;
         }
+        if (gone || res.destroyed) return;
         if (!res.write(chunk)) {
           res.once('drain', pump);
           return;
@@ -364,7 +376,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
     }
 
     const normal = (): Answer => (route.table ? download(route, target) : upload(route.name as UploadName, target));
-    const fault = faults.take(route.name);
+    let fault = faults.take(route.name);
+    // a hang of some rows only: the others are answered
+    if (fault?.kind === 'hang' && fault.keys && !fault.keys.includes(parseQuery(target).get(route.queryKey) ?? ''))
+      fault = null;
     if (fault) log(`fault ${fault.kind} on ${route.name}`);
     switch (fault?.kind) {
       case undefined:
@@ -388,6 +403,41 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
         return send(res, { status: 200, contentType: fault.contentType ?? JSON_UTF8, body: fault.body });
       case 'huge':
         return sendHuge(res, route, target, fault.mb);
+      case 'endless':
+        return sendHuge(res, route, target, Infinity);
+      case 'trickle': {
+        res.writeHead(200, { ...COMMON_HEADERS, 'Content-Type': JSON_UTF8 });
+        let gone = false;
+        res.on('close', () => (gone = true));
+        const drip = () => {
+          if (gone || res.destroyed) return;
+          res.write(' ');
+          later(fault.everyMs, drip);
+        };
+        res.write('[');
+        return later(fault.everyMs, drip);
+      }
+      case 'slow body': {
+        const a = normal();
+        const body = Buffer.from(a.body, 'utf8');
+        res.writeHead(a.status, { ...COMMON_HEADERS, 'Content-Type': a.contentType, 'Content-Length': body.length });
+        const pieces = 20;
+        const size = Math.ceil(body.length / pieces);
+        for (let k = 0; k < pieces; k++) {
+          later(((k + 1) * fault.ms) / pieces, () => {
+            if (res.destroyed) return;
+            const part = body.subarray(k * size, (k + 1) * size);
+            if (k === pieces - 1) res.end(part);
+            else res.write(part);
+          });
+        }
+        return;
+      }
+      case 'bom': {
+        const a = normal();
+        const body = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(a.body, 'utf8')]);
+        return send(res, { status: a.status, contentType: 'application/json', body });
+      }
       case 'charset': {
         const a = normal();
         return send(res, { ...a, contentType: `application/json; charset=${fault.charset}` });

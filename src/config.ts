@@ -14,24 +14,37 @@ export const PREF_CEDULA = 'cedula_his';
 export interface Timeouts {
   /** from sending the request until the status and headers have arrived */
   responseMs: number;
-  /** the longest wait for the next bytes of the body; a body that keeps coming is never cut */
+  /** the longest wait for the next bytes of the body */
   bodyMs: number;
-  /** both bounds of a request that follows a time-out */
+  /** the longest a body may take from its headers to its last byte, however steadily it moves */
+  bodyTotalMs: number;
+  /** both bounds of the request that follows a time-out within one upload */
   afterTimeoutMs: number;
 }
 
 /**
- * Request bounds: no status and headers within 15 s, or no bytes of the body for 60 s,
- * fails the request; a body that keeps coming may take as long as it takes. The request
- * after a time-out has 5 s for both, and a second time-out in a row ends the rest of the
- * run: a dead network costs a run about 20 s. The fault suite and the crash test run
- * the sync command with these same bounds.
+ * Request bounds, each measured on a monotonic clock: no status and headers within 15 s,
+ * no bytes of the body for 60 s, or a body still arriving 10 minutes after its headers
+ * fails the request. Within one upload the row after a time-out has 5 s for both, and a
+ * second time-out in a row ends that upload (its rows stay pending); every other request
+ * has its own full bounds, so no step of a run is skipped because another was slow. The
+ * fault suite and the crash test run the sync command with these same bounds.
  */
 export const REQUEST_TIMEOUTS: Readonly<Timeouts> = {
   responseMs: 15_000,
   bodyMs: 60_000,
+  bodyTotalMs: 600_000,
   afterTimeoutMs: 5_000,
 };
+
+/** The largest body a download accepts (32 MB); a larger one is refused while it streams. */
+export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The longest the start-up screen's overlay waits for the run: after this the buttons
+ * work, and the run goes on to its end behind them.
+ */
+export const START_WAIT_CEILING_MS = 20_000;
 
 /** How long the store-update prompt waits for the app store's answer before it gives up. */
 export const UPDATE_CHECK_TIMEOUT_MS = 10_000;

@@ -2,15 +2,16 @@
 //
 //   npm run sync -- --db FILE --server HOST:PORT
 //
-// SYNC_RESPONSE_TIMEOUT_MS, SYNC_BODY_TIMEOUT_MS and SYNC_AFTER_TIMEOUT_MS in the
-// environment replace the app's request bounds (tests of servers that never answer use
-// short ones). SYNC_MAX_PAGE_COUNT, SYNC_IO_ERROR_AT_INSERT and SYNC_IO_ERROR_AT_COMMIT
+// SYNC_RESPONSE_TIMEOUT_MS, SYNC_BODY_TIMEOUT_MS, SYNC_BODY_TOTAL_MS and
+// SYNC_AFTER_TIMEOUT_MS in the environment replace the app's request bounds (tests of
+// servers that never answer use short ones), SYNC_MAX_BODY_BYTES the bound on a body's
+// size. SYNC_MAX_PAGE_COUNT, SYNC_IO_ERROR_AT_INSERT and SYNC_IO_ERROR_AT_COMMIT
 // put storage faults in the way of the file (see tools/storage_faults.ts; the fault
 // suite uses them).
 //
 // Opens (creating if needed) the database at FILE, runs one `trasaccionar()` against the
-// server, waits until every insert it started has been executed, then writes the log
-// lines of the run to stdout. Exit status 0 when the run returned true, 1 when it ended
+// server and waits until every insert it started has been executed, writing the log
+// lines of the run to stdout as they come, a batch at a time. Exit status 0 when the run returned true, 1 when it ended
 // with a failure, 2 for bad arguments. Dates are local to the process's TZ.
 import { parseArgs } from 'util';
 import { Conexion } from '../src/conexion/Conexion';
@@ -29,17 +30,21 @@ export interface SyncOutcome {
   lines: string[];
 }
 
+export interface SyncOptions {
+  timeouts?: Partial<Timeouts>;
+  maxBodyBytes?: number;
+  storageFaults?: StorageFaults | null;
+  /** takes each log line as it comes; without it the lines are collected into the outcome */
+  sink?: (line: string) => void;
+}
+
 /**
  * Runs one synchronisation into `file` against `authority` and closes the database
- * afterwards. The log lines are collected in memory rather than written as they come.
+ * afterwards.
  */
-export async function syncIntoFile(
-  file: string,
-  authority: string,
-  options: { timeouts?: Partial<Timeouts>; storageFaults?: StorageFaults | null } = {},
-): Promise<SyncOutcome> {
+export async function syncIntoFile(file: string, authority: string, options: SyncOptions = {}): Promise<SyncOutcome> {
   const lines: string[] = [];
-  const restore = setLogSink((line) => lines.push(line));
+  const restore = setLogSink(options.sink ?? ((line) => lines.push(line)));
   let ok = false;
   let failure: string | null = null;
   try {
@@ -47,7 +52,8 @@ export async function syncIntoFile(
     const driver = nodeFileDriver(file);
     setDriver(options.storageFaults ? withStorageFaults(driver, options.storageFaults) : driver);
     try {
-      ok = (await new Conexion(authority, { timeouts: options.timeouts }).trasaccionar()) === true;
+      const conexion = new Conexion(authority, { timeouts: options.timeouts, maxBodyBytes: options.maxBodyBytes });
+      ok = (await conexion.trasaccionar()) === true;
     } catch (e) {
       failure = describeError(e);
     }
@@ -78,23 +84,60 @@ function readArgs(argv: string[]): { db: string; server: string } {
   return { db, server };
 }
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** A whole number above 0 named in the environment, or undefined when it is not named. */
+function positive(env: Env, name: string, unit: string): number | undefined {
+  const v = env[name];
+  if (v === undefined || v === '') return undefined;
+  if (!/^\d+$/.test(v) || Number(v) <= 0) throw new Error(`${name} must be a number of ${unit} above 0, not ${v}`);
+  return Number(v);
+}
+
+const TIMEOUT_NAMES: readonly [keyof Timeouts, string][] = [
+  ['responseMs', 'SYNC_RESPONSE_TIMEOUT_MS'],
+  ['bodyMs', 'SYNC_BODY_TIMEOUT_MS'],
+  ['bodyTotalMs', 'SYNC_BODY_TOTAL_MS'],
+  ['afterTimeoutMs', 'SYNC_AFTER_TIMEOUT_MS'],
+];
+
 /** The request bounds named in the environment; the app's own for those not named. */
-export function timeoutsFromEnv(env: Readonly<Record<string, string | undefined>>): Partial<Timeouts> {
+export function timeoutsFromEnv(env: Env): Partial<Timeouts> {
   const out: Partial<Timeouts> = {};
-  const read = (name: string): number | undefined => {
-    const v = env[name];
-    if (v === undefined || v === '') return undefined;
-    if (!/^\d+$/.test(v) || Number(v) <= 0)
-      throw new Error(`${name} must be a number of milliseconds above 0, not ${v}`);
-    return Number(v);
-  };
-  const responseMs = read('SYNC_RESPONSE_TIMEOUT_MS');
-  const bodyMs = read('SYNC_BODY_TIMEOUT_MS');
-  const afterTimeoutMs = read('SYNC_AFTER_TIMEOUT_MS');
-  if (responseMs !== undefined) out.responseMs = responseMs;
-  if (bodyMs !== undefined) out.bodyMs = bodyMs;
-  if (afterTimeoutMs !== undefined) out.afterTimeoutMs = afterTimeoutMs;
+  for (const [key, name] of TIMEOUT_NAMES) {
+    const ms = positive(env, name, 'milliseconds');
+    if (ms !== undefined) out[key] = ms;
+  }
   return out;
+}
+
+/** The bound on a body's size named in the environment, if any. */
+export function maxBodyFromEnv(env: Env): number | undefined {
+  return positive(env, 'SYNC_MAX_BODY_BYTES', 'bytes');
+}
+
+/**
+ * A log sink that writes to `stream` a batch of lines at a time, so a long run's log
+ * (an upload of many rows) is never held whole; `flush` writes what is left.
+ */
+export function batchedSink(stream: NodeJS.WritableStream, batch = 10_000) {
+  let lines: string[] = [];
+  let writing: Promise<void> = Promise.resolve();
+  const flush = (): Promise<void> => {
+    if (lines.length > 0) {
+      const text = lines.join('\n') + '\n';
+      lines = [];
+      writing = writing.then(() => write(stream, text));
+    }
+    return writing;
+  };
+  return {
+    sink: (line: string) => {
+      lines.push(line);
+      if (lines.length >= batch) void flush();
+    },
+    flush,
+  };
 }
 
 function write(stream: NodeJS.WritableStream, text: string): Promise<void> {
@@ -111,18 +154,21 @@ export async function writeLines(stream: NodeJS.WritableStream, lines: string[])
 
 async function main(): Promise<number> {
   let args: { db: string; server: string };
-  let timeouts: Partial<Timeouts>;
-  let storageFaults: StorageFaults | null;
+  let options: SyncOptions;
   try {
     args = readArgs(process.argv.slice(2));
-    timeouts = timeoutsFromEnv(process.env);
-    storageFaults = storageFaultsFromEnv(process.env);
+    options = {
+      timeouts: timeoutsFromEnv(process.env),
+      maxBodyBytes: maxBodyFromEnv(process.env),
+      storageFaults: storageFaultsFromEnv(process.env),
+    };
   } catch (e) {
     await write(process.stderr, `${describeError(e)}\n${USAGE}\n`);
     return 2;
   }
-  const outcome = await syncIntoFile(args.db, args.server, { timeouts, storageFaults });
-  await writeLines(process.stdout, outcome.lines);
+  const out = batchedSink(process.stdout);
+  const outcome = await syncIntoFile(args.db, args.server, { ...options, sink: out.sink });
+  await out.flush();
   if (outcome.failure !== null) await write(process.stderr, `sync failed: ${outcome.failure}\n`);
   return outcome.ok ? 0 : 1;
 }

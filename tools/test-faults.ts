@@ -21,7 +21,7 @@ import * as path from 'path';
 import { parseArgs } from 'util';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
 import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '../src/conexion/endpoints';
-import { REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
+import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
 import {
   columnNames,
   createStatement,
@@ -50,7 +50,9 @@ type Stored =
   /** every record, as with no fault */
   | 'all'
   /** the records before the one the fault replaces (see `faultIndex`; the window still applies) */
-  | 'prefix';
+  | 'prefix'
+  /** every record but the one the fault replaces, which is logged and skipped */
+  | 'skip';
 
 export interface FaultCase {
   /** "<endpoint>: <fault>" */
@@ -62,14 +64,17 @@ export interface FaultCase {
   fault(server: StandInServer): Fault | Promise<Fault>;
   /** downloads: what the faulted table holds after the first run */
   stored: Stored;
-  /**
-   * The endpoint's requests time out twice in a row in the first run (every row of an
-   * upload hangs), so the run's later requests fail at once and later tables get nothing
-   * in that run. A single time-out costs only its own step.
-   */
-  endsRun: boolean;
   /** request bounds for the child (default: the app's) */
   timeouts?: Timeouts;
+  /** the bound on a body's size for the child (default: the app's) */
+  maxBodyBytes?: number;
+  /**
+   * Faults on further endpoints at the same time, each of which must cost nothing: every
+   * table is still stored as without them (a slow answer within its own bound).
+   */
+  also?: readonly [string, Fault][];
+  /** a case of several runs, checked by a runner of its own */
+  scenario?: (server: StandInServer, options: SuiteOptions) => Promise<string[]>;
   /** what the run may take beyond an ordinary run */
   extraMs: number;
   /** downloads answered with a status: the status line before the failure */
@@ -95,13 +100,16 @@ export type StorageFault =
 export interface CaseOptions {
   /** size of the huge bodies, in megabytes */
   hugeMb: number;
+  /** the bound on a body's size the cases of bodies over it run with */
+  sizeBoundBytes: number;
   /** request bounds of the cases that time out */
   shortTimeouts: Timeouts;
 }
 
 export const DEFAULT_OPTIONS: CaseOptions = {
   hugeMb: 30,
-  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, afterTimeoutMs: 1_000 },
+  sizeBoundBytes: MAX_BODY_BYTES,
+  shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, bodyTotalMs: 4_000, afterTimeoutMs: 1_000 },
 };
 
 const NOT_DECIMAL = ['12a', '1.5', '', ' 7', '0x1F', '1e3', 'siete', '\u0663', '\uff17'];
@@ -131,7 +139,8 @@ function padded(server: StandInServer, t: TableDef, mb: number): Fault {
   const target = Math.round(mb * 1024 * 1024);
   const each = Math.max(0, Math.ceil((target - plain) / rows.length) - 16);
   const unit = 'Relleno que la app no lee; ñandú, café y maíz. ';
-  const filler = unit.repeat(Math.ceil(each / unit.length)).slice(0, each);
+  // whole units, by their bytes: the body stays under `mb`
+  const filler = unit.repeat(Math.floor(each / Buffer.byteLength(unit)));
   return {
     kind: 'body',
     body: Buffer.from(JSON.stringify(rows.map((r) => ({ ...r, relleno_extra: filler }))), 'utf8'),
@@ -152,8 +161,8 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
     const add = (
       kind: string,
       label: string,
-      c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'endsRun' | 'extraMs'> & Partial<FaultCase>,
-    ) => cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, endsRun: false, extraMs: 0, ...c });
+      c: Omit<FaultCase, 'name' | 'kind' | 'endpoint' | 'extraMs'> & Partial<FaultCase>,
+    ) => cases.push({ name: `${t.name}: ${label}`, kind, endpoint: t.name, extraMs: 0, ...c });
 
     for (const status of [500, 404]) {
       add(`status ${status}`, `status ${status}`, {
@@ -199,8 +208,9 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
       fault: (s) => ({ kind: 'body', body: JSON.stringify({ datos: s.data[t.name] }) }),
       stored: 'none',
     });
+    // a record that cannot be read costs only itself
     const record = (kind: string, label: string, make: (r: Row) => unknown) =>
-      add(kind, label, { fault: (s) => withRecord(s, t, make), stored: 'prefix' });
+      add(kind, label, { fault: (s) => withRecord(s, t, make), stored: 'skip' });
 
     record('non-object', `array holding ${JSON.stringify(NOT_OBJECTS[i])} instead of a record`, () => NOT_OBJECTS[i]);
     record('member number', `${fields[i % n]} as a number`, (r) => ({
@@ -230,11 +240,49 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
       stored: 'all',
       extraMs: hugeExtraMs(options.hugeMb),
     });
+    const bound = options.sizeBoundBytes;
+    const boundMb = bound / (1024 * 1024);
+    add('oversize', `body over the size bound (${(boundMb + 1).toFixed(0)} MB against ${boundMb.toFixed(0)} MB)`, {
+      fault: () => ({ kind: 'huge', mb: boundMb + 1 }),
+      stored: 'none',
+      maxBodyBytes: bound,
+      extraMs: hugeExtraMs(boundMb),
+    });
+    add('endless', 'a body that never ends', {
+      fault: () => ({ kind: 'endless' }),
+      stored: 'none',
+      maxBodyBytes: bound,
+      extraMs: hugeExtraMs(boundMb),
+    });
+    add('trickle', `a body of one byte every 200 ms, for ever (cut at ${short.bodyTotalMs} ms)`, {
+      fault: () => ({ kind: 'trickle', everyMs: 200 }),
+      stored: 'none',
+      timeouts: short,
+      extraMs: short.bodyTotalMs,
+    });
     add('unknown charset', 'unknown charset', {
       fault: () => ({ kind: 'charset', charset: 'x-desconocido-9' }),
       stored: 'none',
     });
     add('latin1', 'ISO-8859-1 body without a charset', { fault: () => ({ kind: 'latin1' }), stored: 'all' });
+    add('bom', 'UTF-8 body with a byte-order mark and no charset', { fault: () => ({ kind: 'bom' }), stored: 'all' });
+    for (const label of ['utf8mb4', '"utf-8"', 'UTF8'])
+      add(`charset ${label}`, `UTF-8 body labelled ${label}`, {
+        fault: () => ({ kind: 'charset', charset: label }),
+        stored: 'all',
+      });
+    const next = DOWNLOAD_TABLES[i + 1];
+    if (next) {
+      // one past the full bound, the next past the short one but well within its own: both cost only themselves
+      const roomy = { ...short, responseMs: 4_000 };
+      add('two slow', `no answer, then ${next.name} slower than the short bound`, {
+        fault: () => ({ kind: 'hang' }),
+        also: [[next.name, { kind: 'delay', ms: short.afterTimeoutMs + 1_000 }]],
+        stored: 'none',
+        timeouts: roomy,
+        extraMs: roomy.responseMs + short.afterTimeoutMs + 1_000,
+      });
+    }
   });
 
   const storage = (kind: string, label: string, fault: StorageFault) =>
@@ -246,7 +294,6 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
         throw new Error('a storage case puts no fault on the server');
       },
       stored: 'prefix',
-      endsRun: false,
       extraMs: 0,
       storage: fault,
     });
@@ -262,22 +309,30 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
         kind: `upload ${kind}`,
         endpoint: u,
         stored: 'all',
-        endsRun: false,
         extraMs: 0,
         ...c,
       });
     for (const status of [500, 404])
       add(`status ${status}`, `status ${status}`, { fault: () => ({ kind: 'status', status }), status });
     add('delay', 'slow answer (1 s)', { fault: () => ({ kind: 'delay', ms: 1_000 }), extraMs: 2 * 1_000 });
-    // both rows time out, one after the other: the network is taken to be gone
-    add('hang', 'no answer at all (two time-outs in a row end the run)', {
+    // both rows time out, one after the other: that upload ends, the run goes on
+    add('hang', 'no answer at all (two time-outs in a row end that upload only)', {
       fault: () => ({ kind: 'hang' }),
-      endsRun: true,
       timeouts: short,
       extraMs: short.responseMs + short.afterTimeoutMs,
     });
     add('reset', 'connection dropped before any answer', { fault: () => ({ kind: 'reset' }) });
   }
+  cases.push({
+    name: 'historico: two rows never answered, new visits before each of 3 runs',
+    kind: 'starved rows',
+    endpoint: 'historico',
+    fault: () => ({ kind: 'hang', keys: ['1', '2'] }),
+    stored: 'all',
+    timeouts: short,
+    extraMs: short.responseMs + short.afterTimeoutMs,
+    scenario: (server, o) => starvedRows(server, o, short),
+  });
   return cases;
 }
 
@@ -372,6 +427,7 @@ export function runSync(
         ...process.env,
         SYNC_RESPONSE_TIMEOUT_MS: String(timeouts.responseMs),
         SYNC_BODY_TIMEOUT_MS: String(timeouts.bodyMs),
+        SYNC_BODY_TOTAL_MS: String(timeouts.bodyTotalMs),
         SYNC_AFTER_TIMEOUT_MS: String(timeouts.afterTimeoutMs),
         ...extraEnv,
       },
@@ -541,6 +597,7 @@ export interface SuiteOptions extends CaseOptions {
 
 export async function runCase(c: FaultCase, server: StandInServer, options: SuiteOptions): Promise<CaseResult> {
   if (c.storage) return runStorageCase(c, c.storage, server, options);
+  if (c.scenario) return runScenario(c, c.scenario, server, options);
   const problems: string[] = [];
   let rowsLost = 0;
   const caseDir = fs.mkdtempSync(path.join(options.dir, c.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) + '-'));
@@ -548,13 +605,13 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   const timeouts = c.timeouts ?? REQUEST_TIMEOUTS;
   const boundMs = options.baseBoundMs + c.extraMs;
   const faulted = DOWNLOAD_TABLES.find((t) => t.name === c.endpoint) ?? null;
-  const position = faulted ? RUN_ORDER.indexOf(faulted.name) : -1;
 
   seedFile(file);
   server.faults.clear();
   server.reset();
   const fault = await c.fault(server);
   server.faults.set(c.endpoint, fault);
+  for (const [endpoint, more] of c.also ?? []) server.faults.set(endpoint, more);
 
   // what the faulted download receives, when it is not the server's list
   let served: Row[] | null = null;
@@ -565,7 +622,7 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   }
 
   const today = new Date();
-  const first = await runSync(file, server.authority, timeouts, boundMs + 30_000);
+  const first = await runSync(file, server.authority, timeouts, boundMs + 30_000, undefined, bodyEnv(c));
   const withinFirst = first.signal === null && first.ms <= boundMs;
   if (first.signal) problems.push(`first run killed after ${first.ms} ms`);
   else if (first.code !== 0) problems.push(`first run exit ${first.code}: ${first.stderr.trim()}`);
@@ -584,22 +641,16 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
       problems.push(`${u}: ${uploadSegs(u).length} requests logged, ${SEED[u].length} rows held`);
   }
 
-  // The run's second time-out in a row, if the case has one, follows the faulted endpoint's first request.
-  const faultedIndex = segs.findIndex((s) => s.endpoint === c.endpoint);
+  // every request stands on its own: only the faulted endpoint's lines tell of the fault
   segs.forEach((s, idx) => {
     const errors = s.lines.filter(isError);
     const where = `${s.endpoint} (request ${idx + 1})`;
-    if (c.endsRun && idx > faultedIndex) {
-      if (errors.length !== 1 || s.lines.length !== 1)
-        problems.push(
-          `${where}: after two time-outs in a row expected one "Error: " line, got ${JSON.stringify(s.lines.slice(0, 3))}`,
-        );
-      return;
-    }
     if (faulted && s.endpoint === c.endpoint) {
-      const fails = c.stored !== 'all';
-      if (!fails) {
+      if (c.stored === 'all') {
         if (errors.length) problems.push(`${where}: unexpected ${errors[0]}`);
+      } else if (c.stored === 'skip') {
+        // the bad record's line, among the others' inserts
+        if (errors.length !== 1) problems.push(`${where}: expected one "Error: " line, got ${JSON.stringify(errors)}`);
       } else {
         if (errors.length !== 1 || !isError(s.lines[s.lines.length - 1])) {
           problems.push(
@@ -652,24 +703,22 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
   for (const t of DOWNLOAD_TABLES) {
     const records = server.data[t.name];
     let expected: Row[];
-    const p = RUN_ORDER.indexOf(t.name);
-    const cutOff = c.endsRun && (faulted ? p > position : true);
     if (t === faulted) {
       if (c.stored === 'none') expected = [];
       else if (c.stored === 'all') expected = downloadResult(t, served ?? records, 0, today);
-      else expected = downloadResult(t, records.slice(0, faultIndex(t, records, today)), 0, today);
+      else if (c.stored === 'skip') {
+        const k = faultIndex(t, records, today);
+        expected = downloadResult(t, [...records.slice(0, k), ...records.slice(k + 1)], 0, today);
+      } else expected = downloadResult(t, records.slice(0, faultIndex(t, records, today)), 0, today);
     } else {
-      expected = cutOff ? [] : downloadResult(t, records, 0, today);
+      expected = downloadResult(t, records, 0, today);
     }
     // the first run got past its start only if it exited normally
     afterFirst.set(t.name, expected);
     if (first.signal === null) check('first run:', t, expected);
   }
-  // rows whose request met the fault, or came after a time-out, were not acknowledged
-  const faultedUpload = (UPLOADS as readonly string[]).indexOf(c.endpoint);
-  const hindered = (u: UploadName) =>
-    (c.endpoint === u && c.kind !== 'upload delay') ||
-    (c.endsRun && faultedUpload >= 0 && UPLOADS.indexOf(u) > faultedUpload);
+  // rows whose request met the fault were not acknowledged
+  const hindered = (u: UploadName) => c.endpoint === u && c.kind !== 'upload delay';
   if (first.signal === null) {
     const ic = integrity(file);
     if (ic !== 'ok') problems.push(`first run: integrity_check ${ic}`);
@@ -722,6 +771,85 @@ export async function runCase(c: FaultCase, server: StandInServer, options: Suit
     secondMs: second.ms,
     boundMs,
   };
+}
+
+/** The child's bound on a body's size, when the case sets one. */
+function bodyEnv(c: FaultCase): Record<string, string> {
+  return c.maxBodyBytes === undefined ? {} : { SYNC_MAX_BODY_BYTES: String(c.maxBodyBytes) };
+}
+
+/** A case of several runs: its own checks give the problems. */
+async function runScenario(
+  c: FaultCase,
+  scenario: NonNullable<FaultCase['scenario']>,
+  server: StandInServer,
+  options: SuiteOptions,
+): Promise<CaseResult> {
+  const started = Date.now();
+  server.faults.clear();
+  server.reset();
+  server.faults.set(c.endpoint, await c.fault(server));
+  let problems: string[];
+  try {
+    problems = await scenario(server, options);
+  } finally {
+    server.faults.clear();
+  }
+  const ms = Date.now() - started;
+  return {
+    name: c.name,
+    ok: problems.length === 0,
+    withinBound: problems.length === 0,
+    rowsLost: 0,
+    problems,
+    firstMs: ms,
+    secondMs: 0,
+    boundMs: ms,
+  };
+}
+
+/**
+ * Two history rows the server never answers, and new visits before each of three runs:
+ * every other row reaches the server (those collected before a run by the next run at
+ * the latest), and every download is asked for in every run.
+ */
+async function starvedRows(server: StandInServer, options: SuiteOptions, timeouts: Timeouts): Promise<string[]> {
+  const problems: string[] = [];
+  const caseDir = fs.mkdtempSync(path.join(options.dir, 'starved-'));
+  const file = path.join(caseDir, 'dat0957.db');
+  try {
+    seedFile(file);
+    let visit = 0;
+    let sentBefore: string[] = [];
+    const bound = options.baseBoundMs + timeouts.responseMs + timeouts.afterTimeoutMs;
+    for (let run = 1; run <= 3; run++) {
+      const db = new BetterSqlite(file);
+      const his = db.prepare('INSERT INTO historico (cedula_his, seccion_his, fecha_registro_his) VALUES (?, ?, ?)');
+      for (let i = 0; i < 3; i++) his.run('null', `seccion_${run}_${visit++}`, '2026-12-01 08:15:00');
+      db.close();
+      const asked = Object.fromEntries(RUN_ORDER.map((t) => [t, server.requests[t]]));
+      const r = await runSync(file, server.authority, timeouts, bound + 30_000);
+      if (r.code !== 0) problems.push(`run ${run}: exit ${r.code} ${r.stderr.trim()}`);
+      if (r.ms > bound) problems.push(`run ${run} took ${r.ms} ms, bound ${bound} ms`);
+      const missed = RUN_ORDER.filter((t) => server.requests[t] !== asked[t] + 1);
+      if (missed.length) problems.push(`run ${run}: downloads not asked for once: ${missed.join(', ')}`);
+      // every row but the two never answered, held before the previous run, has reached the server
+      const got = new Set(server.received.historico.map((row) => row.codigo_his));
+      const lacking = sentBefore.filter((k) => !got.has(k));
+      if (lacking.length) problems.push(`run ${run}: rows still not received: ${lacking.join(', ')}`);
+      if (got.has('1') || got.has('2')) problems.push(`run ${run}: a row the server never answers was received`);
+      sentBefore = tableRows(file, historico)
+        .map((row) => String(row[0]))
+        .filter((k) => k !== '1' && k !== '2');
+    }
+    const got = new Set(server.received.historico.map((row) => row.codigo_his));
+    const lacking = sentBefore.filter((k) => !got.has(k));
+    // the last run's own new rows come before the two that hang, so they are in too
+    if (lacking.length) problems.push(`after 3 runs: rows not received: ${lacking.join(', ')}`);
+    return problems;
+  } finally {
+    fs.rmSync(caseDir, { recursive: true, force: true });
+  }
 }
 
 /** Mounts a tmpfs of `kb` kilobytes at `dir`; false (with the reason) when that cannot be done here. */

@@ -1,31 +1,38 @@
 // The client of the institution's synchronisation server: one run uploads the
 // subscriptions and the visit history, then downloads the nine datasets in turn.
-import { REQUEST_TIMEOUTS, type Timeouts } from '../config';
-import { pendingRows, settleAll, settleRow } from '../features/bdd/operations/envios';
+import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '../config';
+import type { SqlValue } from '../features/bdd/driver';
+import { pendingPages, settleAll, settleRow } from '../features/bdd/operations/envios';
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
 import { columnNames, historico, suscripcion, type TableDef } from '../features/bdd/schema';
 import { now } from '../platform/clock';
 import { startInBackground } from '../platform/background';
+import { giveBack } from '../platform/give_back';
 import { describeError, log } from '../platform/log';
 import {
+  bodyDecoder,
   describeResponse,
   getStatus,
-  postForText,
+  postForBody,
   queryTimestamp,
   queryValue,
   RequestSession,
-  type HttpTextResponse,
+  type BodyDecoder,
+  type HttpBodyResponse,
 } from './http';
 import { DOWNLOADS, downloadPath, uploadPath, type Download } from './endpoints';
-import { readRecords, windowLimit } from './records';
+import { JsonArrayReader } from './json_array';
+import { recordReader, windowLimit, type RecordRead } from './records';
 
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
 export interface ConexionOptions {
   /** request bounds; the app keeps the defaults */
   timeouts?: Partial<Timeouts>;
+  /** the largest body a download accepts; the app keeps the default */
+  maxBodyBytes?: number;
   /**
    * Told as each step of a run starts: "suscripcion" and "historico" for the uploads,
    * then the table of each download. It does not change what the run does.
@@ -36,8 +43,47 @@ export interface ConexionOptions {
 /** The run in progress in this process, shared by every `trasaccionar` started meanwhile. */
 let running: Promise<boolean> | null = null;
 
+/** Per collected table, the upload in flight in this process, and the one asked for after it. */
+const uploadsInFlight = new Map<string, Promise<void>>();
+const uploadsAfter = new Map<string, Promise<void>>();
+
+/**
+ * One upload of a table at a time: an upload asked for while one of the same table is
+ * in flight runs once after it, however many ask meanwhile, and they all wait for that
+ * one. So a row is sent twice only when the process died between its answer and its record.
+ */
+function oneUploadAtATime(table: string, start: () => Promise<void>): Promise<void> {
+  const current = uploadsInFlight.get(table);
+  if (!current) {
+    const mine = start().finally(() => {
+      if (uploadsInFlight.get(table) === mine) uploadsInFlight.delete(table);
+    });
+    uploadsInFlight.set(table, mine);
+    return mine;
+  }
+  let after = uploadsAfter.get(table);
+  if (!after) {
+    after = current
+      .catch(() => undefined)
+      .then(() => {
+        uploadsAfter.delete(table);
+        return oneUploadAtATime(table, start);
+      });
+    uploadsAfter.set(table, after);
+  }
+  return after;
+}
+
+/** The longest a download works on its records before it gives the event loop back. */
+const SLICE_MS = 5;
+/** ... and the most records it hands to the store at once. */
+const SLICE_RECORDS = 500;
+/** Bytes of the body decoded at a time. */
+const PIECE_BYTES = 64 * 1024;
+
 export class Conexion {
   private readonly _timeouts: Timeouts;
+  private readonly _maxBodyBytes: number;
   private readonly _onStep: (step: string) => void;
   private readonly _uploadPieces = new Map<TableDef, UploadParts>();
 
@@ -47,6 +93,7 @@ export class Conexion {
     options: ConexionOptions = {},
   ) {
     this._timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
+    this._maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
     const onStep = options.onStep;
     // what the listener does is no part of the run: its failure is only logged
     this._onStep = (step) => {
@@ -74,13 +121,12 @@ export class Conexion {
   }
 
   private async _run(): Promise<boolean> {
-    const session = this._session();
     let complete = false;
     try {
       this._onStep(suscripcion.name);
-      await this._uploadSuscripcion(session);
+      await this.uploadSuscripcion();
       this._onStep(historico.name);
-      await this._uploadHistorico(session);
+      await this.uploadHistorico();
       let ok = true;
       let key: (() => Promise<string | null>) | null = null;
       for (let i = 0; i < DOWNLOADS.length; i++) {
@@ -93,7 +139,8 @@ export class Conexion {
         const onRequest = () => {
           if (next) key = next.store.startMaxprimary();
         };
-        if (!(await this._download(download, session, own, onRequest))) ok = false;
+        // every download has bounds of its own: a slow one costs no other its turn
+        if (!(await this._download(download, this._session(), own, onRequest))) ok = false;
       }
       complete = ok;
       return true;
@@ -105,7 +152,7 @@ export class Conexion {
   }
 
   private _session(): RequestSession {
-    return new RequestSession(this._timeouts);
+    return new RequestSession(this._timeouts, this._maxBodyBytes);
   }
 
   downloadPrecios(): Promise<void> {
@@ -151,23 +198,25 @@ export class Conexion {
     await this._download(download, this._session(), download.store.startMaxprimary());
   }
 
-  /** Sends every row of `historico`, one request after another. */
+  /** Sends the rows of `historico` still to send, one request after another. */
   uploadHistorico(): Promise<void> {
-    return this._uploadHistorico(this._session());
+    return oneUploadAtATime(historico.name, () => this._uploadHistorico(this._session()));
   }
 
-  /** Sends every row of `suscripcion`, one request after another. */
+  /** Sends the rows of `suscripcion` still to send, one request after another. */
   uploadSuscripcion(): Promise<void> {
-    return this._uploadSuscripcion(this._session());
+    return oneUploadAtATime(suscripcion.name, () => this._uploadSuscripcion(this._session()));
   }
 
   /**
    * One incremental download; true when it ended without a failure. The key query and
    * the opening of the database are not caught here; everything from the request on is:
    * it is logged and ends the download, keeping the records accepted before the failure.
-   * The records read before a failure are stored by the store's `insertLote` in one
-   * transaction, ended before this returns; a write that fails in it stops it there, so
-   * the next run's key asks again for every record that is not in the file.
+   * The whole body is read first, within its bounds; then its records are read, checked
+   * and stored in slices, giving the event loop back between them, all in one transaction
+   * of the store's, ended before this returns. A record that cannot be read is logged and
+   * skipped; a write that fails stops the download there, so the next run's key asks
+   * again for every record that is not in the file.
    */
   private async _download(
     { table, store }: Download,
@@ -180,7 +229,7 @@ export class Conexion {
     const url = 'http://' + this.authority + downloadPath(table) + key;
     log(url);
     try {
-      const request = postForText(session, url, DOWNLOAD_HEADERS);
+      const request = postForBody(session, url, DOWNLOAD_HEADERS);
       onRequest();
       const response = await request;
       const limit = table.window ? windowLimit(now(), table.window.days) : null;
@@ -188,13 +237,15 @@ export class Conexion {
         log(String(response.status));
         throw new Error('--- Fallo al llamar el método post');
       }
-      const data: unknown = JSON.parse((response as HttpTextResponse).text);
-      if (!Array.isArray(data)) throw new Error(`${table.name}: the body is not a JSON array`);
-      const read = readRecords(table, data, limit);
-      const storage = await store.insertLote(read.rows);
-      // a failed write is the reason the records before a bad one are not there either
-      if (storage !== null) throw storage;
-      if (read.failure !== null) throw read.failure;
+      const body = response as HttpBodyResponse;
+      const slices = recordSlices(
+        table.name,
+        body.chunks,
+        bodyDecoder(body.headers.get('content-type')),
+        recordReader(table, limit),
+      );
+      const failure = await store.insertSlices(slices);
+      if (failure !== null) throw failure;
       return true;
     } catch (e) {
       log('Error: ' + describeError(e));
@@ -203,10 +254,11 @@ export class Conexion {
   }
 
   /**
-   * Sends the rows of a collected table that the server has not acknowledged, oldest
-   * first, one after another, and records each answer: a row answered 200 is not sent
-   * again. The records are queued without waiting, in the order of the answers, and
-   * written before the upload returns.
+   * Sends the rows of a collected table that the server has not acknowledged, a page at
+   * a time (those never sent first, then those that failed before), one after another,
+   * and records each answer: a row answered 200 is not sent again. Two time-outs in a row
+   * end the upload: its remaining rows stay for the next run. The records are queued
+   * without waiting, in the order of the answers, and written before the upload returns.
    */
   private async _upload<R extends { toJson(): object }>(
     table: TableDef,
@@ -214,18 +266,24 @@ export class Conexion {
     session: RequestSession,
     send: (url: string) => Promise<boolean>,
   ): Promise<void> {
-    const rows = await pendingRows(Model);
+    const next = pendingPages(Model);
     const key = columnNames(table)[0];
-    for (const row of rows) {
-      const values = row.toJson() as Record<string, string | number | null>;
-      const url = this._uploadUrl(table, values);
-      log(url);
-      const acknowledged = await send(url);
-      const codigo = values[key];
-      if (typeof codigo === 'number') startInBackground(settleRow(table, codigo, acknowledged));
+    try {
+      for (let rows = await next(); rows.length > 0; rows = await next()) {
+        for (const row of rows) {
+          if (session.timeoutsInARow >= 2) return;
+          const values = row.toJson() as Record<string, string | number | null>;
+          const url = this._uploadUrl(table, values);
+          log(url);
+          const acknowledged = await send(url);
+          const codigo = values[key];
+          if (typeof codigo === 'number') startInBackground(settleRow(table, codigo, acknowledged));
+        }
+      }
+    } finally {
+      // the answers of this upload are in the file before it returns
+      await settleAll();
     }
-    // the answers of this upload are in the file before it returns
-    await settleAll();
   }
 
   private _uploadSuscripcion(session: RequestSession): Promise<void> {
@@ -295,4 +353,63 @@ interface UploadParts {
   /** per column: its query key with "=" (and "&" before all but the first) */
   keys: string[];
   names: string[];
+}
+
+/**
+ * The records of a body in slices, as the store's `insertSlices` takes them: each call
+ * decodes, reads and checks records for a few milliseconds (after giving the event loop
+ * back), and gives those accepted; none once the body is done. A record that cannot be
+ * read is logged and skipped; a body whose array breaks fails at the break, after the
+ * records before it. The body's bytes are let go as they are decoded.
+ */
+const EMPTY = new Uint8Array(0);
+
+function recordSlices(
+  name: string,
+  chunks: Uint8Array[],
+  decoder: BodyDecoder,
+  read: (record: unknown, index: number) => RecordRead,
+): () => Promise<SqlValue[][] | null> {
+  const reader = new JsonArrayReader();
+  let chunk = 0;
+  let at = 0;
+  let ended = false;
+  let first = true;
+  /** the array broke: told once the records before the break have been given */
+  let broken: Error | null = null;
+  return async () => {
+    if (broken) throw broken;
+    if (ended) return null;
+    if (!first) await giveBack();
+    first = false;
+    const began = performance.now();
+    const rows: SqlValue[][] = [];
+    while (!ended && rows.length < SLICE_RECORDS && performance.now() - began < SLICE_MS) {
+      let text: string;
+      if (chunk < chunks.length) {
+        const bytes = chunks[chunk];
+        const piece = bytes.subarray(at, at + PIECE_BYTES);
+        at += piece.length;
+        if (at >= bytes.length) {
+          chunks[chunk++] = EMPTY;
+          at = 0;
+        }
+        text = decoder.decode(piece);
+      } else {
+        text = decoder.end();
+        ended = true;
+      }
+      const elements = reader.push(text, ended);
+      elements.values.forEach((value, k) => {
+        const r = read(value, elements.first + k);
+        if (r instanceof Error) log('Error: ' + describeError(r));
+        else if (r !== null) rows.push(r);
+      });
+      if (elements.failure) {
+        broken = new Error(`${name}: ${elements.failure.message}`);
+        break;
+      }
+    }
+    return rows;
+  };
 }

@@ -1,22 +1,16 @@
-// Body decoding by charset, the same on every platform. A phone's TextDecoder (the
+// Body decoding by charset, the same on every platform, as browsers read a body: a
+// UTF-8 byte-order mark wins over any label, and ISO-8859-1, US-ASCII and no label at
+// all read as windows-1252 (the WHATWG Encoding standard). A phone's TextDecoder (the
 // one Expo installs under Hermes) knows only UTF-8, so the single-byte charsets a PHP
 // server is likely to name are decoded here by table, and only UTF-8 goes to the
-// platform's decoder, which every platform has.
+// platform's decoder, which every platform has. A body is decoded chunk by chunk, as it
+// is read, so no second copy of it is made.
 
 /**
  * Code units handed to one String.fromCharCode call: a call with many more arguments may
  * fail or slow down under Hermes.
  */
 const CHUNK = 4096;
-
-/** Bytes read one to one as code points U+0000..U+00FF. */
-export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]);
-  }
-  return out;
-}
 
 /** A single-byte charset that is ISO-8859-1 except for the bytes listed (byte -> code point). */
 function latin1With(changes: Record<number, number>): Uint16Array {
@@ -82,21 +76,43 @@ function decodeByTable(bytes: Uint8Array, table: Uint16Array): string {
   return out;
 }
 
-type Decode = (bytes: Uint8Array) => string;
+/** Decodes a body given chunk by chunk; `end` gives what is left and fails on an incomplete one. */
+export interface BodyDecoder {
+  decode(chunk: Uint8Array): string;
+  end(): string;
+}
 
-const utf8: Decode = (bytes) => new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-const windows1252: Decode = (bytes) => decodeByTable(bytes, WINDOWS_1252);
-const latin9: Decode = (bytes) => decodeByTable(bytes, ISO_8859_15);
+const byTable = (table: Uint16Array) => (): BodyDecoder => ({
+  decode: (chunk) => decodeByTable(chunk, table),
+  end: () => '',
+});
+
+/** UTF-8, fatal on bytes that are not; a mark at the start has already been taken off. */
+const utf8 = (): BodyDecoder => platformDecoder('utf-8');
+
+function platformDecoder(label: string): BodyDecoder {
+  const decoder = new TextDecoder(label, { fatal: true, ignoreBOM: true });
+  return {
+    decode: (chunk) => decoder.decode(chunk, { stream: true }),
+    end: () => decoder.decode(),
+  };
+}
+
+const windows1252 = byTable(WINDOWS_1252);
+const latin9 = byTable(ISO_8859_15);
 
 /**
- * The charsets decoded here, by label (lower case). ISO-8859-1 is read as Latin-1
- * itself, byte for byte (the WHATWG labels would make it windows-1252, which differs
- * in 0x80-0x9F). US-ASCII is read as browsers read it, as windows-1252: a server that
- * names it and sends an accented letter loses nothing.
+ * The charsets decoded here, by label (lower case). ISO-8859-1 and US-ASCII are read as
+ * windows-1252, as browsers read them: the two differ from it only in 0x80-0x9F, which
+ * are control characters in Latin-1 and the euro sign and typographic quotes a server
+ * means there. `utf8mb4` is MySQL's name for UTF-8.
  */
-const DECODERS = new Map<string, Decode>();
-const add = (decode: Decode, labels: string[]) => labels.forEach((l) => DECODERS.set(l, decode));
-add(decodeLatin1, [
+const DECODERS = new Map<string, () => BodyDecoder>();
+const add = (decode: () => BodyDecoder, labels: string[]) => labels.forEach((l) => DECODERS.set(l, decode));
+add(windows1252, [
+  'windows-1252',
+  'cp1252',
+  'x-cp1252',
   'iso-8859-1',
   'iso8859-1',
   'iso88591',
@@ -110,9 +126,6 @@ add(decodeLatin1, [
   'ibm819',
   'csisolatin1',
   '8859-1',
-]);
-add(windows1252, ['windows-1252', 'cp1252', 'x-cp1252']);
-add(windows1252, [
   'us-ascii',
   'ascii',
   'ansi_x3.4-1968',
@@ -126,50 +139,116 @@ add(windows1252, [
   'cp367',
 ]);
 add(latin9, ['iso-8859-15', 'iso8859-15', 'iso885915', 'iso_8859-15', 'latin9', 'latin-9', 'l9', 'csisolatin9']);
-add(utf8, ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
+add(utf8, ['utf-8', 'utf8', 'utf8mb4', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
 
-/** The charset parameter of a Content-Type value, or null when none is named. */
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+/**
+ * The charset parameter of a Content-Type value, or null when none is named: parameters
+ * as HTTP writes them (names in any case, values as tokens or quoted strings with
+ * backslash escapes), the first charset among them.
+ */
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
-  const params = contentType.split(';').slice(1);
-  for (const p of params) {
-    const eq = p.indexOf('=');
-    if (eq < 0) continue;
-    if (p.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
-    let value = p.slice(eq + 1).trim();
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
-    return value === '' ? null : value;
+  let i = contentType.indexOf(';');
+  if (i < 0) return null;
+  const n = contentType.length;
+  while (i < n) {
+    // at a ";": the name up to "=" or the next ";"
+    i++;
+    let eq = i;
+    while (eq < n && contentType[eq] !== '=' && contentType[eq] !== ';') eq++;
+    const name = contentType.slice(i, eq).trim().toLowerCase();
+    if (eq >= n || contentType[eq] === ';') {
+      i = eq;
+      continue;
+    }
+    let at = eq + 1;
+    while (at < n && (contentType[at] === ' ' || contentType[at] === '\t')) at++;
+    let value = '';
+    if (contentType[at] === '"') {
+      at++;
+      while (at < n && contentType[at] !== '"') {
+        if (contentType[at] === '\\' && at + 1 < n) at++;
+        value += contentType[at++];
+      }
+      while (at < n && contentType[at] !== ';') at++;
+    } else {
+      const end = contentType.indexOf(';', at);
+      value = contentType.slice(at, end < 0 ? n : end).trim();
+      at = end < 0 ? n : end;
+      if (value !== '' && !TOKEN.test(value)) value = '';
+    }
+    if (name === 'charset') return value.trim() === '' ? null : value.trim();
+    i = at;
   }
   return null;
 }
 
-/**
- * The body as text, decoded with the charset named in the Content-Type, or as
- * ISO-8859-1 when none is named. UTF-8, ISO-8859-1, windows-1252, US-ASCII and
- * ISO-8859-15 decode alike everywhere; another charset is left to the platform's
- * TextDecoder (a phone knows none). An unknown charset or bytes that are not valid in
- * the named one are a failure.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+const BOM = [0xef, 0xbb, 0xbf];
+
+/** The decoder for a body of this Content-Type, failing at once on a charset nobody here knows. */
+function labelled(contentType: string | null): BodyDecoder {
   const charset = charsetOf(contentType);
-  if (charset === null) return decodeLatin1(bytes);
-  const label = charset.trim().toLowerCase();
-  const own = DECODERS.get(label);
-  let decode: Decode;
-  if (own) {
-    decode = own;
-  } else {
-    let decoder: TextDecoder;
-    try {
-      decoder = new TextDecoder(label, { fatal: true });
-    } catch {
-      throw new Error(`unknown character set "${charset}"`);
-    }
-    decode = (b) => decoder.decode(b);
-  }
+  if (charset === null) return windows1252();
+  const own = DECODERS.get(charset.toLowerCase());
+  if (own) return own();
   try {
-    return decode(bytes);
+    return platformDecoder(charset.toLowerCase());
   } catch {
-    throw new Error(`body is not valid ${charset}`);
+    throw new Error(`unknown character set "${charset}"`);
   }
+}
+
+/**
+ * The decoder of a body: by the charset of its Content-Type (windows-1252 when none is
+ * named), unless it begins with a UTF-8 byte-order mark, which makes it UTF-8 whatever
+ * the label and is taken off. Bytes that are not valid in the charset fail it.
+ */
+export function bodyDecoder(contentType: string | null): BodyDecoder {
+  let inner: BodyDecoder | null = null;
+  let label = charsetOf(contentType) ?? 'windows-1252';
+  // the first bytes, while they may still be the mark
+  let start: number[] = [];
+  const guarded = (f: () => string): string => {
+    try {
+      return f();
+    } catch {
+      throw new Error(`body is not valid ${label}`);
+    }
+  };
+  /** Picks the decoder once the first bytes tell; the bytes held that are no mark are decoded first. */
+  const begin = (rest: Uint8Array): string => {
+    const marked = start.length === 3;
+    if (marked) label = 'utf-8';
+    const decoder = marked ? utf8() : labelled(contentType);
+    inner = decoder;
+    const held = marked ? null : Uint8Array.from(start);
+    start = [];
+    return guarded(() => (held && held.length ? decoder.decode(held) : '') + decoder.decode(rest));
+  };
+  return {
+    decode(chunk) {
+      if (inner) {
+        const decoder = inner;
+        return guarded(() => decoder.decode(chunk));
+      }
+      let k = 0;
+      while (start.length < 3 && k < chunk.length && chunk[k] === BOM[start.length]) start.push(chunk[k++]);
+      // all of it may still be the start of a mark
+      if (start.length < 3 && k === chunk.length) return '';
+      return begin(chunk.subarray(k));
+    },
+    end() {
+      const text = inner ? '' : begin(new Uint8Array(0));
+      const decoder = inner!;
+      return text + guarded(() => decoder.end());
+    },
+  };
+}
+
+/** A whole body as text (see `bodyDecoder`). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const decoder = bodyDecoder(contentType);
+  return decoder.decode(bytes) + decoder.end();
 }

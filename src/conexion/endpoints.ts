@@ -35,8 +35,11 @@ export interface DatasetStore {
   maxprimary(): Promise<string | null>;
   /** the key query started now; its answer is what maxprimary would have given when it is taken */
   startMaxprimary(): () => Promise<string | null>;
-  /** stores the records of a download in one transaction; resolves with the failure that stopped it, or null */
-  insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown>;
+  /**
+   * stores the records of a download in one transaction, as `next` gives them slice by
+   * slice; resolves with the failure that stopped it, or null
+   */
+  insertSlices(next: () => Promise<readonly (readonly SqlValue[])[] | null>): Promise<unknown>;
 }
 
 export interface Download {

@@ -1,47 +1,60 @@
 // The HTTP helper of the synchronisation client: bounded requests over the global
 // fetch, body decoding by the charset of the Content-Type, and query value encoding.
-import { REQUEST_TIMEOUTS, type Timeouts } from '../config';
-import { decodeBody } from './charsets';
+import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '../config';
+import { bodyDecoder } from './charsets';
 
-export { charsetOf, decodeBody, decodeLatin1 } from './charsets';
+export { bodyDecoder, charsetOf, decodeBody, type BodyDecoder } from './charsets';
+
+/** A monotonic clock in milliseconds: a clock set back or forward moves no bound. */
+const monotonic = (): number => performance.now();
 
 /**
- * What the requests of one run share. A time-out costs only its own request, but the
- * request after it is given the short bound: if that one times out too, the network is
- * taken to be gone and the run's remaining requests fail at once. Any answer in time
- * gives the next request the full bounds again.
+ * The requests of one step (an upload, or one download). Each step has the full bounds;
+ * within a step the request after a time-out is given the short bound, and the step
+ * reads `timeoutsInARow` to decide whether to go on. Any answer in time gives the next
+ * request the full bounds again.
  */
 export class RequestSession {
   private streak = 0;
-  private dead: string | null = null;
 
-  constructor(readonly timeouts: Timeouts = REQUEST_TIMEOUTS) {}
+  constructor(
+    readonly timeouts: Timeouts = REQUEST_TIMEOUTS,
+    /** the largest body accepted */
+    readonly maxBodyBytes: number = MAX_BODY_BYTES,
+  ) {}
 
-  /** true once two requests in a row timed out */
-  get timedOut(): boolean {
-    return this.dead !== null;
+  /** requests of this session in a row, up to the last, that got no answer in time */
+  get timeoutsInARow(): number {
+    return this.streak;
   }
 
   /** The bounds of the next request. */
-  bounds(): { responseMs: number; bodyMs: number } {
-    const { responseMs, bodyMs, afterTimeoutMs } = this.timeouts;
-    if (this.streak === 0) return { responseMs, bodyMs };
-    return { responseMs: Math.min(responseMs, afterTimeoutMs), bodyMs: Math.min(bodyMs, afterTimeoutMs) };
+  bounds(): Bounds {
+    const { responseMs, bodyMs, bodyTotalMs, afterTimeoutMs } = this.timeouts;
+    const maxBytes = this.maxBodyBytes;
+    if (this.streak === 0) return { responseMs, bodyMs, bodyTotalMs, maxBytes };
+    return {
+      responseMs: Math.min(responseMs, afterTimeoutMs),
+      bodyMs: Math.min(bodyMs, afterTimeoutMs),
+      bodyTotalMs,
+      maxBytes,
+    };
   }
 
-  markTimedOut(what: string): void {
+  markTimedOut(): void {
     this.streak += 1;
-    if (this.streak >= 2 && this.dead === null) this.dead = what;
   }
 
   markAnswered(): void {
-    if (this.dead === null) this.streak = 0;
+    this.streak = 0;
   }
+}
 
-  /** Fails when two requests in a row of this session timed out. */
-  check(): void {
-    if (this.dead !== null) throw new Error(`not sent: two requests in a row got no answer in time (${this.dead})`);
-  }
+interface Bounds {
+  responseMs: number;
+  bodyMs: number;
+  bodyTotalMs: number;
+  maxBytes: number;
 }
 
 /** The headers of an answer, as far as the client reads them. */
@@ -56,8 +69,13 @@ export interface HttpResponse {
 }
 
 export interface HttpTextResponse extends HttpResponse {
-  /** the body decoded by its charset (ISO-8859-1 when none is named) */
+  /** the body decoded by its charset (windows-1252 when none is named) */
   text: string;
+}
+
+export interface HttpBodyResponse extends HttpResponse {
+  /** the body's bytes as they came, in order; its whole length is within the bound */
+  chunks: Uint8Array[];
 }
 
 /** The response as written to the log by the uploads. */
@@ -83,6 +101,16 @@ function transportError(url: string, e: unknown): Error {
 /** A request's time-out: the session counts it. */
 class Expired extends Error {}
 
+/** The connection failed before any byte of an answer: a stale kept-alive one may be why. */
+class NoAnswer extends Error {}
+
+/** A body longer than the bound: refused as it streams. */
+class TooLarge extends Error {}
+
+function tooLarge(url: string, maxBytes: number): Error {
+  return new TooLarge(`body over ${maxBytes} bytes: ${url}`);
+}
+
 interface Init {
   method: 'GET' | 'POST';
   headers?: Record<string, string>;
@@ -90,34 +118,35 @@ interface Init {
 
 interface Raw extends HttpResponse {
   /** the whole body, when it was wanted */
-  bytes: Uint8Array | null;
+  chunks: Uint8Array[] | null;
 }
 
-type Transport = (
-  url: string,
-  init: Init,
-  wantBody: (status: number) => boolean,
-  bounds: { responseMs: number; bodyMs: number },
-) => Promise<Raw>;
+type Transport = (url: string, init: Init, wantBody: (status: number) => boolean, bounds: Bounds) => Promise<Raw>;
 
 /**
- * A silence watch: fails `onSilence` once `ms` have passed without `progress()`. One
- * timer, moved on lazily, however many chunks arrive.
+ * The bounds of a body once its headers are in: `onExpired` is told once `silenceMs`
+ * have passed without `progress()`, or `totalMs` since the watch began. One timer,
+ * moved on lazily however many chunks arrive, on the monotonic clock.
  */
-function silenceWatch(ms: number, onSilence: () => void) {
-  let last = Date.now();
+function bodyWatch(silenceMs: number, totalMs: number, onExpired: (what: string) => void) {
+  const began = monotonic();
+  let last = began;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const arm = (wait: number) => {
-    timer = setTimeout(() => {
-      const quiet = Date.now() - last;
-      if (quiet >= ms) onSilence();
-      else arm(ms - quiet);
-    }, wait);
+    timer = setTimeout(check, Math.max(0, wait));
   };
-  arm(ms);
+  const check = () => {
+    const at = monotonic();
+    const quiet = at - last;
+    const total = at - began;
+    if (total >= totalMs) return onExpired(`body not complete within ${totalMs} ms`);
+    if (quiet >= silenceMs) return onExpired(`no body bytes for ${silenceMs} ms`);
+    arm(Math.min(silenceMs - quiet, totalMs - total));
+  };
+  arm(Math.min(silenceMs, totalMs));
   return {
     progress() {
-      last = Date.now();
+      last = monotonic();
     },
     stop() {
       if (timer !== null) clearTimeout(timer);
@@ -126,22 +155,18 @@ function silenceWatch(ms: number, onSilence: () => void) {
   };
 }
 
-function concat(chunks: Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+/** A Content-Length above the bound is refused before the body is read. */
+function lengthOver(headers: ResponseHeaders, maxBytes: number): boolean {
+  const length = headers.get('content-length');
+  return length !== null && /^\s*\d+\s*$/.test(length) && Number(length) > maxBytes;
 }
 
 /**
  * The request over a fetch whose body is a stream (browsers, Node, and Expo's fetch on a
- * phone). The body is read chunk by chunk; the body bound is a bound on silence.
+ * phone). The body is read chunk by chunk, within its bounds on silence, total time and
+ * size.
  */
-const fetchTransport: Transport = async (url, init, wantBody, { responseMs, bodyMs }) => {
+const fetchTransport: Transport = async (url, init, wantBody, { responseMs, bodyMs, bodyTotalMs, maxBytes }) => {
   const controller = new AbortController();
   let expired: string | null = null;
   let fail: (e: Error) => void = () => undefined;
@@ -159,7 +184,7 @@ const fetchTransport: Transport = async (url, init, wantBody, { responseMs, body
     response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), failed]);
   } catch (e) {
     if (expired) throw new Expired(`${expired}: ${url}`);
-    throw transportError(url, e);
+    throw new NoAnswer(transportError(url, e).message);
   } finally {
     clearTimeout(timer);
   }
@@ -168,15 +193,21 @@ const fetchTransport: Transport = async (url, init, wantBody, { responseMs, body
   if (!wantBody(response.status)) {
     // the body is not wanted; let the connection go
     response.body?.cancel().catch(() => undefined);
-    return { ...head, bytes: null };
+    return { ...head, chunks: null };
+  }
+  if (lengthOver(response.headers, maxBytes)) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge(url, maxBytes);
   }
 
-  const watch = silenceWatch(bodyMs, () => expire(`no body bytes for ${bodyMs} ms`));
+  const watch = bodyWatch(bodyMs, bodyTotalMs, expire);
   try {
     const stream = response.body;
     if (!stream || typeof stream.getReader !== 'function') {
-      // a fetch without body streams: the whole body within one bound
-      return { ...head, bytes: new Uint8Array(await Promise.race([response.arrayBuffer(), failed])) };
+      // a fetch without body streams: the whole body within the same bounds
+      const whole = new Uint8Array(await Promise.race([response.arrayBuffer(), failed]));
+      if (whole.length > maxBytes) throw tooLarge(url, maxBytes);
+      return { ...head, chunks: [whole] };
     }
     const reader = stream.getReader();
     const chunks: Uint8Array[] = [];
@@ -186,18 +217,21 @@ const fetchTransport: Transport = async (url, init, wantBody, { responseMs, body
         const { done, value } = await Promise.race([reader.read(), failed]);
         if (done) break;
         if (value && value.length > 0) {
-          chunks.push(value);
           total += value.length;
+          if (total > maxBytes) throw tooLarge(url, maxBytes);
+          chunks.push(value);
           watch.progress();
         }
       }
     } catch (e) {
       reader.cancel().catch(() => undefined);
+      controller.abort();
       throw e;
     }
-    return { ...head, bytes: concat(chunks, total) };
+    return { ...head, chunks };
   } catch (e) {
     if (expired) throw new Expired(`${expired}: ${url}`);
+    if (e instanceof TooLarge) throw e;
     throw transportError(url, e);
   } finally {
     watch.stop();
@@ -213,14 +247,15 @@ function xhrHeaders(xhr: XMLHttpRequest): ResponseHeaders {
  * The request over XMLHttpRequest, for React Native's own fetch (the whatwg-fetch
  * polyfill, used when Expo's fetch is switched off): that fetch answers only once the
  * whole body has arrived and has no body stream, so neither bound could be told apart.
- * Here the headers end the response bound, and every progress event of the body moves
- * the silence bound on.
+ * Here the headers end the response bound, every progress event of the body moves the
+ * silence bound on, and its count of bytes is held to the size bound.
  */
-const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs }) =>
+const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs, bodyTotalMs, maxBytes }) =>
   new Promise<Raw>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let settled = false;
-    let watch: ReturnType<typeof silenceWatch> | null = null;
+    let headersIn = false;
+    let watch: ReturnType<typeof bodyWatch> | null = null;
     const finish = (f: () => void) => {
       if (settled) return;
       settled = true;
@@ -228,41 +263,44 @@ const xhrTransport: Transport = (url, init, wantBody, { responseMs, bodyMs }) =>
       watch?.stop();
       f();
     };
-    const expire = (what: string) =>
+    const abortWith = (e: Error) =>
       finish(() => {
         xhr.abort();
-        reject(new Expired(`${what}: ${url}`));
+        reject(e);
       });
+    const expire = (what: string) => abortWith(new Expired(`${what}: ${url}`));
     const timer = setTimeout(() => expire(`no response within ${responseMs} ms`), responseMs);
 
     xhr.open(init.method, url);
     xhr.responseType = 'arraybuffer';
     for (const [k, v] of Object.entries(init.headers ?? {})) xhr.setRequestHeader(k, v);
     xhr.onreadystatechange = () => {
-      if (settled || xhr.readyState < 2 || watch !== null) return;
+      if (settled || xhr.readyState < 2 || headersIn) return;
       // the status and headers are in
+      headersIn = true;
       clearTimeout(timer);
       const head = { status: xhr.status, statusText: xhr.statusText, headers: xhrHeaders(xhr) };
       if (!wantBody(xhr.status)) {
         finish(() => {
           xhr.abort();
-          resolve({ ...head, bytes: null });
+          resolve({ ...head, chunks: null });
         });
         return;
       }
-      watch = silenceWatch(bodyMs, () => expire(`no body bytes for ${bodyMs} ms`));
+      if (lengthOver(head.headers, maxBytes)) return abortWith(tooLarge(url, maxBytes));
+      watch = bodyWatch(bodyMs, bodyTotalMs, expire);
     };
-    xhr.onprogress = () => watch?.progress();
+    xhr.onprogress = (event?: ProgressEvent) => {
+      if (event && event.loaded > maxBytes) return abortWith(tooLarge(url, maxBytes));
+      watch?.progress();
+    };
     xhr.onload = () =>
       finish(() => {
-        const body = xhr.response as ArrayBuffer | null;
-        resolve({
-          status: xhr.status,
-          statusText: xhr.statusText,
-          headers: xhrHeaders(xhr),
-          bytes: new Uint8Array(body ?? new ArrayBuffer(0)),
-        });
+        const body = new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0));
+        if (body.length > maxBytes) return reject(tooLarge(url, maxBytes));
+        resolve({ status: xhr.status, statusText: xhr.statusText, headers: xhrHeaders(xhr), chunks: [body] });
       });
+    // the phone's own HTTP stack under it sends again on a kept-alive connection gone stale
     xhr.onerror = () => finish(() => reject(transportError(url, new Error('network request failed'))));
     xhr.onabort = () => finish(() => reject(transportError(url, new Error('request aborted'))));
     xhr.send();
@@ -275,24 +313,44 @@ function fetchBuffersBody(): boolean {
   );
 }
 
+/** The servers that have answered this process: a later connection to them may be a kept-alive one. */
+const answered = new Set<string>();
+
+function serverOf(url: string): string {
+  const m = /^[a-z]+:\/\/([^/?#]*)/i.exec(url);
+  return m ? m[1] : url;
+}
+
 async function send(
   session: RequestSession,
   url: string,
   init: Init,
   wantBody: (status: number) => boolean,
 ): Promise<Raw> {
-  session.check();
   const transport = fetchBuffersBody() ? xhrTransport : fetchTransport;
+  const server = serverOf(url);
   try {
-    const raw = await transport(url, init, wantBody, session.bounds());
+    let raw: Raw;
+    try {
+      raw = await transport(url, init, wantBody, session.bounds());
+    } catch (e) {
+      // A kept-alive connection the server closed while idle fails before any byte of an
+      // answer; like the phones' and browsers' own HTTP stacks, the request is sent once
+      // more, on a new connection.
+      if (!(e instanceof NoAnswer) || !answered.has(server)) throw e;
+      answered.delete(server);
+      raw = await transport(url, init, wantBody, session.bounds());
+    }
+    answered.add(server);
     session.markAnswered();
     return raw;
   } catch (e) {
     // a refused or dropped connection is no answer: it leaves the count of time-outs as it is
     if (e instanceof Expired) {
-      session.markTimedOut(e.message);
+      session.markTimedOut();
       throw new Error(e.message);
     }
+    if (e instanceof NoAnswer) throw new Error(e.message);
     throw e;
   }
 }
@@ -301,15 +359,30 @@ function head(r: Raw): HttpResponse {
   return { status: r.status, statusText: r.statusText, headers: r.headers };
 }
 
-/** A POST with the given headers and no body; the body of the answer is read and decoded when the status is 200. */
+/** A POST with the given headers and no body; the body's bytes are read when the status is 200. */
+export async function postForBody(
+  session: RequestSession,
+  url: string,
+  headers: Record<string, string>,
+): Promise<HttpBodyResponse | HttpResponse> {
+  const raw = await send(session, url, { method: 'POST', headers }, (status) => status === 200);
+  if (raw.status !== 200) return head(raw);
+  return { ...head(raw), chunks: raw.chunks! };
+}
+
+/** The same, with the body decoded by its charset in one piece. */
 export async function postForText(
   session: RequestSession,
   url: string,
   headers: Record<string, string>,
 ): Promise<HttpTextResponse | HttpResponse> {
-  const raw = await send(session, url, { method: 'POST', headers }, (status) => status === 200);
-  if (raw.status !== 200) return head(raw);
-  return { ...head(raw), text: decodeBody(raw.bytes!, raw.headers.get('content-type')) };
+  const r = await postForBody(session, url, headers);
+  if (!('chunks' in r)) return r;
+  const decoder = bodyDecoder(r.headers.get('content-type'));
+  let text = '';
+  for (const chunk of r.chunks) text += decoder.decode(chunk);
+  text += decoder.end();
+  return { status: r.status, statusText: r.statusText, headers: r.headers, text };
 }
 
 /** A GET without headers of the app's own; only the status is read. */

@@ -25,55 +25,44 @@ function recordFailure(table: TableDef, index: number, problem: string): Error {
   return new Error(`${table.name}[${index}]: ${problem}`);
 }
 
-/**
- * The accepted records of `data`, in array order, each as insertCampo's arguments (the
- * key, then the texts). It stops at the first record that cannot be read: the records
- * before it are kept, and the failure comes with them.
- */
-export function readRecords(
-  table: TableDef,
-  data: unknown[],
-  limit: Date | null,
-): { rows: SqlValue[][]; failure: Error | null } {
-  const rows: SqlValue[][] = [];
-  try {
-    readInto(rows, table, data, limit);
-  } catch (e) {
-    return { rows, failure: e as Error };
-  }
-  return { rows, failure: null };
-}
+/** What one server record gives: insertCampo's arguments, none when the window skips it, or why it cannot be read. */
+export type RecordRead = SqlValue[] | null | Error;
 
-function readInto(rows: SqlValue[][], table: TableDef, data: unknown[], limit: Date | null): void {
+/**
+ * The reader of one dataset's records: each record checked and turned into insertCampo's
+ * arguments (the key, then the texts), `index` being its place in the array.
+ */
+export function recordReader(table: TableDef, limit: Date | null): (record: unknown, index: number) => RecordRead {
   const fields = serverFieldNames(table);
   const count = fields.length;
   const windowField = limit ? table.window?.field : undefined;
   const limitMs = limit ? limit.getTime() : 0;
 
-  for (let i = 0; i < data.length; i++) {
-    const record = data[i] as Record<string, unknown>;
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw recordFailure(table, i, 'not a JSON object');
+  return (value, i) => {
+    if (value instanceof SyntaxError) return recordFailure(table, i, `not valid JSON: ${value.message}`);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      return recordFailure(table, i, 'not a JSON object');
     }
+    const record = value as Record<string, unknown>;
     if (windowField !== undefined) {
       const fecha = record[windowField];
-      if (typeof fecha !== 'string') throw recordFailure(table, i, `${windowField} is ${describeValue(fecha)}`);
+      if (typeof fecha !== 'string') return recordFailure(table, i, `${windowField} is ${describeValue(fecha)}`);
       const t = windowTime(fecha);
-      if (Number.isNaN(t)) throw recordFailure(table, i, `not an ISO 8601 date: ${JSON.stringify(fecha)}`);
-      if (!(t > limitMs)) continue;
+      if (Number.isNaN(t)) return recordFailure(table, i, `not an ISO 8601 date: ${JSON.stringify(fecha)}`);
+      if (!(t > limitMs)) return null;
     }
     // the key, then the texts, in the order insertCampo takes them
     const codigo = record[fields[0]];
-    if (typeof codigo !== 'string') throw recordFailure(table, i, `${fields[0]} is ${describeValue(codigo)}`);
+    if (typeof codigo !== 'string') return recordFailure(table, i, `${fields[0]} is ${describeValue(codigo)}`);
     const key = DECIMAL.test(codigo) ? Number(codigo) : NaN;
-    if (!Number.isSafeInteger(key)) throw recordFailure(table, i, `not a decimal integer: ${JSON.stringify(codigo)}`);
+    if (!Number.isSafeInteger(key)) return recordFailure(table, i, `not a decimal integer: ${JSON.stringify(codigo)}`);
     const args: SqlValue[] = new Array(count);
     args[0] = key;
     for (let j = 1; j < count; j++) {
       const v = record[fields[j]];
-      if (typeof v !== 'string') throw recordFailure(table, i, `${fields[j]} is ${describeValue(v)}`);
+      if (typeof v !== 'string') return recordFailure(table, i, `${fields[j]} is ${describeValue(v)}`);
       args[j] = v;
     }
-    rows.push(args);
-  }
+    return args;
+  };
 }

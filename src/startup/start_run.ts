@@ -1,16 +1,20 @@
 // What a start-up screen shows of the work it starts: the synchronisation run behind
-// the overlay, the step it is at and the installed version. A `StartRun` owns that
-// state; the screen that draws it only subscribes. `StartRuns`, one per app root, hands
-// a run from the start-up screen drawn before the navigator to the navigator's own, so
-// one start makes one run.
+// the overlay, the step it is at and the installed version. The overlay goes when the
+// run ends or at the wait's ceiling, whichever comes first; the run goes on to its end
+// behind usable buttons. A `StartRun` owns that state; the screen that draws it only
+// subscribes. `StartRuns`, one per app root, hands a run from the start-up screen drawn
+// before the navigator to the navigator's own, so one start makes one run.
 import { createContext } from 'react';
+import { START_WAIT_CEILING_MS } from '../config';
 import { onFileReplaced } from '../features/bdd/damage_notice';
 import { startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
 export interface StartView {
-  /** true while the start-up synchronisation runs; the overlay shows meanwhile */
+  /** true while the start-up wait lasts: the overlay shows meanwhile */
   cargando: boolean;
+  /** true while the run goes on behind usable buttons, the wait's ceiling having passed */
+  actualizando: boolean;
   /** the installed version, once read */
   version: string;
   /** the step the run is at, as its Conexion tells it */
@@ -26,16 +30,28 @@ export interface StartServices {
   installedVersion(): Promise<string>;
 }
 
+/** A run some start-up screen shows: when it began (monotonic milliseconds) and its end. */
+interface ShownRun {
+  began: number;
+  ended: Promise<unknown>;
+}
+
 export class StartRun {
   // a new screen starts its run before its first frame is shown, so it is drawn with
   // the overlay from the start instead of being drawn twice
-  private view: StartView = { cargando: true, version: '', paso: '', reemplazado: false };
+  private view: StartView = { cargando: true, actualizando: false, version: '', paso: '', reemplazado: false };
   private readonly listeners = new Set<() => void>();
   private started = false;
   private step = '';
   private stepTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly services: StartServices) {}
+  constructor(
+    private readonly services: StartServices,
+    /** the root's owner of the runs, which knows the run in progress */
+    private readonly owner: StartRuns | null = null,
+    /** the longest the overlay waits for the run */
+    private readonly ceilingMs: number = START_WAIT_CEILING_MS,
+  ) {}
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -78,13 +94,43 @@ export class StartRun {
 
   private async callConexion(): Promise<void> {
     this.update({ cargando: true });
+    // a screen created while a run goes on (after "SI" in the exit dialog) joins it, as
+    // the synchronisation client does, and the wait's ceiling counts from its start
+    const joined = this.owner?.inProgress ?? null;
+    const began = joined ? joined.began : performance.now();
+    let ended = false;
+    const ceiling = setTimeout(
+      () => {
+        if (ended) return;
+        // the buttons work from now on; the run goes on behind them
+        this.update({ cargando: false, actualizando: true });
+        startRunEnded();
+      },
+      Math.max(0, began + this.ceilingMs - performance.now()),
+    );
+    let run: Promise<unknown>;
     try {
-      await this.services.sync((step) => this.tellStep(step));
+      run = this.services.sync((step) => this.tellStep(step));
+    } catch (e) {
+      run = Promise.reject(e);
+    }
+    const owner = this.owner;
+    if (!joined && owner) {
+      const mine: ShownRun = { began, ended: run.catch(() => undefined) };
+      owner.inProgress = mine;
+      void mine.ended.then(() => {
+        if (owner.inProgress === mine) owner.inProgress = null;
+      });
+    }
+    try {
+      await run;
     } catch (e) {
       // a failed run only ends the wait
       log('Error: ' + describeError(e));
     } finally {
-      this.update({ cargando: false });
+      ended = true;
+      clearTimeout(ceiling);
+      this.update({ cargando: false, actualizando: false });
       startRunEnded();
     }
   }
@@ -100,10 +146,12 @@ export class StartRun {
 
 export class StartRuns {
   private left: StartRun | null = null;
+  /** the run in progress that this root's start-up screens show */
+  inProgress: ShownRun | null = null;
 
   /** The run a new start-up screen shows: the one a replaced screen handed over, else a new one. */
   claim(services: StartServices): StartRun {
-    const run = this.left ?? new StartRun(services);
+    const run = this.left ?? new StartRun(services, this);
     this.left = null;
     return run;
   }

@@ -23,6 +23,19 @@ describe('isEmail', () => {
   ])('%j → %s', (text, expected) => {
     expect(isEmail(text)).toBe(expected);
   });
+
+  // an address of the longest length there is, and longer ones: a server answers those
+  // with an error at every run, for ever
+  const local = (n: number) => 'a'.repeat(n - '@torvel.com'.length) + '@torvel.com';
+  test.each([
+    [254, true],
+    [255, false],
+    [20_011, false],
+  ])('an address of %i characters → %s', (length, expected) => {
+    expect(local(length)).toHaveLength(length);
+    expect(isEmail(local(length))).toBe(expected);
+    expect(correoError(local(length))).toBe(expected ? null : MSG_CORREO_MAL);
+  });
 });
 
 describe('the message for what was typed', () => {

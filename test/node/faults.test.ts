@@ -6,7 +6,7 @@ import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
 import { startServer, type StandInServer } from '../../server/index';
-import { timeoutsFromEnv } from '../../tools/sync';
+import { maxBodyFromEnv, timeoutsFromEnv } from '../../tools/sync';
 import {
   buildCases,
   ciCases,
@@ -20,7 +20,7 @@ import {
 
 jest.setTimeout(240_000);
 
-const OPTIONS = { ...DEFAULT_OPTIONS, hugeMb: 4 };
+const OPTIONS = { ...DEFAULT_OPTIONS, hugeMb: 4, sizeBoundBytes: 6 * 1024 * 1024 };
 const CASES = ciCases(OPTIONS);
 
 describe('server modes for transport faults', () => {
@@ -81,8 +81,16 @@ describe('request bounds of the sync command', () => {
     ],
     [{ SYNC_BODY_TIMEOUT_MS: '' }, {}],
     [{ SYNC_AFTER_TIMEOUT_MS: '50' }, { afterTimeoutMs: 50 }],
+    [{ SYNC_BODY_TOTAL_MS: '9000' }, { bodyTotalMs: 9000 }],
   ])('%j gives %j', (env, timeouts) => {
     expect(timeoutsFromEnv(env)).toEqual(timeouts);
+  });
+
+  test.each([
+    [{}, undefined],
+    [{ SYNC_MAX_BODY_BYTES: '1048576' }, 1048576],
+  ])('the bound on a body of %j is %j', (env, bytes) => {
+    expect(maxBodyFromEnv(env)).toBe(bytes);
   });
 
   test.each(['0', '-5', '1.5', '15s', 'abc'])('%j is refused', (value) => {

@@ -10,7 +10,7 @@
 // `new Date(2024, 8, 8)` is 7 September 23:00 -04).
 import { useTestDatabase } from '../helpers/db';
 import { seed } from '../helpers/rows';
-import { readRecords, windowLimit } from '../../src/conexion/records';
+import { recordReader, windowLimit } from '../../src/conexion/records';
 import { opMeteorologia } from '../../src/features/bdd/operations/opMeteorologia';
 import { precios } from '../../src/features/bdd/schema';
 import { freshnessText } from '../../src/features/pages/entrada_texts';
@@ -121,9 +121,10 @@ describe.each([
       const before = dayText(dayNumber(jumpDay) - 1);
       const dated = [`${before}T23:30:00`, jumpDay, `${jumpDay}T00:30:00`, `${jumpDay}T01:00:01`];
       const data = dated.map((fecha, i) => record(precios, i + 1, { fecha_publicacion_pre: fecha }));
-      const { rows, failure } = readRecords(precios, data, limit);
-      expect(failure).toBeNull();
-      expect(rows.map((r) => r[0])).toEqual([3, 4]);
+      const read = recordReader(precios, limit);
+      const results = data.map((r, i) => read(r, i));
+      expect(results.filter((r) => r instanceof Error)).toEqual([]);
+      expect(results.filter((r) => Array.isArray(r)).map((r) => r[0])).toEqual([3, 4]);
     });
 
     test('the agro-climate query covers six days when the change day is the first or the last', async () => {

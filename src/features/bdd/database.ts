@@ -158,20 +158,35 @@ export class Database {
   }
 
   /**
-   * Runs `sql` once per row of `rows`, in order, inside one transaction of its own. It
-   * stops at the first failing row: nothing after it is run, so the file never holds a
-   * later row without an earlier one. What ran before the failure is committed while the
-   * transaction is still open (SQLite ends it by itself on a full disk or an I/O error);
-   * when the COMMIT fails, nothing of it is in the file. Resolves with how many rows are
-   * in the file and the failure that stopped the rest, if any.
+   * Runs `sql` once per row of `rows`, in order, inside one transaction of its own (see
+   * `insertSlices`).
    */
   insertRows(sql: string, rows: readonly (readonly SqlValue[])[], generation?: number): Promise<InsertedRows> {
+    let given = false;
+    return this.insertSlices(sql, async () => (given ? null : ((given = true), rows)), generation);
+  }
+
+  /**
+   * Runs `sql` once per row of the slices that `next` gives, in order, until it gives
+   * none, inside one transaction of its own. `next` may give the event loop back between
+   * slices: the queue stays held, so no other statement runs inside the transaction, and
+   * `next` must submit none. It stops at the first failing row, or when `next` fails:
+   * nothing after it is run, so the file never holds a later row without an earlier one.
+   * What ran before the failure is committed while the transaction is still open (SQLite
+   * ends it by itself on a full disk or an I/O error); when the COMMIT fails, nothing of
+   * it is in the file. Resolves with how many rows are in the file and the failure that
+   * stopped the rest, if any. With a `generation`, rows meant for an earlier file than the
+   * current one are refused: chosen by what that file held, they would leave a hole here.
+   */
+  insertSlices(
+    sql: string,
+    next: () => Promise<readonly (readonly SqlValue[])[] | null>,
+    generation?: number,
+  ): Promise<InsertedRows> {
     return this.queue.submit(async (c) => {
-      if (rows.length === 0) return { stored: 0, failure: null };
-      // rows chosen by what an earlier file held would leave a hole in this one
       if (generation !== undefined && generation !== this.replacements)
         return { stored: 0, failure: new FileReplacedError() };
-      const result = await this.insertInto(c, sql, rows);
+      const result = await this.insertInto(c, sql, next);
       if (result.failure) await this.afterFailure(result.failure, c);
       return result;
     });
@@ -180,20 +195,27 @@ export class Database {
   private async insertInto(
     c: SqlConnection,
     sql: string,
-    rows: readonly (readonly SqlValue[])[],
+    next: () => Promise<readonly (readonly SqlValue[])[] | null>,
   ): Promise<InsertedRows> {
-    try {
-      await c.execAsync('BEGIN');
-    } catch (e) {
-      return { stored: 0, failure: e };
-    }
+    let begun = false;
     let ran = 0;
     let failure: unknown = null;
     try {
-      for (; ran < rows.length; ran++) await c.runAsync(sql, rows[ran]);
+      for (let rows = await next(); rows !== null; rows = await next()) {
+        if (rows.length === 0) continue;
+        if (!begun) {
+          await c.execAsync('BEGIN');
+          begun = true;
+        }
+        for (const row of rows) {
+          await c.runAsync(sql, row);
+          ran++;
+        }
+      }
     } catch (e) {
       failure = e;
     }
+    if (!begun) return { stored: 0, failure };
     if (ran === 0) {
       await c.execAsync('ROLLBACK').catch(() => undefined);
       return { stored: 0, failure };

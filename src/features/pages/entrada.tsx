@@ -1,4 +1,5 @@
-// The start-up screen: synchronises with the server behind the loading overlay, shows
+// The start-up screen: synchronises with the server behind the loading overlay (which
+// goes at the run's end or at the wait's ceiling, the run going on behind it), shows
 // the installed version and offers the two ways in, as a client or as a visitor. It only
 // draws: the run it shows and what its buttons do come from the host that draws it
 // (src/startup/).
@@ -15,7 +16,7 @@ import { StoreNotice } from '../widgets/store_notice';
 /** A run as the screen sees it (src/startup/start_run.ts). */
 export interface EntradaRun {
   subscribe(listener: () => void): () => void;
-  snapshot(): { cargando: boolean; version: string; paso: string; reemplazado: boolean };
+  snapshot(): { cargando: boolean; actualizando: boolean; version: string; paso: string; reemplazado: boolean };
   /** starts the run and the version read; once per run, whoever calls it again */
   begin(): void;
 }
@@ -32,7 +33,7 @@ export interface EntradaProps {
 
 export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps) {
   const { height } = useWindowDimensions();
-  const { cargando, version, paso, reemplazado } = useSyncExternalStore(run.subscribe, run.snapshot);
+  const { cargando, actualizando, version, paso, reemplazado } = useSyncExternalStore(run.subscribe, run.snapshot);
 
   const _verificarExisteNuevaVersion = () => <UpdatePrompt languageCode="es" start={!cargando} />;
 
@@ -66,7 +67,7 @@ export function Entrada({ run, openClient, openVisitor, readRuns }: EntradaProps
         </Pressable>
         <View style={{ height: height / 20 }} />
         <Text style={styles.version}>{'Versión ' + version}</Text>
-        <FreshnessLine cargando={cargando} readRuns={readRuns} />
+        <FreshnessLine cargando={cargando} actualizando={actualizando} readRuns={readRuns} />
         <View style={{ height: 20 }} />
       </ScrollView>
       <StoreNotice replaced={reemplazado} />

@@ -1,18 +1,30 @@
-// The start-up screen's line on the age of the data: read from the store once the run
-// behind the overlay has ended (and again after each later run of the same screen).
+// The start-up screen's line on the age of the data: while the run goes on behind usable
+// buttons (the overlay gone at its ceiling) it says the data are being brought up to
+// date; once the run has ended it is read from the store (and again after each later
+// run of the same screen).
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { now } from '../../platform/clock';
 import { describeError, log } from '../../platform/log';
-import { freshnessText } from './entrada_texts';
+import { ACTUALIZANDO, freshnessText } from './entrada_texts';
 
 /** Reads the record of the last runs from the store. */
 export type ReadRuns = () => Promise<Parameters<typeof freshnessText>[0]>;
 
-export function FreshnessLine({ cargando, readRuns }: { cargando: boolean; readRuns: ReadRuns }) {
-  const [text, setText] = useState('');
+export function FreshnessLine({
+  cargando,
+  actualizando,
+  readRuns,
+}: {
+  cargando: boolean;
+  actualizando: boolean;
+  readRuns: ReadRuns;
+}) {
+  const [read, setText] = useState('');
+  const running = cargando || actualizando;
+  const text = actualizando ? ACTUALIZANDO : read;
   useEffect(() => {
-    if (cargando) return;
+    if (running) return;
     let live = true;
     readRuns().then(
       (runs) => live && setText(freshnessText(runs, now())),
@@ -21,7 +33,7 @@ export function FreshnessLine({ cargando, readRuns }: { cargando: boolean; readR
     return () => {
       live = false;
     };
-  }, [cargando, readRuns]);
+  }, [running, readRuns]);
   return text ? (
     <Text style={styles.line} testID="entrada-frescura">
       {text}

@@ -9,6 +9,9 @@ export interface RunsSeen {
   ultimaCompleta: boolean | null;
 }
 
+/** The line while the run goes on behind usable buttons. */
+export const ACTUALIZANDO = 'Actualizando datos…';
+
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** The local moment of a stored timestamp; null when it is not one. */

@@ -3,8 +3,11 @@
 // by "."; then 2 to 4 letters, digits, "_" or "-". ASCII only, case as typed.
 const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
+/** The longest address there is (RFC 5321): a longer one is refused by mail servers, and by ours. */
+export const MAX_EMAIL_LENGTH = 254;
+
 export function isEmail(text: string): boolean {
-  return EMAIL.test(text);
+  return text.length <= MAX_EMAIL_LENGTH && EMAIL.test(text);
 }
 
 export const MSG_CORREO_VACIO = 'Por favor ingresa \n tu Correo Electrónico';

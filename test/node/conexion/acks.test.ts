@@ -3,7 +3,7 @@
 import type * as http from 'http';
 import { Conexion } from '../../../src/conexion/Conexion';
 import { openDatabase } from '../../../src/features/bdd/database';
-import { pendingStatement } from '../../../src/features/bdd/operations/envios';
+import { PENDING_PAGE, pendingStatements } from '../../../src/features/bdd/operations/envios';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { historico, suscripcion } from '../../../src/features/bdd/schema';
@@ -56,24 +56,48 @@ describe.each<Upload>(['historico', 'suscripcion'])('uploads of %s', (u) => {
   const env = useEnv();
   const upload = (authority: string) => new Conexion(authority)[METHOD[u]]();
 
-  test('a row answered 200 is not sent again; one answered otherwise, or not at all, is, oldest first', async () => {
+  test('a row answered 200 is not sent again; one answered otherwise, or not at all, is, after the new ones', async () => {
     await addRows[u](6);
     const answers: Record<number, Answer> = { 1: 200, 2: 500, 3: 'drop', 4: 200, 5: 404, 6: 200 };
     const first = await uploadServer((k) => answers[k]);
     await upload(first.authority);
-    expect(first.keys).toEqual([1, 2, 3, 4, 5, 6]);
+    // a connection dropped before any answer, after earlier answers, may be a stale one: sent once more
+    expect(first.keys).toEqual([1, 2, 3, 3, 4, 5, 6]);
 
     // two more rows meanwhile; this time the server takes everything
     await addRows[u](2);
     const second = await uploadServer();
     await upload(second.authority);
-    expect(second.keys).toEqual([2, 3, 5, 7, 8]);
+    // the rows never sent first, then those that failed: a row that never answers holds no other back
+    expect(second.keys).toEqual([7, 8, 2, 3, 5]);
 
     const third = await uploadServer();
     await upload(third.authority);
     expect(third.keys).toEqual([]);
     // the rows themselves stay
     expect(await (u === 'historico' ? opHistorico : opSuscripcion).listar()).toHaveLength(8);
+  });
+
+  test('rows beyond one page of the listing all go, in order, once', async () => {
+    await addRows[u](PENDING_PAGE * 2 + 50);
+    const answers = (k: number): Answer => (k % 97 === 0 ? 500 : 200);
+    const first = await uploadServer(answers);
+    await upload(first.authority);
+    expect(first.keys).toEqual(Array.from({ length: PENDING_PAGE * 2 + 50 }, (_, i) => i + 1));
+    const second = await uploadServer();
+    await upload(second.authority);
+    expect(second.keys).toEqual([97, 194, 291, 388]);
+  });
+
+  test('two time-outs in a row end the upload; its other rows stay for the next one', async () => {
+    await addRows[u](5);
+    const hanging = await loopback({ [PATHS[u]]: () => undefined });
+    servers.push(hanging);
+    await new Conexion(hanging.authority, { timeouts: { responseMs: 200, afterTimeoutMs: 100 } })[METHOD[u]]();
+    expect(hanging.requests).toHaveLength(2);
+    const s = await uploadServer();
+    await upload(s.authority);
+    expect(s.keys).toEqual([3, 4, 5, 1, 2]);
   });
 
   test('without a network nothing is acknowledged, and every row goes at the next upload', async () => {
@@ -107,47 +131,35 @@ describe('a phone updating from the first build', () => {
   });
 });
 
-describe('two uploads of the subscriptions at once', () => {
+describe('uploads of one table asked for while one is in flight', () => {
   useEnv();
 
-  test('lose no row: whatever neither got acknowledged is sent by the next one', async () => {
+  test('run once after it, for all who asked: no row is sent twice', async () => {
     await addRows.suscripcion(8);
-    // every other request fails, whoever sends it
-    let n = 0;
-    const acknowledged = new Set<number>();
-    const s = await uploadServer((k) => {
-      if (n++ % 2 === 0) return 500;
-      acknowledged.add(k);
-      return 200;
-    });
-    // the run's upload and the subscription screen's, interleaved
-    await Promise.all([new Conexion(s.authority).uploadSuscripcion(), new Conexion(s.authority).uploadSuscripcion()]);
-    expect(s.keys).toHaveLength(16);
-
-    const next = await uploadServer();
-    await new Conexion(next.authority).uploadSuscripcion();
-    const never = [1, 2, 3, 4, 5, 6, 7, 8].filter((k) => !acknowledged.has(k));
-    expect(next.keys).toEqual(expect.arrayContaining(never));
-    expect(next.keys).toEqual([...next.keys].sort((a, b) => a - b));
-    // now every row was answered 200 at least once, and nothing is left to send
-    const last = await uploadServer();
-    await new Conexion(last.authority).uploadSuscripcion();
-    expect(last.keys).toEqual([]);
+    const s = await uploadServer();
+    // the run's upload, then the subscription screen's, three times in a row
+    const first = new Conexion(s.authority).uploadSuscripcion();
+    await opSuscripcion.insertCampo('nueva@correo.ec');
+    const later = [1, 2, 3].map(() => new Conexion(s.authority).uploadSuscripcion());
+    await Promise.all([first, ...later]);
+    expect(s.keys).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 });
 
 describe('the listing of what to send', () => {
   useEnv();
 
-  test.each([historico, suscripcion])(
-    'finds the rows of $name through its key, not by reading the whole table',
-    async (t) => {
+  test.each([historico, suscripcion].flatMap((t) => (['fresh', 'failed'] as const).map((page) => ({ t, page }))))(
+    'finds the $page rows of $t.name a page at a time through keys, not by reading the whole table',
+    async ({ t, page }) => {
       const db = await openDatabase();
-      const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatement(t)}`, [t.name, t.name])).map((r) =>
+      const params = page === 'fresh' ? [0] : [t.name, 0, 10];
+      const plan = (await db.all(`EXPLAIN QUERY PLAN ${pendingStatements(t)[page]}`, params)).map((r) =>
         String(r.detail),
       );
       expect(plan.filter((d) => new RegExp(`\\b${t.name}\\b`).test(d))).not.toHaveLength(0);
-      expect(plan.filter((d) => new RegExp(`^SCAN ${t.name}\\b`).test(d))).toEqual([]);
+      expect(plan.filter((d) => /^SCAN /.test(d))).toEqual([]);
+      expect(plan.filter((d) => /TEMP B-TREE/.test(d))).toEqual([]);
     },
   );
 });

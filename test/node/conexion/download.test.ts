@@ -143,68 +143,96 @@ describe('a download', () => {
   const ok = (k: number, o: Record<string, unknown> = {}) => record(precios, k, o, today);
   const old = localDate(today, 20);
 
-  // each body: what is stored, and a fragment of the one "Error: " line (null: no error)
+  // each body: what is stored, and a fragment of the one "Error: " line (null: no error);
+  // a record that cannot be read costs only itself: those after it are stored
   test.each<[string, unknown[] | string, number[], string | null]>([
-    ['a null field stops at that record', [ok(1), ok(2, { rubro_pre: null }), ok(3)], [1], 'rubro_pre is null'],
+    ['a null field skips that record', [ok(1), ok(2, { rubro_pre: null }), ok(3)], [1, 3], 'rubro_pre is null'],
     [
-      'a missing field stops at that record',
+      'a missing field skips that record',
       [ok(1), ok(2, { estado_pre: undefined }), ok(3)],
-      [1],
+      [1, 3],
       'estado_pre is missing',
     ],
     [
-      'a number field stops at that record',
+      'a number field skips that record',
       [ok(1), ok(2, { precio_pre: 1.25 }), ok(3)],
-      [1],
+      [1, 3],
       'precio_pre is not a text: 1.25',
     ],
     [
-      'a key given as a number stops at that record',
+      'a key given as a number skips that record',
       [ok(1), ok(2, { codigo_pre: 2 }), ok(3)],
-      [1],
+      [1, 3],
       'codigo_pre is not a text',
     ],
     [
-      'a hexadecimal key stops at that record',
+      'a hexadecimal key skips that record',
       [ok(1), ok(2, { codigo_pre: '0x1F' }), ok(3)],
-      [1],
+      [1, 3],
       'not a decimal integer',
     ],
     [
-      'a fractional key stops at that record',
+      'a fractional key skips that record',
       [ok(1), ok(2, { codigo_pre: '2.5' }), ok(3)],
-      [1],
+      [1, 3],
       'not a decimal integer',
     ],
-    ['an empty key stops at that record', [ok(1), ok(2, { codigo_pre: '' }), ok(3)], [1], 'not a decimal integer'],
+    ['an empty key skips that record', [ok(1), ok(2, { codigo_pre: '' }), ok(3)], [1, 3], 'not a decimal integer'],
     [
-      'a window date that is not ISO 8601 stops',
+      'a window date that is not ISO 8601 skips that record',
       [ok(1), ok(2, { fecha_publicacion_pre: '05/03/2024' }), ok(3)],
-      [1],
+      [1, 3],
       'not an ISO 8601 date',
     ],
     [
-      'a window date that does not exist stops',
+      'a window date that does not exist skips that record',
       [ok(1), ok(2, { fecha_publicacion_pre: '2024-02-30' }), ok(3)],
-      [1],
+      [1, 3],
       'not an ISO 8601 date',
     ],
     [
-      'a null window date stops',
+      'a null window date skips that record',
       [ok(1), ok(2, { fecha_publicacion_pre: null }), ok(3)],
-      [1],
+      [1, 3],
       'fecha_publicacion_pre is null',
     ],
-    ['an element that is not an object stops', [ok(1), 'x', ok(3)], [1], 'not a JSON object'],
-    ['a null element stops', [ok(1), null, ok(3)], [1], 'not a JSON object'],
+    ['an element that is not an object is skipped', [ok(1), 'x', ok(3)], [1, 3], 'precios[1]: not a JSON object'],
+    ['a null element is skipped', [ok(1), null, ok(3)], [1, 3], 'not a JSON object'],
+    [
+      'an element that is not valid JSON is skipped',
+      `[${JSON.stringify(ok(1))}, {"codigo_pre": tru}, ${JSON.stringify(ok(3))}]`,
+      [1, 3],
+      'precios[1]: not valid JSON',
+    ],
     [
       'a record outside the window is skipped unread',
       [ok(1), ok(2, { fecha_publicacion_pre: old, rubro_pre: null, codigo_pre: 'x' }), ok(3)],
       [1, 3],
       null,
     ],
-    ['a body that is not JSON stores nothing', '[{"codigo_pre": "1"', [], 'JSON'],
+    ['a body that is not JSON stores nothing', '<html>Servicio no disponible</html>', [], 'is not valid JSON'],
+    ['an empty body stores nothing', '', [], 'is not valid JSON'],
     ['a JSON object instead of an array stores nothing', '{"codigo_pre": "1"}', [], 'not a JSON array'],
+    // the array breaks after its second record: the records before the break are stored
+    [
+      'an array that is not closed keeps the records before the break',
+      `[${JSON.stringify(ok(1))}, ${JSON.stringify(ok(2))}`,
+      [1, 2],
+      'is not valid JSON',
+    ],
+    [
+      'records without a comma between them keep those before',
+      `[${JSON.stringify(ok(1))} ${JSON.stringify(ok(2))}]`,
+      [1],
+      'is not valid JSON (at character',
+    ],
+    ['anything after the array stops there', `[${JSON.stringify(ok(1))}] []`, [1], 'is not valid JSON'],
+    [
+      'braces, brackets and escaped quotes inside texts are only text',
+      [ok(1, { rubro_pre: 'a "{[" \\', descripcion_pre: '}]\\"' }), ok(2)],
+      [1, 2],
+      null,
+    ],
     ['signed decimal keys are accepted', [ok(1, { codigo_pre: '+8' }), ok(2, { codigo_pre: '-3' })], [8, -3], null],
   ])('%s', async (_name, body, stored, error) => {
     await download(precios, (_req, res) =>
@@ -222,6 +250,40 @@ describe('a download', () => {
     }
   });
 
+  test('a body handed over in many small pieces, records split across them, is read whole', async () => {
+    const records = Array.from({ length: 300 }, (_, i) => ok(i + 1, { descripcion_pre: `ñandú "${i}" {[,]}` }));
+    const text = Buffer.from(JSON.stringify(records), 'utf8');
+    await download(precios, (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      // 7 bytes at a time: multi-byte letters and escapes fall across pieces
+      let at = 0;
+      const next = () => {
+        if (at >= text.length) return void res.end();
+        res.write(text.subarray(at, (at += 7)));
+        setImmediate(next);
+      };
+      next();
+    });
+    expect(errors()).toEqual([]);
+    expect(committedRows(env.file, 'precios').map((r) => r.descripcion_pre)).toEqual(
+      records.map((r) => r.descripcion_pre),
+    );
+  });
+
+  test('a large body is stored in one transaction, the event loop given back between slices', async () => {
+    const records = Array.from({ length: 5000 }, (_, i) => ok(i + 1));
+    let turns = 0;
+    const ticker = setInterval(() => turns++, 0);
+    try {
+      await download(precios, records);
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(keysOf(env.file, precios)).toHaveLength(5000);
+    // timers ran while the records were read and stored
+    expect(turns).toBeGreaterThan(2);
+  });
+
   const ACCENTED = 'CAFÉ de altura, ñandú y pingüino (¿sí?)';
   test.each<[string, Buffer, string | undefined, string]>([
     ['UTF-8 with the charset named', Buffer.from(ACCENTED, 'utf8'), 'application/json; charset=utf-8', ACCENTED],
@@ -234,16 +296,23 @@ describe('a download', () => {
       ACCENTED,
     ],
     [
-      'UTF-8 bytes without a charset are read as Latin-1',
+      'UTF-8 bytes without a charset are read as windows-1252',
       Buffer.from('CAFÉ', 'utf8'),
       'application/json',
-      'CAFÃ\u0089',
+      'CAFÃ‰',
     ],
+    // as browsers read them: the euro sign and typographic quotes, not control characters
+    ['bytes 0x80-0x9f without a charset', Buffer.from([0x80, 0x93, 0x94, 0x9f]), 'application/json', '€“”Ÿ'],
+    ['bytes 0x80-0x9f labelled ISO-8859-1', Buffer.from([0x80, 0x93, 0x94]), 'text/json; charset=iso-8859-1', '€“”'],
+    ['bytes 0x80-0x9f labelled US-ASCII', Buffer.from([0x80, 0x85]), 'application/json; charset=US-ASCII', '€…'],
+    ['UTF-8 labelled utf8mb4', Buffer.from(ACCENTED, 'utf8'), 'application/json; charset=utf8mb4', ACCENTED],
+    ['UTF-8 labelled utf8', Buffer.from(ACCENTED, 'utf8'), 'application/json;charset=utf8', ACCENTED],
+    ['UTF-8 labelled "utf-8", quoted', Buffer.from(ACCENTED, 'utf8'), 'application/json; charset="utf-8"', ACCENTED],
     [
-      'bytes 0x80-0x9f without a charset are Latin-1, not windows-1252',
-      Buffer.from([0x80, 0x9f]),
-      'application/json',
-      '\u0080\u009f',
+      'UTF-8 labelled among other parameters',
+      Buffer.from(ACCENTED, 'utf8'),
+      'application/json; q="a;b"; CHARSET=UTF-8; version=2',
+      ACCENTED,
     ],
   ])('decodes %s', async (_name, rubro, contentType, expected) => {
     const rec = JSON.stringify([ok(1, { rubro_pre: 'RUBRO' })]);
@@ -253,6 +322,29 @@ describe('a download', () => {
     expect(committedRows(env.file, 'precios').map((r) => r.rubro_pre)).toEqual([expected]);
     expect(errors()).toEqual([]);
   });
+
+  // the mark at the start of the body; the server's pieces may split it
+  test.each<[string, string | undefined, number]>([
+    ['no label', 'application/json', 1000],
+    ['a label of ISO-8859-1', 'application/json; charset=iso-8859-1', 1000],
+    ['an unknown label', 'application/json; charset=x-nonsense', 1000],
+    ['UTF-8, the mark in pieces of one byte', 'application/json; charset=utf-8', 1],
+  ])(
+    'a UTF-8 byte-order mark means UTF-8, and is taken off, whatever the label: %s',
+    async (_n, contentType, piece) => {
+      const body = Buffer.concat([
+        Buffer.from([0xef, 0xbb, 0xbf]),
+        Buffer.from(JSON.stringify([ok(1, { rubro_pre: ACCENTED + '€' })])),
+      ]);
+      await download(precios, (_req, res) => {
+        res.writeHead(200, contentType ? { 'Content-Type': contentType } : {});
+        for (let at = 0; at < body.length; at += piece) res.write(body.subarray(at, at + piece));
+        res.end();
+      });
+      expect(errors()).toEqual([]);
+      expect(committedRows(env.file, 'precios').map((r) => r.rubro_pre)).toEqual([ACCENTED + '€']);
+    },
+  );
 
   test.each([
     [

@@ -1,7 +1,9 @@
 import {
+  bodyDecoder,
   charsetOf,
   decodeBody,
   getStatus,
+  postForBody,
   postForText,
   queryTimestamp,
   queryValue,
@@ -48,19 +50,42 @@ describe('body decoding', () => {
     ['application/json; CHARSET="iso-8859-1"', 'iso-8859-1'],
     ['text/plain; format=flowed; charset=windows-1252', 'windows-1252'],
     ['application/json; charset=', null],
+    ['application/json; charset=""', null],
+    ['application/json;  Charset = utf8mb4 ', 'utf8mb4'],
+    ['application/json; name="a;charset=latin1"; charset=utf-8', 'utf-8'],
+    ['application/json; charset="ut\\f-8"', 'utf-8'],
+    ['application/json; charset=utf-8; charset=latin1', 'utf-8'],
+    ['application/json; charset', null],
+    ['text/plain; charset=utf 8', null],
   ])('the charset of %p is %p', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
-  });
-
-  test('without a charset every byte is the code point of the same number', () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    const text = decodeBody(all, 'application/json');
-    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
   });
 
   test('a body larger than one decoding chunk is decoded whole', () => {
     const big = Buffer.from('é'.repeat(50_000), 'latin1');
     expect(decodeBody(big, null)).toBe('é'.repeat(50_000));
+  });
+
+  test('UTF-8 split anywhere between pieces decodes as the whole, and a body ending inside a letter fails', () => {
+    const bytes = Buffer.from('ñ€🌽a', 'utf8');
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const d = bodyDecoder('application/json; charset=utf-8');
+      expect(d.decode(bytes.subarray(0, cut)) + d.decode(bytes.subarray(cut)) + d.end()).toBe('ñ€🌽a');
+    }
+    const d = bodyDecoder('application/json; charset=utf-8');
+    d.decode(bytes.subarray(0, 2));
+    d.decode(bytes.subarray(2, 3));
+    expect(() => d.end()).toThrow('body is not valid utf-8');
+  });
+
+  test.each<[string, number[], string]>([
+    ['a mark alone', [0xef, 0xbb, 0xbf], ''],
+    ['the first two bytes of a mark, then no more', [0xef, 0xbb], 'ï»'],
+    ['a mark later in the body is kept', [0x61, 0xef, 0xbb, 0xbf], 'a\ufeff'],
+  ])('%s', (_name, bytes, text) => {
+    // without a label: a mark means UTF-8; bytes that are not one read as windows-1252
+    const label = bytes[0] === 0x61 ? 'text/plain; charset=utf-8' : null;
+    expect(decodeBody(Uint8Array.from(bytes), label)).toBe(text);
   });
 
   test.each([
@@ -101,7 +126,8 @@ describe('charsets on a phone', () => {
   });
 
   // The rows where these charsets differ from Latin-1, as Chromium decodes them. (Node's
-  // own TextDecoder reads windows-1252 as Latin-1, so it cannot be the reference.)
+  // own TextDecoder reads windows-1252 as Latin-1, so it cannot be the reference.) The
+  // labels of Latin-1 and ASCII, and no label, read as windows-1252, as in a browser.
   const ROW_1252 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
   const ROW_LATIN9 = '\u00a0¡¢£€¥Š§š©ª«¬\u00ad®¯°±²³Žµ¶·ž¹º»ŒœŸ¿';
   const latin1 = (from: number, to: number) => String.fromCharCode(...all.subarray(from, to));
@@ -111,6 +137,8 @@ describe('charsets on a phone', () => {
     ['cp1252', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
     ['us-ascii', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
     ['ASCII', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['ISO-8859-1', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
+    ['latin1', latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100)],
     ['iso-8859-15', latin1(0, 0xa0) + ROW_LATIN9 + latin1(0xc0, 0x100)],
     ['latin9', latin1(0, 0xa0) + ROW_LATIN9 + latin1(0xc0, 0x100)],
   ])('every byte of a body labelled %s decodes as in a browser', (label, text) => {
@@ -122,13 +150,20 @@ describe('charsets on a phone', () => {
     ['windows-1252', [0x81, 0x8d, 0x8f, 0x90, 0x9d], '\u0081\u008d\u008f\u0090\u009d'],
     ['iso-8859-15', [0xa4, 0xbc, 0xe1, 0xf1], '€Œáñ'],
     ['us-ascii', [0x5b, 0x22, 0x61, 0x22, 0x5d], '["a"]'],
-    // ISO-8859-1 stays Latin-1 itself, not windows-1252
-    ['iso-8859-1', [0x80, 0x93, 0xf1], '\u0080\u0093ñ'],
+    ['iso-8859-1', [0x80, 0x93, 0xf1], '€“ñ'],
     ['latin1', [0xe9], 'é'],
     ['utf-8', [0xc3, 0xb1, 0xe2, 0x82, 0xac], 'ñ€'],
     ['UTF8', [0xef, 0xbb, 0xbf, 0x5b, 0x5d], '[]'],
+    ['utf8mb4', [0xc3, 0xb1], 'ñ'],
+    // a mark makes it UTF-8 whatever the label
+    ['windows-1252', [0xef, 0xbb, 0xbf, 0xe2, 0x82, 0xac], '€'],
   ])('%s %j reads %p', (label, bytes, text) => {
     expect(decodeBody(Uint8Array.from(bytes), `application/json; charset="${label}"`)).toBe(text);
+  });
+
+  test('without a label every byte reads as in a browser', () => {
+    expect(decodeBody(all, 'application/json')).toBe(latin1(0, 0x80) + ROW_1252 + latin1(0xa0, 0x100));
+    expect(decodeBody(all, null)).toBe(decodeBody(all, 'text/plain; charset=windows-1252'));
   });
 
   test.each<[string, number[], RegExp]>([
@@ -164,8 +199,8 @@ function trickle(pieces: string[], gapMs: number, contentType = 'application/jso
   };
 }
 
-const bounded = (responseMs: number, bodyMs: number, afterTimeoutMs = responseMs) =>
-  new RequestSession({ responseMs, bodyMs, afterTimeoutMs });
+const bounded = (responseMs: number, bodyMs: number, bodyTotalMs = 60_000, maxBodyBytes?: number) =>
+  new RequestSession({ responseMs, bodyMs, bodyTotalMs, afterTimeoutMs: responseMs }, maxBodyBytes);
 
 describe('request bounds over a real connection', () => {
   let server: Loopback | null = null;
@@ -203,6 +238,116 @@ describe('request bounds over a real connection', () => {
     const started = Date.now();
     await expect(post(handler, bounded(200, 300))).rejects.toThrow(message);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('bounds on a body, over a real connection', () => {
+  let server: Loopback | null = null;
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server?.close();
+    server = null;
+  });
+  async function post(handler: Handler, session: RequestSession) {
+    server = await loopback({ '/x': handler });
+    return postForBody(session, `http://${server.authority}/x`, {});
+  }
+  const length = (r: Awaited<ReturnType<typeof post>>) =>
+    'chunks' in r ? r.chunks.reduce((n, c) => n + c.length, 0) : -1;
+
+  /** Writes `bytes` bytes of body in pieces of 16 kB, then ends it; or never ends when `bytes` is Infinity. */
+  const stream =
+    (bytes: number, contentLength = false): Handler =>
+    (_req, res) => {
+      res.writeHead(200, contentLength ? { 'Content-Length': String(bytes) } : {});
+      let sent = 0;
+      const piece = Buffer.alloc(16 * 1024, 0x20);
+      const pump = () => {
+        while (sent < bytes && !res.destroyed) {
+          const part = piece.subarray(0, Math.min(piece.length, bytes - sent));
+          sent += part.length;
+          if (!res.write(part)) return void res.once('drain', pump);
+        }
+        if (sent >= bytes) res.end();
+      };
+      pump();
+    };
+
+  test.each<[string, Handler, number | RegExp]>([
+    ['a body of exactly the bound is read', stream(100_000), 100_000],
+    [
+      'one byte over, with no length given, is refused as it streams',
+      stream(100_001),
+      /^body over 100000 bytes: http:/,
+    ],
+    ['a length over the bound is refused before the body', stream(100_001, true), /^body over 100000 bytes: http:/],
+    ['a body that never ends is cut at the bound', stream(Infinity), /^body over 100000 bytes: http:/],
+  ])('%s', async (_name, handler, outcome) => {
+    const answer = post(handler, bounded(2_000, 2_000, 10_000, 100_000));
+    if (typeof outcome === 'number') expect(length(await answer)).toBe(outcome);
+    else await expect(answer).rejects.toThrow(outcome);
+  });
+
+  test('a body still arriving at its total bound is cut, however steadily it moves', async () => {
+    const started = Date.now();
+    // one byte every 40 ms, for ever, against 200 ms of silence allowed and 600 ms in all
+    await expect(post(trickle(Array(1000).fill(' '), 40), bounded(1_000, 200, 600))).rejects.toThrow(
+      /^body not complete within 600 ms: http:/,
+    );
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  test('the silence bound holds when the wall clock is set back an hour in the middle of a body', async () => {
+    const realNow = Date.now.bind(Date);
+    const handler: Handler = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('[1,');
+      // the phone's clock is corrected: an hour back
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() - 3_600_000);
+    };
+    const started = realNow();
+    await expect(post(handler, bounded(1_000, 300))).rejects.toThrow(/^no body bytes for 300 ms/);
+    expect(realNow() - started).toBeLessThan(1_500);
+  });
+});
+
+describe('a kept-alive connection the server closed', () => {
+  let server: Loopback | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+
+  test('a request whose reused connection closes before any answer is sent once more, on a new connection', async () => {
+    const served = new WeakSet<object>();
+    let closed = 0;
+    server = await loopback({
+      '/x': (req, res) => {
+        // the idle connection is closed just as the next request comes in on it
+        if (served.has(req.socket)) {
+          closed++;
+          return void req.socket.destroy();
+        }
+        served.add(req.socket);
+        res.writeHead(200, { 'Content-Type': 'application/json', Connection: 'keep-alive' });
+        res.end('[]');
+      },
+    });
+    const url = `http://${server.authority}/x`;
+    for (let i = 0; i < 3; i++) {
+      const r = (await postForText(bounded(2_000, 2_000), url, {})) as HttpTextResponse;
+      expect(r.text).toBe('[]');
+    }
+    // each closed one cost one request more, and no failure
+    expect(closed).toBeGreaterThanOrEqual(1);
+    expect(server.requests).toHaveLength(3 + closed);
+  });
+
+  test('a server that drops every connection costs two tries, and fails', async () => {
+    server = await loopback({ '/x': (req) => void req.socket.destroy() });
+    const url = `http://${server.authority}/x`;
+    await expect(getStatus(bounded(2_000, 2_000), url)).rejects.toThrow(/other side closed|socket hang up|reset/);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -110,80 +110,56 @@ describe('a synchronisation run', () => {
     expect(errors()).toHaveLength(1);
   });
 
-  // a server that stops answering: one time-out, one short one, then the rest of the run fails at once
+  // a server that stops answering costs each step its own bound, and no step is skipped
   const never: Handler = () => undefined;
   const stallBody: Handler = (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('[');
   };
-  const bounds = { responseMs: 300, bodyMs: 400, afterTimeoutMs: 150 };
-  test.each<[string, boolean, Handler, RegExp, RegExp, number]>([
-    ['accepts and never answers', true, never, /no response within 300 ms/, /no response within 150 ms/, 300],
-    [
-      'sends the headers and never the whole body',
-      false,
-      stallBody,
-      /no body bytes for 400 ms/,
-      /no body bytes for 150 ms/,
-      400,
-    ],
-  ])(
-    'a server that %s costs one time-out and one short one per run',
-    async (_name, withRows, handler, first, second, firstMs) => {
-      if (withRows) await oneRowEach();
-      // every path of this server misbehaves
-      const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
-      const conexion = new Conexion(hanging.authority, { timeouts: bounds });
+  const bounds = { responseMs: 200, bodyMs: 250, afterTimeoutMs: 100 };
+  test.each<[string, Handler, RegExp, number]>([
+    ['accepts and never answers', never, /no response within 200 ms/, 200],
+    ['sends the headers and never the whole body', stallBody, /no body bytes for 250 ms/, 250],
+  ])('a server that %s: every step is still asked, each within its own bound', async (_name, handler, message, ms) => {
+    await oneRowEach();
+    const hanging = await serve(Object.fromEntries(STEP_PATHS.map((p) => [p, handler])));
+    const started = Date.now();
+    await expect(new Conexion(hanging.authority, { timeouts: bounds }).trasaccionar()).resolves.toBe(true);
+    const elapsed = Date.now() - started;
 
-      const started = Date.now();
-      await expect(conexion.trasaccionar()).resolves.toBe(true);
-      const elapsed = Date.now() - started;
+    expect(pathsOf(hanging)).toEqual(STEP_PATHS);
+    // the uploads answer nothing but their status, so a stalled body costs them nothing
+    const timedOut = handler === never ? 11 : 9;
+    expect(elapsed).toBeGreaterThanOrEqual(timedOut * ms);
+    expect(elapsed).toBeLessThan(timedOut * ms + 3_000);
+    const failures = errors();
+    expect(failures).toHaveLength(timedOut);
+    for (const f of failures) expect(f).toMatch(message);
+  });
 
-      expect(elapsed).toBeGreaterThanOrEqual(firstMs + 150);
-      expect(elapsed).toBeLessThan(firstMs + 150 + 600);
-      expect(hanging.requests).toHaveLength(2);
-      const failures = errors();
-      expect(failures).toHaveLength(withRows ? 11 : 9);
-      expect(failures[0]).toMatch(first);
-      expect(failures[1]).toMatch(second);
-      for (const later of failures.slice(2))
-        expect(later).toMatch(/not sent: two requests in a row got no answer in time/);
-      // every step still wrote its URL
-      for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${hanging.authority}${downloadPath(t)}0`);
-
-      // the dead network was this run's; an upload on its own, and the next run, try again
-      const healthy = await serve({ [SUS]: ok200, [HIS]: ok200 });
-      const again = new Conexion(healthy.authority, { timeouts: bounds });
-      await again.uploadSuscripcion();
-      expect(healthy.requests).toHaveLength(withRows ? 1 : 0);
-      await again.trasaccionar();
-      // the subscription is acknowledged now: the run sends only the visit
-      expect(pathsOf(healthy)).toHaveLength(withRows ? 11 : 9);
-    },
-  );
-
-  // which steps time out, and what the run then still does
+  // which steps time out, and what the run then still does: every download is asked for
   const late =
     (ms: number): Handler =>
     (_req, res) => {
       setTimeout(() => json(res, [record(calendario_actividad, 1)]), ms);
     };
   test.each<[string, Record<string, Handler>, number, number]>([
-    ['one download that never answers fails alone', { [pathOf(buenas_practicas)]: never }, 1, STEP_PATHS.length],
+    ['one download that never answers fails alone', { [pathOf(buenas_practicas)]: never }, 1, 1],
+    ['two time-outs with an answer between them fail alone', { [SUS]: never, [pathOf(buenas_practicas)]: never }, 2, 1],
+    // each download has the full bound: an answer after 400 ms, within 1 s, is in time
     [
-      'two time-outs with an answer between them fail alone',
-      { [SUS]: never, [pathOf(buenas_practicas)]: never },
-      2,
-      STEP_PATHS.length,
-    ],
-    // after a time-out the next request has the short bound: an answer after 400 ms is too late
-    [
-      'a time-out and a late answer right after it end the run',
+      'a time-out does not shorten the next download',
       { [pathOf(buenas_practicas)]: never, [pathOf(calendario_actividad)]: late(400) },
-      9,
-      4,
+      1,
+      1,
     ],
-  ])('%s', async (_name, faults, failed, reached) => {
+    [
+      'two slow downloads in a row cost the rest nothing',
+      { [pathOf(buenas_practicas)]: never, [pathOf(calendario_actividad)]: never },
+      2,
+      0,
+    ],
+  ])('%s', async (_name, faults, failed, calendario) => {
     await oneRowEach();
     const s = await serve({
       [SUS]: ok200,
@@ -196,11 +172,9 @@ describe('a synchronisation run', () => {
       new Conexion(s.authority, { timeouts: { responseMs: 1000, bodyMs: 1000, afterTimeoutMs: 200 } }).trasaccionar(),
     ).resolves.toBe(true);
     expect(errors()).toHaveLength(failed);
-    expect(pathsOf(s)).toEqual(STEP_PATHS.slice(0, reached));
-    // the steps after the time-outs stored their records
-    const stored = reached === STEP_PATHS.length;
-    expect(committedRows(env.file, 'calendario_actividad')).toHaveLength(stored ? 1 : 0);
-    expect(committedRows(env.file, 'precios')).toHaveLength(stored ? 1 : 0);
+    expect(pathsOf(s)).toEqual(STEP_PATHS);
+    expect(committedRows(env.file, 'calendario_actividad')).toHaveLength(calendario);
+    expect(committedRows(env.file, 'precios')).toHaveLength(1);
   });
 
   test('a slow but steady download completes past the body bound, and so does the rest of the run', async () => {
@@ -325,9 +299,15 @@ describe('what a run tells and keeps of itself', () => {
       { [pathOf(meteorologia)]: (_q, res) => res.writeHead(500).end() },
       { completa: null, ultimaCompleta: false },
     ],
+    // the bad record is skipped: nothing more is to be had by asking again
     [
       'a download meets a bad record',
       { [pathOf(precios)]: (_q, res) => json(res, [record(precios, 1, { rubro_pre: null })]) },
+      { completa: '2024-03-05 14:07:09', ultimaCompleta: true },
+    ],
+    [
+      'a body breaks off',
+      { [pathOf(precios)]: (_q, res) => res.writeHead(200).end('[{') },
       { completa: null, ultimaCompleta: false },
     ],
   ])('keeps the end of the run and whether it was complete: %s', async (_name, routes, kept) => {

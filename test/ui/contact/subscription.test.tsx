@@ -65,6 +65,7 @@ describe('Suscripcion', () => {
   test.each([
     ['', 'Por favor ingresa \n tu Correo Electrónico'],
     ['juan.perez@torvel', 'Tu Correo Electronico \n está mal escrito'],
+    ['a'.repeat(244) + '@torvel.com', 'Tu Correo Electronico \n está mal escrito'],
   ])('%j shows its message and stores nothing', async (text, message) => {
     renderOnStack(Suscripcion);
     fireEvent.changeText(screen.getByTestId('correo'), text);

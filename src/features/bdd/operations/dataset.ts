@@ -1,10 +1,14 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, and reading rows into records.
+import { giveBack } from '../../../platform/give_back';
 import { describeError, log } from '../../../platform/log';
 import { openDatabase, type Database } from '../database';
 import type { SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
+
+/** How long the "insert" lines after a download's transaction are written for at a time. */
+const LOG_MS_AT_ONCE = 4;
 
 export interface RecordClass<R> {
   readonly table: TableDef;
@@ -93,17 +97,43 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
 
   /**
    * Stores the records of one download, each given as insertCampo's arguments (the key,
-   * then the texts), in one transaction. It stops at the first row that cannot be
-   * written; an "insert" line is written for every row that is in the file once it has
-   * been committed. Resolves with the failure that stopped it, or null.
+   * then the texts), in one transaction, as `next` gives them slice by slice (until it
+   * gives none; it may give the event loop back in between). It stops at the first row
+   * that cannot be written, or when `next` fails; an "insert" line is written for every
+   * row that is in the file once it has been committed. Resolves with the failure that
+   * stopped it, or null.
    */
-  async function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
+  async function insertSlices(next: () => Promise<readonly (readonly SqlValue[])[] | null>): Promise<unknown> {
     const db = await _openDB();
-    const { stored, failure } = await db.insertRows(insertSql, rows, keyFile);
+    const keys: SqlValue[] = [];
+    const { stored, failure } = await db.insertSlices(
+      insertSql,
+      async () => {
+        const rows = await next();
+        if (rows) for (const row of rows) keys.push(row[0]);
+        return rows;
+      },
+      keyFile,
+    );
+    // a console line costs much where a debugger listens: a few milliseconds of them at a
+    // time, the event loop given back between
     const prefix = `insert ${keyName}: `;
-    for (let i = 0; i < stored; i++) log(prefix + rows[i][0]);
+    let since = performance.now();
+    for (let i = 0; i < stored; i++) {
+      if (performance.now() - since > LOG_MS_AT_ONCE) {
+        await giveBack();
+        since = performance.now();
+      }
+      log(prefix + keys[i]);
+    }
     return failure;
   }
 
-  return { insertCampo, maxprimary, startMaxprimary, insertLote };
+  /** The same for records given all at once. */
+  function insertLote(rows: readonly (readonly SqlValue[])[]): Promise<unknown> {
+    let given = false;
+    return insertSlices(async () => (given ? null : ((given = true), rows)));
+  }
+
+  return { insertCampo, maxprimary, startMaxprimary, insertSlices, insertLote };
 }

@@ -22,21 +22,39 @@ const RAISE_MARK =
 const ADD_PENDING = `INSERT OR IGNORE INTO ${ENVIO_PENDIENTE} (tabla_pen, codigo_pen) VALUES (?, ?)`;
 const DROP_PENDING = `DELETE FROM ${ENVIO_PENDIENTE} WHERE tabla_pen = ? AND codigo_pen = ?`;
 
-const listings = new Map<string, string>();
+/** Rows of an upload read at a time: memory does not grow with the rows pending. */
+export const PENDING_PAGE = 200;
 
-/** The rows not yet acknowledged: the listed keys, then those above the mark, by key. */
-export function pendingStatement(t: TableDef): string {
+interface Listing {
+  /** the rows above a key that were never settled, by key */
+  fresh: string;
+  /** the rows listed as not acknowledged, above a key and at most another, by key */
+  failed: string;
+  /** every row above a key, by key (a file without the tables of the second version) */
+  all: string;
+}
+
+const listings = new Map<string, Listing>();
+
+/** The statements that list the rows of `t` still to send, a page at a time. */
+export function pendingStatements(t: TableDef): Listing {
   let sql = listings.get(t.name);
   if (!sql) {
     const k = keyColumn(t);
-    sql =
-      `SELECT * FROM ${t.name} WHERE ${k} IN (SELECT codigo_pen FROM ${ENVIO_PENDIENTE} WHERE tabla_pen = ?) ` +
-      `UNION ALL SELECT * FROM ${t.name} WHERE ${k} > (SELECT coalesce(max(hasta_acu), 0) FROM ${ENVIO_ACUSE} WHERE tabla_acu = ?) ` +
-      'ORDER BY 1';
+    const page = `ORDER BY ${k} LIMIT ${PENDING_PAGE}`;
+    sql = {
+      fresh: `SELECT * FROM ${t.name} WHERE ${k} > ? ${page}`,
+      failed:
+        `SELECT ${t.name}.* FROM ${ENVIO_PENDIENTE} JOIN ${t.name} ON ${k} = codigo_pen ` +
+        `WHERE tabla_pen = ? AND codigo_pen > ? AND codigo_pen <= ? ORDER BY codigo_pen LIMIT ${PENDING_PAGE}`,
+      all: `SELECT * FROM ${t.name} WHERE ${k} > ? ${page}`,
+    };
     listings.set(t.name, sql);
   }
   return sql;
 }
+
+const MARK = `SELECT coalesce(max(hasta_acu), 0) AS hasta FROM ${ENVIO_ACUSE} WHERE tabla_acu = ?`;
 
 /** Whether the open file has the tables of the second version (not when its upgrade failed). */
 export function hasSyncTables(db: Database): boolean {
@@ -44,14 +62,66 @@ export function hasSyncTables(db: Database): boolean {
 }
 
 /**
- * The rows of `Model`'s table that the server has not acknowledged, oldest first. On a
- * file that could not be brought to the version that records them: every row.
+ * The rows of `Model`'s table that the server has not acknowledged, a page at a time
+ * (an empty page at the end): first the rows never sent, oldest first, then those that
+ * were sent and got no answer or a failure, oldest first, so a row that never answers
+ * delays no other row by more than one run. What counts as sent is read once, at the
+ * first page: a row that fails during this upload is not listed again by it. On a file
+ * that could not be brought to the version that records them: every row, by key.
  */
-export async function pendingRows<R>(Model: RecordClass<R>): Promise<R[]> {
-  const db = await _openDB();
+export function pendingPages<R>(Model: RecordClass<R>): () => Promise<R[]> {
   const t = Model.table;
-  if (!hasSyncTables(db)) return recordsFromRaw(Model, await db.raw(`SELECT * FROM ${t.name}`));
-  return recordsFromRaw(Model, await db.raw(pendingStatement(t), [t.name, t.name]));
+  const sql = pendingStatements(t);
+  const key = keyColumn(t);
+  let phase: 'start' | 'fresh' | 'failed' | 'all' | 'done' = 'start';
+  let after = 0;
+  let mark = 0;
+  const read = async (db: Database, statement: string, params: SqlValue[]): Promise<R[]> =>
+    recordsFromRaw(Model, await db.raw(statement, params));
+  const lastKey = (rows: R[]) => Number((rows[rows.length - 1] as Record<string, unknown>)[key]);
+
+  return async function next(): Promise<R[]> {
+    const db = await _openDB();
+    if (phase === 'start') {
+      if (!hasSyncTables(db)) {
+        phase = 'all';
+      } else {
+        mark = Number((await db.all(MARK, [t.name]))[0]?.hasta ?? 0);
+        after = mark;
+        phase = 'fresh';
+      }
+    }
+    if (phase === 'all' || phase === 'fresh') {
+      const rows = await read(db, phase === 'all' ? sql.all : sql.fresh, [after]);
+      if (rows.length > 0) {
+        after = lastKey(rows);
+        return rows;
+      }
+      if (phase === 'all') {
+        phase = 'done';
+        return rows;
+      }
+      phase = 'failed';
+      after = Number.MIN_SAFE_INTEGER;
+    }
+    if (phase === 'failed') {
+      const rows = await read(db, sql.failed, [t.name, after, mark]);
+      if (rows.length > 0) {
+        after = lastKey(rows);
+        return rows;
+      }
+      phase = 'done';
+    }
+    return [];
+  };
+}
+
+/** Every row still to send, in the order of `pendingPages` (tests and small tables). */
+export async function pendingRows<R>(Model: RecordClass<R>): Promise<R[]> {
+  const next = pendingPages(Model);
+  const out: R[] = [];
+  for (let page = await next(); page.length > 0; page = await next()) out.push(...page);
+  return out;
 }
 
 interface Settlement {

@@ -11,6 +11,7 @@ export class opBuenasPracticas {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The practices of one subject. */
   static listar(rubro: string): Promise<mdBuenasPracticas[]> {

@@ -10,6 +10,7 @@ export class opCalendarioActividad {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The activity records of one calendar date, matched exactly. */
   static onlyValue(fecha: string): Promise<mdCalendarioActividad[]> {

@@ -10,6 +10,7 @@ export class opCalendarioTipoLuna {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   static onlyValue(): Promise<mdCalendarioTipoLuna[]> {
     return selectRecords(mdCalendarioTipoLuna, 'SELECT * FROM calendario_tipo_luna');

@@ -10,6 +10,7 @@ export class opEventosTalleres {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   static listar(): Promise<mdEventosTalleres[]> {
     return selectRecords(mdEventosTalleres, 'SELECT * FROM eventos_talleres');

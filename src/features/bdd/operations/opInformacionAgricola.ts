@@ -12,6 +12,7 @@ export class opInformacionAgricola {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The crop information of one product, or none when the query fails. */
   static async onlyValue(rubro: string): Promise<mdInformacionAgricola[] | null> {

@@ -11,6 +11,7 @@ export class opMejoresProductores {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   static listar(): Promise<mdMejoresProductores[]> {
     return selectRecords(mdMejoresProductores, 'SELECT * FROM mejores_productores');

@@ -12,6 +12,7 @@ export class opMeteorologia {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The records dated from `fecha` ("yyyy-MM-dd") to five days after it, both included. */
   static async onlyValueMes(fecha: string): Promise<mdMeteorologia[]> {

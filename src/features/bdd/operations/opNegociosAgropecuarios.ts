@@ -11,6 +11,7 @@ export class opNegociosAgropecuarios {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The active businesses (status "A"). */
   static async listar(): Promise<mdNegociosAgropecuarios[]> {

@@ -28,6 +28,7 @@ export class opPrecios {
   static maxprimary = writers.maxprimary;
   static startMaxprimary = writers.startMaxprimary;
   static insertLote = writers.insertLote;
+  static insertSlices = writers.insertSlices;
 
   /** The distinct product names, ascending; a fixed list when the query fails. */
   static async rubrosUnicos(): Promise<(string | null)[]> {
