@@ -2,7 +2,7 @@
 // subscriptions and the visit history, then downloads the nine datasets in turn.
 import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '../config';
 import type { SqlValue } from '../features/bdd/driver';
-import { pendingPages, settleAll, settleRow } from '../features/bdd/operations/envios';
+import { pendingPages, settleAll } from '../features/bdd/operations/envios';
 import { recordRun } from '../features/bdd/operations/sincronizacion';
 import { mdHistorico } from '../features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../features/bdd/models/mdSuscripcion';
@@ -266,10 +266,10 @@ export class Conexion {
     session: RequestSession,
     send: (url: string) => Promise<boolean>,
   ): Promise<void> {
-    const next = pendingPages(Model);
+    const listing = pendingPages(Model);
     const key = columnNames(table)[0];
     try {
-      for (let rows = await next(); rows.length > 0; rows = await next()) {
+      for (let rows = await listing.next(); rows.length > 0; rows = await listing.next()) {
         for (const row of rows) {
           if (session.timeoutsInARow >= 2) return;
           const values = row.toJson() as Record<string, string | number | null>;
@@ -277,7 +277,7 @@ export class Conexion {
           log(url);
           const acknowledged = await send(url);
           const codigo = values[key];
-          if (typeof codigo === 'number') startInBackground(settleRow(table, codigo, acknowledged));
+          if (typeof codigo === 'number') startInBackground(listing.settle(codigo, acknowledged));
         }
       }
     } finally {

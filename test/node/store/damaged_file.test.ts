@@ -14,7 +14,7 @@ import { nodeFileDriver } from '../../../src/features/bdd/driver_node';
 import { SUCCESSOR_SUFFIX } from '../../../src/features/bdd/file_repair';
 import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../../../src/features/bdd/models/mdSuscripcion';
-import { pendingRows } from '../../../src/features/bdd/operations/envios';
+import { pendingPages, pendingRows } from '../../../src/features/bdd/operations/envios';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { SCHEMA_VERSION, type TableDef } from '../../../src/features/bdd/schema';
@@ -252,6 +252,27 @@ describe('damage met by a later statement', () => {
     server.requests.length = 0;
     await new Conexion(server.authority).trasaccionar();
     for (const { table } of DOWNLOADS) expect(keysOf(table)).toHaveLength(SERVED);
+  });
+
+  test('an upload under way keeps its answers out of the new file, where every carried row is still to send', async () => {
+    await usedFile();
+    let broken = false;
+    await closeDatabase();
+    setDriver(failing((sql) => (broken && /FROM precios/.test(sql) ? corrupt() : null)));
+    const listing = pendingPages(mdHistorico);
+    expect((await listing.next()).map((h) => h.codigo_his)).toEqual(Array.from({ length: 200 }, (_, i) => 1001 + i));
+    // the first row of the page failed, and that is in the file before the damage shows
+    await listing.settle(1001, false);
+    broken = true;
+    await expect(opPrecios.getAllData('CACAO')).rejects.toThrow('database disk image is malformed');
+    expect(told).toBe(1);
+    // the next row's answer comes after the replacement: raising the new file's mark to it
+    // would leave the failed row behind it, never to be sent again
+    await listing.settle(1002, true);
+    expect(await listing.next()).toEqual([]);
+    const pending = (await pendingRows(mdHistorico)).map((h) => h.codigo_his);
+    expect(pending).toHaveLength(VISITS);
+    expect(pending).toContain(1001);
   });
 
   test('a storage that fails to read is no verdict on the file: nothing is replaced', async () => {

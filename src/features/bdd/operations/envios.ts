@@ -68,8 +68,13 @@ export function hasSyncTables(db: Database): boolean {
  * delays no other row by more than one run. What counts as sent is read once, at the
  * first page: a row that fails during this upload is not listed again by it. On a file
  * that could not be brought to the version that records them: every row, by key.
+ *
+ * `settle` records the answer to one of the rows listed. The listing belongs to the file
+ * it was read from: once that file has been replaced (found damaged), it lists nothing
+ * more, and its answers are not recorded in the new file, where the rows carried over
+ * count as not yet sent and go at the next upload.
  */
-export function pendingPages<R>(Model: RecordClass<R>): () => Promise<R[]> {
+export function pendingPages<R>(Model: RecordClass<R>): UploadListing<R> {
   const t = Model.table;
   const sql = pendingStatements(t);
   const key = keyColumn(t);
@@ -79,10 +84,14 @@ export function pendingPages<R>(Model: RecordClass<R>): () => Promise<R[]> {
   const read = async (db: Database, statement: string, params: SqlValue[]): Promise<R[]> =>
     recordsFromRaw(Model, await db.raw(statement, params));
   const lastKey = (rows: R[]) => Number((rows[rows.length - 1] as Record<string, unknown>)[key]);
+  /** the file the listing reads, as the store counts its replacements */
+  let file: number | null = null;
 
-  return async function next(): Promise<R[]> {
+  async function next(): Promise<R[]> {
     const db = await _openDB();
+    if (phase !== 'start' && db.generation !== file) phase = 'done';
     if (phase === 'start') {
+      file = db.generation;
       if (!hasSyncTables(db)) {
         phase = 'all';
       } else {
@@ -113,12 +122,25 @@ export function pendingPages<R>(Model: RecordClass<R>): () => Promise<R[]> {
       phase = 'done';
     }
     return [];
+  }
+
+  return {
+    next,
+    settle: (codigo, acknowledged) => (file === null ? Promise.resolve() : settleRow(t, codigo, acknowledged, file)),
   };
+}
+
+/** The rows of one upload, a page at a time, and where the answers to them go. */
+export interface UploadListing<R> {
+  /** the next page; an empty one at the end */
+  next(): Promise<R[]>;
+  /** records the answer to a listed row: acknowledged (200) or to be sent again */
+  settle(codigo: number, acknowledged: boolean): Promise<void>;
 }
 
 /** Every row still to send, in the order of `pendingPages` (tests and small tables). */
 export async function pendingRows<R>(Model: RecordClass<R>): Promise<R[]> {
-  const next = pendingPages(Model);
+  const { next } = pendingPages(Model);
   const out: R[] = [];
   for (let page = await next(); page.length > 0; page = await next()) out.push(...page);
   return out;
@@ -128,6 +150,8 @@ interface Settlement {
   table: TableDef;
   codigo: number;
   acknowledged: boolean;
+  /** the file the row was listed from */
+  file: number;
   resolve: () => void;
   reject: (e: unknown) => void;
 }
@@ -146,11 +170,11 @@ const GROUP_MS = 200;
  * share one transaction, in their order, so a fast server costs one commit per group
  * rather than one per row; a crash before the commit only means those rows are sent once
  * more. `settleAll` writes what is waiting at once. Nothing is recorded on a file without
- * the tables.
+ * the tables, nor on a file other than the one the row was listed from.
  */
-export function settleRow(t: TableDef, codigo: number, acknowledged: boolean): Promise<void> {
+function settleRow(t: TableDef, codigo: number, acknowledged: boolean, file: number): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    queued.push({ table: t, codigo, acknowledged, resolve, reject });
+    queued.push({ table: t, codigo, acknowledged, file, resolve, reject });
     if (!timer && !flushing) timer = setTimeout(() => void settleAll(), GROUP_MS);
   });
 }
@@ -179,10 +203,11 @@ async function flush(): Promise<void> {
       if (hasSyncTables(db)) {
         const statements: [string, SqlValue[]][] = [];
         for (const s of group) {
+          if (s.file !== db.generation) continue;
           statements.push([s.acknowledged ? DROP_PENDING : ADD_PENDING, [s.table.name, s.codigo]]);
           statements.push([RAISE_MARK, [s.table.name, s.codigo]]);
         }
-        await db.transaction(statements);
+        if (statements.length > 0) await db.transaction(statements);
       }
       for (const s of group) s.resolve();
     } catch (e) {
