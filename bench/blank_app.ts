@@ -109,9 +109,9 @@ export async function sideBySide(
   const server = await startServer({ port: opts.serverPort, host: '127.0.0.1' });
   const statics: StaticServer[] = [];
   try {
-    const app = await startStaticServer(opts.appOut);
+    const app = await startStaticServer(opts.appOut, 0, { apiAuthority: opts.authority });
     statics.push(app);
-    const blank = await startStaticServer(BLANK_OUT);
+    const blank = await startStaticServer(BLANK_OUT, 0, { apiAuthority: null });
     statics.push(blank);
     await body({ app: app.url, blank: blank.url });
   } finally {
