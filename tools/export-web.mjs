@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './web-compress.mjs';
 import { addOfflineSupport } from './web-offline.mjs';
+import { subsetFonts } from './web-fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,11 +58,13 @@ export function exportWeb({ outDir = 'dist', authority, clear = true, stdio = 'i
 }
 
 /**
- * After the export: the service worker and the web manifest (offline start), then the
- * precompressed copies of every file (fast delivery). Resolves with the folder.
+ * After the export: the fonts cut to what the app draws, the service worker and the web
+ * manifest (offline start), then the precompressed copies of every file (fast delivery).
+ * Resolves with the folder.
  * @param {string} out
  */
 export async function prepareForDelivery(out) {
+  await subsetFonts(out);
   await addOfflineSupport(out);
   await precompress(out);
   return out;
