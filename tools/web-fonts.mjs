@@ -1,14 +1,16 @@
-// Smaller fonts for the web export: each font the app loads keeps only the characters
-// it can be asked to draw, and the file keeps its name (the same font, fewer glyphs).
+// Smaller fonts for the web export: each font the app loads, cut to the characters it
+// can be asked to draw, written into tools/web/fonts/ before the export; the bundler takes them
+// there for the web in place of the packages' own (metro.config.js), so each gets a file
+// name of its own content's hash and a browser never keeps an older cut under a new build.
+// Phones keep the whole fonts.
 //
-//   node tools/web-fonts.mjs DIR
+//   node tools/web-fonts.mjs
 //
 // The text fonts keep Latin with its Western European letters (every text of the app is
 // Spanish) and the usual punctuation; a character outside that is drawn in the browser's
 // own font instead. The icon font keeps the icons whose names appear as a text anywhere in
 // the app's source (the screens name their icons as literals; a name composed at run time
-// would have to be written out somewhere for its icon to be kept). Run on the export
-// before the service worker's list is made and the copies are compressed.
+// would have to be written out somewhere for its icon to be kept).
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -29,8 +31,16 @@ const TEXT_RANGES = [
   [0x2122, 0x2122],
 ];
 
-const TEXT_FONTS = /^(SourceSans3_|Exo_|ConcertOne_)[^/]*\.ttf$/;
-const ICON_FONT = /^MaterialIcons\.[0-9a-f]+\.ttf$/;
+/** Where the cut fonts go; metro.config.js reads the same folder. */
+export const WEB_FONTS_DIR = path.join(ROOT, 'tools', 'web', 'fonts');
+
+/** The fonts the app loads (src/platform/fonts.ts and the icon set the screens draw), as the packages name them. */
+const FONTS = [
+  ['@expo-google-fonts/source-sans-3/900Black_Italic/SourceSans3_900Black_Italic.ttf', 'text'],
+  ['@expo-google-fonts/exo/400Regular/Exo_400Regular.ttf', 'text'],
+  ['@expo-google-fonts/concert-one/400Regular/ConcertOne_400Regular.ttf', 'text'],
+  ['@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf', 'icons'],
+];
 
 function walk(dir) {
   const out = [];
@@ -61,35 +71,28 @@ export function iconCharacters(srcDir = path.join(ROOT, 'src')) {
 }
 
 /**
- * Subsets the fonts of the export in `dir` in place. Resolves with the bytes before and
- * after and the icons kept.
- * @param {string} dir
+ * Writes the cut fonts into WEB_FONTS_DIR, each under its package file's name. Resolves
+ * with the bytes before and after and the icons kept.
  */
-export async function subsetFonts(dir) {
+export async function writeWebFonts() {
   const icons = iconCharacters();
   const text = textCharacters();
+  fs.rmSync(WEB_FONTS_DIR, { recursive: true, force: true });
+  fs.mkdirSync(WEB_FONTS_DIR, { recursive: true });
   let before = 0;
   let after = 0;
-  for (const file of walk(dir)) {
-    const name = path.basename(file);
-    const keep = TEXT_FONTS.test(name) ? text : ICON_FONT.test(name) ? icons.text : null;
-    if (keep === null) continue;
-    const data = fs.readFileSync(file);
-    const smaller = await subsetFont(data, keep, { targetFormat: 'truetype' });
+  for (const [font, kind] of FONTS) {
+    const data = fs.readFileSync(require.resolve(font, { paths: [ROOT] }));
+    const smaller = await subsetFont(data, kind === 'icons' ? icons.text : text, { targetFormat: 'truetype' });
     before += data.length;
     after += smaller.length;
-    fs.writeFileSync(file, smaller);
+    fs.writeFileSync(path.join(WEB_FONTS_DIR, path.basename(font)), smaller);
   }
   return { before, after, icons: icons.names };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node tools/web-fonts.mjs DIR');
-    process.exit(2);
-  }
-  subsetFonts(dir).then(
+  writeWebFonts().then(
     ({ before, after, icons }) =>
       console.log(
         `fonts: ${(before / 1024).toFixed(0)} kB to ${(after / 1024).toFixed(0)} kB; icons kept: ${icons.join(' ')}`,
