@@ -94,6 +94,12 @@ describe('the web app offline', () => {
     }
   }
 
+  /** The favicon as the page gets it: status, type and the first bytes of an icon file. */
+  const favicon = () =>
+    page.evaluate(
+      `fetch('/favicon.ico').then(async (r) => ({ status: r.status, type: r.headers.get('content-type'), head: [...new Uint8Array(await r.arrayBuffer()).slice(0, 4)] }))`,
+    );
+
   /** Waits until the service worker controls the page, its cache filled. */
   const offlineReady = () =>
     inPageUntil(
@@ -113,6 +119,11 @@ describe('the web app offline', () => {
     expect(icons).toEqual(['image/png', 'image/png']);
   });
 
+  test('the favicon is the app icon, named in the page', async () => {
+    expect(await page.evaluate(`document.querySelector('link[rel="icon"]').getAttribute('href')`)).toBe('/favicon.ico');
+    expect(await favicon()).toEqual({ status: 200, type: 'image/x-icon', head: [0, 0, 1, 0] });
+  });
+
   test('after one visit it opens with both servers stopped and shows the stored data', async () => {
     await offlineReady();
     const online = await visitorEvents();
@@ -121,6 +132,7 @@ describe('the web app offline', () => {
     await page.reload({ waitUntil: 'load' });
     await waitStartUp(page);
     expect(await page.evaluate('crossOriginIsolated')).toBe(true);
+    expect(await favicon()).toEqual({ status: 200, type: 'image/x-icon', head: [0, 0, 1, 0] });
     expect(await visitorEvents()).toEqual(online);
     await shot(page, 'offline-start');
   });
