@@ -173,3 +173,97 @@ describe('the web app offline', () => {
     expect(await page.evaluate('crossOriginIsolated')).toBe(true);
   });
 });
+
+describe('a page of the old build across an update', () => {
+  let browser: Browser;
+  let page: PhonePage;
+  let server: StandInServer;
+  let web: StaticServer | null = null;
+  let oldDir: string;
+  let newDir: string;
+  let port = 0;
+
+  const serve = async (root: string) => {
+    await web?.close();
+    web = await startStaticServer(root, port);
+    port = web.port;
+  };
+
+  beforeAll(async () => {
+    oldDir = fs.mkdtempSync(path.join(os.tmpdir(), 'old-build-'));
+    newDir = fs.mkdtempSync(path.join(os.tmpdir(), 'new-build-'));
+    fs.cpSync(await exportOnce(), oldDir, { recursive: true });
+    server = await startServer({ port: E2E_SERVER_PORT, host: '127.0.0.1', data: DATA });
+    await serve(oldDir);
+    browser = await launchBrowser();
+    page = await newPhonePage(browser);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([web?.close(), server?.close()]);
+    for (const d of [oldDir, newDir]) fs.rmSync(d, { recursive: true, force: true });
+  });
+
+  const until = async (condition: string, on: PhonePage = page) => {
+    const limit = Date.now() + 60_000;
+    while (!(await on.evaluate(condition))) {
+      if (Date.now() > limit) throw new Error(`not reached: ${condition}`);
+      await on.waitForTimeout(250);
+    }
+  };
+  const newWorkerInCharge = `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
+    .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
+    .then((text) => !!text && text.includes('name="build"'))`;
+
+  test('still gets the files of its build that the new build no longer has, which go once it has closed', async () => {
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+    await waitStartUp(page);
+    await until(
+      `navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`,
+    );
+
+    // the new build: another page, and one picture of the visitor's page gone from it
+    fs.cpSync(oldDir, newDir, { recursive: true });
+    const images = path.join(newDir, 'assets', 'assets', 'images');
+    const gone = fs.readdirSync(images).find((f) => /^img12\.[0-9a-f]+\.webp$/.test(f))!;
+    for (const f of fs.readdirSync(images).filter((f) => f.startsWith(gone))) fs.rmSync(path.join(images, f));
+    const index = path.join(newDir, 'index.html');
+    fs.writeFileSync(
+      index,
+      fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
+    );
+    for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
+      const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), newDir], { encoding: 'utf8' });
+      expect(r.status).toBe(0);
+    }
+    await serve(newDir);
+    // the browser's own cache is no keeper: small and shared by every site on a phone, it may
+    // have let the old files go already
+    await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+
+    // the old build's page, from its offline copy; the new worker takes over while it is open
+    await page.reload({ waitUntil: 'load' });
+    await waitStartUp(page);
+    await until(newWorkerInCharge);
+    expect(await page.evaluate(`(document.querySelector('meta[name="build"]') || { content: null }).content`)).toBe(
+      null,
+    );
+    const picture = `/assets/assets/images/${gone}`;
+    expect(await page.evaluate(`fetch('${picture}').then((r) => r.status)`)).toBe(200);
+    await page.getByText('Visitante', { exact: true }).click();
+    await page.getByTestId('visitante-page').waitFor();
+    await until(
+      `[...document.querySelectorAll('img')].some((i) => i.src.endsWith('${gone}') && i.complete && i.naturalWidth > 0)`,
+    );
+    expect(page.errors).toEqual([]);
+
+    // once no page of the old build is open (this one reloaded: now of the new build), the
+    // worker drops the old files at the next page it opens
+    await page.reload({ waitUntil: 'load' });
+    expect(await page.evaluate(`document.querySelector('meta[name="build"]').content`)).toBe('2');
+    await page.reload({ waitUntil: 'load' });
+    await until(`caches.has('previous-build').then((kept) => !kept)`);
+    page.errors.length = 0;
+  });
+});
