@@ -79,6 +79,8 @@ export interface SideBySideOptions {
   serverPort: number;
   /** the blank app gets precompressed copies too, as the app's export has */
   compressBlank?: boolean;
+  /** called with the app's export folder once it is built, before it is served */
+  afterExport?: (dir: string) => void;
 }
 
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1) + ' s';
@@ -99,6 +101,7 @@ export async function sideBySide(
     ROOT,
     expoEnv(),
   );
+  opts.afterExport?.(opts.appOut);
   process.stderr.write(`app export ${seconds(t)}\n`);
   t = Date.now();
   await buildBlank();
