@@ -67,8 +67,29 @@ async function dropPreviousWhenUnused() {
   if (open.every((page) => !page)) await caches.delete(PREVIOUS);
 }
 
+/** Requests at once while the offline copy is made: as many as a browser opens to one server. */
+const AT_ONCE = 6;
+
+/**
+ * Workbox fetches the list one file at a time, a round trip each: some 80 round trips on
+ * a slow line. The files whose names carry their content's hash are fetched here
+ * beforehand, several at once, into the browser's cache, where Workbox then finds them.
+ */
+async function fetchAhead() {
+  const hashed = MANIFEST.filter((e) => !e.revision).map((e) => e.url);
+  const next = async () => {
+    for (let url = hashed.shift(); url !== undefined; url = hashed.shift()) {
+      // a failure here is Workbox's to meet and report when it asks for the same file
+      await fetch(url, { credentials: 'same-origin' })
+        .then((r) => r.arrayBuffer())
+        .catch(() => undefined);
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, next));
+}
+
 // registered before Workbox's own listeners, so the old files are aside before it drops them
-self.addEventListener('install', (event) => event.waitUntil(keepPrevious()));
+self.addEventListener('install', (event) => event.waitUntil(Promise.all([keepPrevious(), fetchAhead()])));
 self.addEventListener('activate', (event) => event.waitUntil(recordOldPages()));
 self.addEventListener('fetch', (event) => {
   // a page being opened is a moment to look whether the old pages have gone
