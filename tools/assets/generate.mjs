@@ -21,7 +21,7 @@ const JPEG_QUALITY = 80;
  * screen), so a phone of twice that density shows it sharp and a slow line carries no
  * more.
  */
-const HEADER = 780; // full width, about 400 points
+const HEADER = 640; // full width, about 400 points: 1.6 times, the most a slow line allows for all of them
 const TILE = 400; // a grid or strip tile, about 200 points
 const ICON = 200; // weather pictures, 100 points
 const MOON = 180; // moon phases, 90 points
