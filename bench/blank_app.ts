@@ -145,11 +145,11 @@ export async function takeTurns<S>(
 /**
  * Runs in the page before its own scripts: at every animation frame after a change of
  * the document, looks for text nodes holding each of the texts with a visible box; once
- * the first frame where all are there has been drawn, window.__ready is set to
- * performance.now(); with `absent` (a CSS selector), only once nothing matches it. (A string, so that no helper of the TypeScript loader ends up in
+ * the first frame where all are there has been drawn, window[name] (window.__ready) is
+ * set to performance.now(); with `absent` (a CSS selector), only once nothing matches it. (A string, so that no helper of the TypeScript loader ends up in
  * the page.)
  */
-export function readyProbe(texts: string[], absent?: string): string {
+export function readyProbe(texts: string[], absent?: string, name = '__ready'): string {
   return `(() => {
   const texts = ${JSON.stringify(texts)};
   const absent = ${JSON.stringify(absent ?? null)};
@@ -178,7 +178,7 @@ export function readyProbe(texts: string[], absent?: string): string {
         // the frame's own time stamp is when it was due, which a long task before it
         // makes too early; a message posted from it arrives once the frame is drawn
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { window.__ready = performance.now(); };
+        ch.port1.onmessage = () => { window[${JSON.stringify(name)}] = performance.now(); };
         ch.port2.postMessage(0);
         return;
       }

@@ -64,6 +64,9 @@ interface Side {
   offline?: boolean;
   first: number[];
   second: number[];
+  /** the app: when the start-up screen's first frame was drawn (under the overlay) */
+  drawnFirst: number[];
+  drawnSecond: number[];
   tapFirst: number[];
   tapSecond: number[];
   offlineAfter: number[];
@@ -74,6 +77,8 @@ const side = (s: Pick<Side, 'name' | 'url' | 'line' | 'texts' | 'absent' | 'tap'
   ...s,
   first: [],
   second: [],
+  drawnFirst: [],
+  drawnSecond: [],
   tapFirst: [],
   tapSecond: [],
   offlineAfter: [],
@@ -170,6 +175,7 @@ async function visit(context: BrowserContext, s: Side, first: boolean): Promise<
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   if (s.texts.length > 0) await page.addInitScript(readyProbe(s.texts, s.absent));
+  if (s.absent) await page.addInitScript(readyProbe(s.texts, undefined, '__drawn'));
   if (s.tap) await page.addInitScript(tapProbe(s.tap.shows));
   if (s.offline && first) await page.addInitScript(OFFLINE_PROBE);
   const bytesBefore = s.line.bytes;
@@ -181,6 +187,7 @@ async function visit(context: BrowserContext, s: Side, first: boolean): Promise<
     throw new Error(`${s.name}: not usable (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
   }
   (first ? s.first : s.second).push(usable);
+  if (s.absent) (first ? s.drawnFirst : s.drawnSecond).push(await stamp(page, '__drawn'));
   if (s.tap) {
     await page.getByText(s.tap.text, { exact: true }).click({ timeout: TIMEOUT_MS });
     const [tapped, drawn] = await Promise.all([stamp(page, '__tap'), stamp(page, '__page')]);
@@ -264,6 +271,10 @@ async function main(): Promise<void> {
               `first visit on the line ${mb(median(s.transfer))} (${list(s.transfer, mb)})`,
           );
         }
+        console.log(
+          `app: start-up screen drawn (under the overlay) at ${sec(median(app.drawnFirst))} on a first visit ` +
+            `(${list(app.drawnFirst, sec)}), ${sec(median(app.drawnSecond))} on a second (${list(app.drawnSecond, sec)})`,
+        );
         console.log(
           `app: tap on "Cliente" to its page ${sec2(median(app.tapFirst))} on a first visit (${list(app.tapFirst, sec2)}), ` +
             `${sec2(median(app.tapSecond))} on a second (${list(app.tapSecond, sec2)})`,

@@ -26,6 +26,42 @@ const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
 /** Requests to a stopped server are reported by the browser; nothing else may be. */
 const REFUSED = /^console: Failed to load resource: net::ERR_[A-Z_]+/;
 
+/**
+ * Resolves once `condition` (an expression run in the page, giving true or false or a
+ * promise of either) has given true; asked every 250 ms for up to 60 s. (Strings: the
+ * page has none of the test's compiled helpers.)
+ */
+async function inPageUntil(page: PhonePage, condition: string): Promise<void> {
+  const limit = Date.now() + 60_000;
+  while (!(await page.evaluate(condition))) {
+    if (Date.now() > limit) throw new Error(`not reached: ${condition}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The service worker controls the page, its cache filled. */
+const OFFLINE_READY = `navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`;
+/** The worker of the marked build (see `markNewBuild`) is the only one, and its cache holds that build's page. */
+const NEW_WORKER_IN_CHARGE = `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
+  .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
+  .then((text) => !!text && text.includes('name="build"'))`;
+/** The build marker of the page shown, null for the first build. */
+const BUILD_MARK = `(document.querySelector('meta[name="build"]') || { content: null }).content`;
+
+/** Makes the export in `dir` a new build: a marker in its page, so a new worker list, made again. */
+function markNewBuild(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  fs.writeFileSync(
+    index,
+    fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
+  );
+  for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
+    const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), dir], { encoding: 'utf8' });
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+  }
+}
+
 describe('the web app offline', () => {
   let browser: Browser;
   let page: PhonePage;
@@ -81,30 +117,13 @@ describe('the web app offline', () => {
     return texts.map((t) => t.split('\n')[0]).sort();
   }
 
-  /**
-   * Resolves once `condition` (an expression run in the page, giving true or false or a
-   * promise of either) has given true; asked every 250 ms for up to 60 s. (Strings: the
-   * page has none of the test's compiled helpers.)
-   */
-  async function inPageUntil(condition: string): Promise<void> {
-    const limit = Date.now() + 60_000;
-    while (!(await page.evaluate(condition))) {
-      if (Date.now() > limit) throw new Error(`not reached: ${condition}`);
-      await page.waitForTimeout(250);
-    }
-  }
-
   /** The favicon as the page gets it: status, type and the first bytes of an icon file. */
   const favicon = () =>
     page.evaluate(
       `fetch('/favicon.ico').then(async (r) => ({ status: r.status, type: r.headers.get('content-type'), head: [...new Uint8Array(await r.arrayBuffer()).slice(0, 4)] }))`,
     );
 
-  /** Waits until the service worker controls the page, its cache filled. */
-  const offlineReady = () =>
-    inPageUntil(
-      `navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`,
-    );
+  const offlineReady = () => inPageUntil(page, OFFLINE_READY);
 
   test('the manifest names the app in Spanish with its icons', async () => {
     await page.goto(url(), { waitUntil: 'load' });
@@ -138,18 +157,8 @@ describe('the web app offline', () => {
   });
 
   test('a new export replaces the cached one at the next visit online', async () => {
-    // the same build with a marker in its page: a new index.html, so a new worker list
-    const index = path.join(dir, 'index.html');
-    fs.writeFileSync(
-      index,
-      fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
-    );
-    for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
-      const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), dir], { encoding: 'utf8' });
-      expect(r.stderr).toBe('');
-      expect(r.status).toBe(0);
-    }
-    const marked = () => page.evaluate(`(document.querySelector('meta[name="build"]') || { content: null }).content`);
+    markNewBuild(dir);
+    const marked = () => page.evaluate(BUILD_MARK);
 
     // offline still: the cached export
     await page.reload({ waitUntil: 'load' });
@@ -161,11 +170,7 @@ describe('the web app offline', () => {
     // the visit online fetches the new worker; it takes over and caches the new export
     await page.reload({ waitUntil: 'load' });
     await waitStartUp(page);
-    await inPageUntil(
-      `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
-        .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
-        .then((text) => !!text && text.includes('name="build"'))`,
-    );
+    await inPageUntil(page, NEW_WORKER_IN_CHARGE);
     await stopAll();
     await page.reload({ waitUntil: 'load' });
     await waitStartUp(page);
@@ -205,38 +210,19 @@ describe('a page of the old build across an update', () => {
     for (const d of [oldDir, newDir]) fs.rmSync(d, { recursive: true, force: true });
   });
 
-  const until = async (condition: string, on: PhonePage = page) => {
-    const limit = Date.now() + 60_000;
-    while (!(await on.evaluate(condition))) {
-      if (Date.now() > limit) throw new Error(`not reached: ${condition}`);
-      await on.waitForTimeout(250);
-    }
-  };
-  const newWorkerInCharge = `Promise.all([navigator.serviceWorker.getRegistration(), caches.match('/index.html', { ignoreSearch: true })])
-    .then(([reg, cached]) => !!reg && !!reg.active && !reg.installing && !reg.waiting && !!cached && cached.text())
-    .then((text) => !!text && text.includes('name="build"'))`;
+  const until = (condition: string) => inPageUntil(page, condition);
 
   test('still gets the files of its build that the new build no longer has, which go once it has closed', async () => {
     await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
     await waitStartUp(page);
-    await until(
-      `navigator.serviceWorker.ready.then((reg) => reg.active.state === 'activated' && !!navigator.serviceWorker.controller)`,
-    );
+    await until(OFFLINE_READY);
 
     // the new build: another page, and one picture of the visitor's page gone from it
     fs.cpSync(oldDir, newDir, { recursive: true });
     const images = path.join(newDir, 'assets', 'assets', 'images');
     const gone = fs.readdirSync(images).find((f) => /^img12\.[0-9a-f]+\.webp$/.test(f))!;
     for (const f of fs.readdirSync(images).filter((f) => f.startsWith(gone))) fs.rmSync(path.join(images, f));
-    const index = path.join(newDir, 'index.html');
-    fs.writeFileSync(
-      index,
-      fs.readFileSync(index, 'utf8').replace('</head>', '<meta name="build" content="2" /></head>'),
-    );
-    for (const step of ['web-offline.mjs', 'web-compress.mjs']) {
-      const r = spawnSync(process.execPath, [path.join(ROOT, 'tools', step), newDir], { encoding: 'utf8' });
-      expect(r.status).toBe(0);
-    }
+    markNewBuild(newDir);
     await serve(newDir);
     // the browser's own cache is no keeper: small and shared by every site on a phone, it may
     // have let the old files go already
@@ -245,10 +231,8 @@ describe('a page of the old build across an update', () => {
     // the old build's page, from its offline copy; the new worker takes over while it is open
     await page.reload({ waitUntil: 'load' });
     await waitStartUp(page);
-    await until(newWorkerInCharge);
-    expect(await page.evaluate(`(document.querySelector('meta[name="build"]') || { content: null }).content`)).toBe(
-      null,
-    );
+    await until(NEW_WORKER_IN_CHARGE);
+    expect(await page.evaluate(BUILD_MARK)).toBeNull();
     const picture = `/assets/assets/images/${gone}`;
     expect(await page.evaluate(`fetch('${picture}').then((r) => r.status)`)).toBe(200);
     await page.getByText('Visitante', { exact: true }).click();
@@ -261,7 +245,7 @@ describe('a page of the old build across an update', () => {
     // once no page of the old build is open (this one reloaded: now of the new build), the
     // worker drops the old files at the next page it opens
     await page.reload({ waitUntil: 'load' });
-    expect(await page.evaluate(`document.querySelector('meta[name="build"]').content`)).toBe('2');
+    expect(await page.evaluate(BUILD_MARK)).toBe('2');
     await page.reload({ waitUntil: 'load' });
     await until(`caches.has('previous-build').then((kept) => !kept)`);
     page.errors.length = 0;
