@@ -79,6 +79,8 @@ export interface SideBySideOptions {
   serverPort: number;
   /** the blank app gets precompressed copies too, as the app's export has */
   compressBlank?: boolean;
+  /** called with the app's export folder once it is built, before it is served */
+  afterExport?: (dir: string) => void;
 }
 
 const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1) + ' s';
@@ -99,6 +101,7 @@ export async function sideBySide(
     ROOT,
     expoEnv(),
   );
+  opts.afterExport?.(opts.appOut);
   process.stderr.write(`app export ${seconds(t)}\n`);
   t = Date.now();
   await buildBlank();
@@ -109,9 +112,9 @@ export async function sideBySide(
   const server = await startServer({ port: opts.serverPort, host: '127.0.0.1' });
   const statics: StaticServer[] = [];
   try {
-    const app = await startStaticServer(opts.appOut);
+    const app = await startStaticServer(opts.appOut, 0, { apiAuthority: opts.authority });
     statics.push(app);
-    const blank = await startStaticServer(BLANK_OUT);
+    const blank = await startStaticServer(BLANK_OUT, 0, { apiAuthority: null });
     statics.push(blank);
     await body({ app: app.url, blank: blank.url });
   } finally {
@@ -142,11 +145,11 @@ export async function takeTurns<S>(
 /**
  * Runs in the page before its own scripts: at every animation frame after a change of
  * the document, looks for text nodes holding each of the texts with a visible box; once
- * the first frame where all are there has been drawn, window.__ready is set to
- * performance.now(); with `absent` (a CSS selector), only once nothing matches it. (A string, so that no helper of the TypeScript loader ends up in
+ * the first frame where all are there has been drawn, window[name] (window.__ready) is
+ * set to performance.now(); with `absent` (a CSS selector), only once nothing matches it. (A string, so that no helper of the TypeScript loader ends up in
  * the page.)
  */
-export function readyProbe(texts: string[], absent?: string): string {
+export function readyProbe(texts: string[], absent?: string, name = '__ready'): string {
   return `(() => {
   const texts = ${JSON.stringify(texts)};
   const absent = ${JSON.stringify(absent ?? null)};
@@ -175,7 +178,7 @@ export function readyProbe(texts: string[], absent?: string): string {
         // the frame's own time stamp is when it was due, which a long task before it
         // makes too early; a message posted from it arrives once the frame is drawn
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => { window.__ready = performance.now(); };
+        ch.port1.onmessage = () => { window[${JSON.stringify(name)}] = performance.now(); };
         ch.port2.postMessage(0);
         return;
       }

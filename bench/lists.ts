@@ -226,7 +226,7 @@ async function main(): Promise<void> {
   let web: StaticServer | null = null;
   const browser = await launchBrowser();
   try {
-    web = await startStaticServer(OUT);
+    web = await startStaticServer(OUT, 0, { apiAuthority: AUTHORITY });
     const page = await newPhonePage(browser);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });

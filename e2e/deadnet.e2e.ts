@@ -7,7 +7,7 @@
 // so one store) and run in order.
 import * as net from 'net';
 import { makeDataset } from '../server/index';
-import { E2E_AUTHORITY, E2E_SERVER_PORT, newPhonePage, shot, useStackAndBrowser, type PhonePage } from './harness';
+import { E2E_SERVER_PORT, newPhonePage, shot, UNANSWERED_SYNC, useStackAndBrowser, type PhonePage } from './harness';
 
 /**
  * A refused connection fails at once, so a run with nothing listening takes only as
@@ -24,10 +24,8 @@ const HUNG_BOUND_MS = 21_000;
 const DATA = makeDataset(new Date());
 const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
 
-/** Console lines of requests to the stopped server: the browser reports each one it could not make. */
-const REFUSED = new RegExp(
-  `^console: Failed to load resource: net::ERR_[A-Z_]+ \\(http://${E2E_AUTHORITY.replace(/\./g, '\\.')}/torvelmovil/`,
-);
+/** Console lines of requests to the stopped server: the browser reports each one that was not answered. */
+const REFUSED = UNANSWERED_SYNC;
 
 describe('the app under a dead network', () => {
   const env = useStackAndBrowser({ data: DATA, withServer: false });

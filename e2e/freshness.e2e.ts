@@ -5,7 +5,7 @@
 import { format } from 'date-fns';
 import fs from 'node:fs';
 import path from 'node:path';
-import { newPhonePage, useStackAndBrowser, type PhonePage } from './harness';
+import { newPhonePage, UNANSWERED_SYNC, useStackAndBrowser, type PhonePage } from './harness';
 
 /** Screenshots of this file go outside the repository when SHOTS_DIR names a folder. */
 async function snap(page: PhonePage, name: string): Promise<void> {
@@ -15,7 +15,7 @@ async function snap(page: PhonePage, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-const REFUSED = /^console: Failed to load resource: net::ERR_[A-Z_]+ /;
+const REFUSED = UNANSWERED_SYNC;
 
 describe('the start-up screen on the age of the data', () => {
   const env = useStackAndBrowser({ withServer: false });

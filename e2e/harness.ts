@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { startServer, type StandInServer, type StartOptions } from '../server/index';
+import { API_PREFIX, startServer, type StandInServer, type StartOptions } from '../server/index';
 import { findChromium } from '../test/helpers/chromium.cjs';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -64,12 +64,22 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export function startStaticServer(root: string, port = 0): Promise<StaticServer> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [path.join(ROOT, 'tools', 'static-server.mjs'), root, '--port', String(port), '--host', '127.0.0.1'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+export interface StaticServerOptions {
+  /** the stand-in server whose API the static server forwards (by default the stack's, on its fixed port) */
+  apiAuthority?: string | null;
+  /** HTTPS with this certificate and key (PEM files) */
+  tls?: { cert: string; key: string };
+}
+
+/** The address the static server forwards the synchronisation API to. */
+export const apiAddress = (authority: string) => `http://${authority}${API_PREFIX}`;
+
+export function startStaticServer(root: string, port = 0, opts: StaticServerOptions = {}): Promise<StaticServer> {
+  const { apiAuthority = E2E_AUTHORITY, tls } = opts;
+  const args = [path.join(ROOT, 'tools', 'static-server.mjs'), root, '--port', String(port), '--host', '127.0.0.1'];
+  if (apiAuthority) args.push('--api', apiAddress(apiAuthority));
+  if (tls) args.push('--cert', tls.cert, '--key', tls.key);
+  const child: ChildProcess = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const close = async (): Promise<void> => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
@@ -85,7 +95,7 @@ export function startStaticServer(root: string, port = 0): Promise<StaticServer>
     child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
     child.stdout?.on('data', (d: Buffer) => {
       out += d.toString();
-      const m = /at (http:\/\/\S+)/.exec(out);
+      const m = /at (https?:\/\/\S+)/.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve({ url: m[1], port: Number(new URL(m[1]).port), close });
@@ -173,7 +183,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 // ---------------------------------------------------------------------------
 // Browser
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium, headless; `args` are added to its own command line. */
+export async function launchBrowser(args: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
@@ -194,9 +205,19 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
+
+/**
+ * Console lines of synchronisation requests that no server answered: the static server's
+ * 502 while the stand-in server is down, or the browser's own failure.
+ */
+export const UNANSWERED_SYNC = new RegExp(
+  '^console: Failed to load resource: (net::ERR_[A-Z_]+|the server responded with a status of 502 \\(Bad Gateway\\)) ' +
+    `\\(https?://[^/]+${API_PREFIX.replace(/\./g, '\\.')}`,
+);
 
 /** A page whose console errors and uncaught exceptions are collected in `errors`. */
 export type PhonePage = Page & { errors: string[] };

@@ -91,7 +91,8 @@ describe('market and producer screens', () => {
 
     await selector.click();
     const entries = page.getByRole('menuitem');
-    await entries.first().waitFor();
+    // the products come from the store a moment after the menu opens with its first entry
+    await page.getByRole('menuitem', { name: 'CACAO', exact: true }).waitFor();
     const names = await entries.allInnerTexts();
     expect(names[0]).toBe('-- Elija --');
     expect(names).toContain('CACAO');

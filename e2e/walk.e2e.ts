@@ -42,7 +42,8 @@ describe('walk through the app', () => {
     expect(env.stack.server.received.historico).toEqual([]);
     await page.getByText(/^Versión \d/).waitFor();
     await page.waitForLoadState('networkidle');
-    // the run's code came before the run's first request, the screens' only after its last answer
+    // the run's code came before the run's first request, the screens' after its first
+    // answer, the fonts only after its last
     const timing = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])`,
     )) as [string, number, number][];
@@ -52,7 +53,8 @@ describe('walk through the app', () => {
       return { start: found[1], end: found[2] };
     };
     expect(entry('/run_root-').end).toBeLessThanOrEqual(entry('buenas_practicas.php').start);
-    expect(entry('/app_root-').start).toBeGreaterThanOrEqual(entry('precios.php').end);
+    expect(entry('/app_root-').start).toBeGreaterThanOrEqual(entry('buenas_practicas.php').end);
+    expect(entry('/ConcertOne_400Regular.').start).toBeGreaterThanOrEqual(entry('precios.php').end);
     // the background picture covers the whole screen, whatever its own size
     const covers = await page.evaluate(`(() => {
       for (const el of document.querySelectorAll('div')) {

@@ -15,6 +15,8 @@ import { keyField, makeDataset, type Dataset, type Row } from './sample_data';
 
 export type { Dataset, Row } from './sample_data';
 export { makeDataset } from './sample_data';
+/** The path under which the API answers; a web server in front forwards it (tools/start.mjs). */
+export { API_PREFIX } from '../src/conexion/endpoints';
 
 /** The upload endpoints and their query keys, in the order of the row's columns. */
 const UPLOADS: Readonly<Record<UploadName, readonly string[]>> = Object.fromEntries(
@@ -166,6 +168,24 @@ const jsonAnswer = (status: number, value: unknown): Answer => ({
 
 const DECIMAL = /^-?\d+$/;
 
+/** The longest request target served; the app's longest (an upload row) is far shorter. */
+const MAX_TARGET = 4096;
+
+/** Why a request target cannot be served, or null: too long, a NUL or control byte, a malformed escape. */
+function badTarget(target: string): { status: number; error: string } | null {
+  if (target.length > MAX_TARGET) return { status: 414, error: 'dirección demasiado larga' };
+  const q = target.indexOf('?');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(q < 0 ? target : target.slice(0, q));
+  } catch {
+    return { status: 400, error: 'dirección mal formada' };
+  }
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(decoded)) return { status: 400, error: 'dirección mal formada' };
+  return null;
+}
+
 function parseKey(text: string): bigint | null {
   return DECIMAL.test(text) ? BigInt(text) : null;
 }
@@ -232,13 +252,25 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
   resetCounts();
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (ms: number, fn: () => void) => {
+  /** Runs `fn` for `res` after `ms`; a failure inside it is answered as one inside the handler. */
+  const later = (res: http.ServerResponse, ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
-      fn();
+      guard(res, fn);
     }, ms);
     timers.add(t);
   };
+
+  /** Runs a handler's work: a failure inside it is logged and answered 500, or ends an answer begun. */
+  function guard(res: http.ServerResponse, work: () => void): void {
+    try {
+      work();
+    } catch (e) {
+      log(`error: ${e instanceof Error ? e.stack : String(e)}`);
+      if (!res.headersSent) send(res, jsonAnswer(500, { error: 'error interno' }));
+      else res.destroy();
+    }
+  }
 
   function send(res: http.ServerResponse, a: { status: number; contentType: string; body: string | Buffer }): void {
     const body = typeof a.body === 'string' ? Buffer.from(a.body, 'utf8') : a.body;
@@ -387,7 +419,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
       case 'status':
         return send(res, jsonAnswer(fault.status, { error: `estado ${fault.status} simulado` }));
       case 'delay':
-        return later(fault.ms, () => {
+        return later(res, fault.ms, () => {
           if (!res.destroyed) send(res, normal());
         });
       case 'hang':
@@ -412,10 +444,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
         const drip = () => {
           if (gone || res.destroyed) return;
           res.write(' ');
-          later(fault.everyMs, drip);
+          later(res, fault.everyMs, drip);
         };
         res.write('[');
-        return later(fault.everyMs, drip);
+        return later(res, fault.everyMs, drip);
       }
       case 'slow body': {
         const a = normal();
@@ -424,7 +456,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
         const pieces = 20;
         const size = Math.ceil(body.length / pieces);
         for (let k = 0; k < pieces; k++) {
-          later(((k + 1) * fault.ms) / pieces, () => {
+          later(res, ((k + 1) * fault.ms) / pieces, () => {
             if (res.destroyed) return;
             const part = body.subarray(k * size, (k + 1) * size);
             if (k === pieces - 1) res.end(part);
@@ -452,13 +484,9 @@ export async function startServer(opts: StartOptions = {}): Promise<StandInServe
   const sockets = new Set<Socket>();
   const server = http.createServer((req, res) => {
     req.resume(); // the app sends no body; drain whatever comes
-    try {
-      handle(req, res);
-    } catch (e) {
-      log(`error: ${e instanceof Error ? e.stack : String(e)}`);
-      if (!res.headersSent) send(res, jsonAnswer(500, { error: 'error interno' }));
-      else res.destroy();
-    }
+    const bad = badTarget(req.url ?? '/');
+    if (bad) return send(res, jsonAnswer(bad.status, { error: bad.error }));
+    guard(res, () => handle(req, res));
   });
   server.on('connection', (s) => {
     sockets.add(s);

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './web-compress.mjs';
 import { addOfflineSupport } from './web-offline.mjs';
+import { writeWebFonts } from './web-fonts.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,8 +31,10 @@ export function expoEnv(extra = {}) {
  * @param {{ outDir?: string, authority?: string, clear?: boolean, stdio?: 'inherit' | 'pipe' }} [opts]
  * @returns {Promise<string>}
  */
-export function exportWeb({ outDir = 'dist', authority, clear = true, stdio = 'inherit' } = {}) {
+export async function exportWeb({ outDir = 'dist', authority, clear = true, stdio = 'inherit' } = {}) {
   const out = path.resolve(ROOT, outDir);
+  // the fonts cut to what the app draws, which the bundler takes for the web
+  await writeWebFonts();
   const env = expoEnv();
   if (authority !== undefined) env.EXPO_PUBLIC_SERVER_AUTHORITY = authority;
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];

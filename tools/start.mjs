@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: the stand-in synchronisation server with its sample data, a web
-// export built to talk to it, and a static server for that export.
+// export built to talk to it, and a static server for that export, which forwards the
+// synchronisation API to the stand-in server (the page calls it on its own origin).
 //
 //   node tools/start.mjs [--server-port N] [--port N]
 //
@@ -52,7 +53,7 @@ function portMessage(err, port, setting) {
 try {
   const entry = path.join(ROOT, 'server', 'index.ts');
   if (!fs.existsSync(entry)) throw new Error('server/index.ts is missing');
-  const { startServer } = await tsImport(pathToFileURL(entry).href, import.meta.url);
+  const { startServer, API_PREFIX } = await tsImport(pathToFileURL(entry).href, import.meta.url);
   try {
     server = await startServer({ port: serverPort, host: HOST });
   } catch (err) {
@@ -66,7 +67,13 @@ try {
   if (stopping) process.exit(0);
 
   try {
-    web = await serveStatic({ root: dir, port: webPort, host: HOST });
+    // the page reaches the API on its own origin: the static server forwards it
+    web = await serveStatic({
+      root: dir,
+      port: webPort,
+      host: HOST,
+      api: { prefix: API_PREFIX, target: `http://${authority}` },
+    });
   } catch (err) {
     throw new Error(portMessage(err, webPort, 'PORT or --port'));
   }

@@ -1,7 +1,14 @@
 #!/usr/bin/env node
-// Serves a static web export (a single-page app) over HTTP.
+// Serves a static web export (a single-page app) over HTTP or HTTPS, and forwards the
+// synchronisation API to its server.
 //
-//   node tools/static-server.mjs [DIR] [--port N] [--host H]
+//   node tools/static-server.mjs [DIR] [--port N] [--host H] [--api http://HOST:PORT/PREFIX/]
+//                                [--cert FILE --key FILE]
+//
+// With --api the requests under /PREFIX/ go on to that server and its answers come back
+// streaming, compressed when the browser accepts it (tools/api-forward.mjs): the page
+// reaches the API on its own origin. A request that cannot be served gets a 4xx answer,
+// a failure inside the handler a 500 (tools/http-common.mjs), and the server goes on.
 //
 // Every answer carries Cross-Origin-Opener-Policy and Cross-Origin-Embedder-Policy
 // so the page is cross-origin isolated (SharedArrayBuffer, which the synchronous
@@ -18,7 +25,10 @@
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
+import https from 'node:https';
 import { fileURLToPath } from 'node:url';
+import { apiForwarder } from './api-forward.mjs';
+import { acceptedEncodings, badTarget, guarded } from './http-common.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -67,16 +77,7 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ];
 
-/** The encodings an Accept-Encoding header allows (q=0 refuses one). */
-export function acceptedEncodings(header) {
-  const accepted = new Set();
-  for (const part of String(header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
-  }
-  return accepted;
-}
+export { acceptedEncodings };
 
 function etagOf(stat, encoding) {
   return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
@@ -93,97 +94,117 @@ function notModified(req, etag) {
 }
 
 /**
- * Starts the server. `port` 0 picks a free one.
- * @param {{ root: string, port?: number, host?: string, coep?: 'credentialless' | 'require-corp' }} opts
+ * Starts the server. `port` 0 picks a free one. With `api`, the requests under
+ * `api.prefix` go to the synchronisation server at `api.target` (tools/api-forward.mjs);
+ * with `tls` (a key and a certificate, as node:https takes them) it speaks HTTPS.
+ * @param {{ root: string, port?: number, host?: string, coep?: 'credentialless' | 'require-corp',
+ *   api?: { prefix: string, target: string }, tls?: { key: string | Buffer, cert: string | Buffer },
+ *   log?: (line: string) => void }} opts
  * @returns {Promise<{ port: number, url: string, close: () => Promise<void> }>}
  */
-export function serveStatic({ root, port = 0, host = '127.0.0.1', coep = 'credentialless' }) {
+export function serveStatic({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  coep = 'credentialless',
+  api,
+  tls,
+  log = (line) => console.error(line),
+}) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   if (!fs.existsSync(index)) {
     return Promise.reject(new Error(`no index.html in ${base}: export the web build first`));
   }
 
-  const server = http.createServer((req, res) => {
-    const common = {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': coep,
-      'Cross-Origin-Resource-Policy': 'same-origin',
-      'Cache-Control': REVALIDATE,
-      'X-Content-Type-Options': 'nosniff',
-    };
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...common, Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('method not allowed\n');
+  const common = {
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Cross-Origin-Embedder-Policy': coep,
+    'Cross-Origin-Resource-Policy': 'same-origin',
+    'Cache-Control': REVALIDATE,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const plain = (res, status, text, more = {}) => {
+    res.writeHead(status, { ...common, ...more, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(text);
+  };
+  const forward = api ? apiForwarder({ ...api, log }) : () => false;
+
+  const statOf = (file) => fs.promises.stat(file).catch(() => null);
+
+  const send = async (req, res, target, stat) => {
+    const accepted = acceptedEncodings(req.headers['accept-encoding']);
+    let body = target;
+    let bodyStat = stat;
+    let encoding = null;
+    let variants = false;
+    for (const [name, suffix] of ENCODINGS) {
+      const copy = await statOf(target + suffix);
+      if (!copy?.isFile()) continue;
+      variants = true;
+      if (!encoding && accepted.has(name)) {
+        body = target + suffix;
+        bodyStat = copy;
+        encoding = name;
+      }
+    }
+    const etag = etagOf(stat, encoding);
+    const headers = { ...common, 'Cache-Control': cacheControl(target), ETag: etag };
+    // a cache must keep the encodings apart when there is more than one
+    if (variants) headers.Vary = 'Accept-Encoding';
+    if (notModified(req, etag)) {
+      res.writeHead(304, headers);
+      res.end();
       return;
     }
+    headers['Content-Type'] = mimeType(target);
+    headers['Content-Length'] = bodyStat.size;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    fs.createReadStream(body)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  };
+
+  const handle = async (req, res) => {
+    const bad = badTarget(req.url);
+    if (bad) return plain(res, ...bad);
+    if (forward(req, res)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD')
+      return plain(res, 405, 'method not allowed\n', { Allow: 'GET, HEAD' });
     let rel;
     try {
       rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      res.writeHead(400, { ...common, 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('bad path\n');
-      return;
+      return plain(res, 400, 'bad path\n');
     }
+    if (rel.includes('\0')) return plain(res, 400, 'bad path\n');
     const file = path.join(base, rel);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403, { ...common, 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('forbidden\n');
+    if (file !== base && !file.startsWith(base + path.sep)) return plain(res, 403, 'forbidden\n');
+
+    const stat = await statOf(file);
+    if (stat?.isFile()) return send(req, res, file, stat);
+    if (stat?.isDirectory()) {
+      const dirIndex = path.join(file, 'index.html');
+      const indexStat = await statOf(dirIndex);
+      if (indexStat?.isFile()) return send(req, res, dirIndex, indexStat);
+    }
+    if (path.extname(rel) === '') return send(req, res, index, await fs.promises.stat(index));
+    if (rel === '/favicon.ico') {
+      // an export without an icon of its own: an empty answer keeps the browser console clean
+      res.writeHead(204, common);
+      res.end();
       return;
     }
+    plain(res, 404, 'not found\n');
+  };
 
-    const send = (target, stat) => {
-      const accepted = acceptedEncodings(req.headers['accept-encoding']);
-      let body = target;
-      let bodyStat = stat;
-      let encoding = null;
-      for (const [name, suffix] of ENCODINGS) {
-        if (!accepted.has(name)) continue;
-        const copy = fs.statSync(target + suffix, { throwIfNoEntry: false });
-        if (copy?.isFile()) {
-          body = target + suffix;
-          bodyStat = copy;
-          encoding = name;
-          break;
-        }
-      }
-      const etag = etagOf(stat, encoding);
-      const headers = { ...common, 'Cache-Control': cacheControl(target), ETag: etag };
-      // a cache must keep the encodings apart when there is more than one
-      if (ENCODINGS.some(([, suffix]) => fs.existsSync(target + suffix))) headers.Vary = 'Accept-Encoding';
-      if (notModified(req, etag)) {
-        res.writeHead(304, headers);
-        res.end();
-        return;
-      }
-      headers['Content-Type'] = mimeType(target);
-      headers['Content-Length'] = bodyStat.size;
-      if (encoding) headers['Content-Encoding'] = encoding;
-      res.writeHead(200, headers);
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      fs.createReadStream(body)
-        .on('error', () => res.destroy())
-        .pipe(res);
-    };
-
-    fs.stat(file, (err, stat) => {
-      if (!err && stat.isFile()) return send(file, stat);
-      const dirIndex = path.join(file, 'index.html');
-      if (!err && stat.isDirectory() && fs.existsSync(dirIndex)) return send(dirIndex, fs.statSync(dirIndex));
-      if (path.extname(rel) === '') return send(index, fs.statSync(index));
-      if (rel === '/favicon.ico') {
-        // The export may ship no icon; an empty answer keeps the browser console clean.
-        res.writeHead(204, common);
-        res.end();
-        return;
-      }
-      res.writeHead(404, { ...common, 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('not found\n');
-    });
-  });
+  const listener = guarded(handle, { headers: common, log });
+  const server = tls ? https.createServer(tls, listener) : http.createServer(listener);
 
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -194,7 +215,7 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', coep = 'creden
       const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
       resolve({
         port: actual,
-        url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${actual}/`,
+        url: `${tls ? 'https' : 'http'}://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${actual}/`,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -205,19 +226,39 @@ export function serveStatic({ root, port = 0, host = '127.0.0.1', coep = 'creden
   });
 }
 
+/**
+ * `--api http://HOST:PORT/PREFIX/`: the requests under /PREFIX/ go to that server.
+ * @param {string} address
+ */
+export function apiOption(address) {
+  const u = new URL(address);
+  return { prefix: u.pathname.endsWith('/') ? u.pathname : u.pathname + '/', target: u.origin };
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   let root = 'dist';
   let port = Number(process.env.PORT ?? 8081);
   let host = process.env.HOST ?? '127.0.0.1';
+  let api;
+  let cert;
+  let key;
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--port') port = Number(args[++i]);
     else if (args[i] === '--host') host = args[++i];
+    else if (args[i] === '--api') api = apiOption(args[++i]);
+    else if (args[i] === '--cert') cert = args[++i];
+    else if (args[i] === '--key') key = args[++i];
     else root = args[i];
   }
-  serveStatic({ root, port, host }).then(
+  if (!cert !== !key) {
+    console.error('--cert and --key go together');
+    process.exit(2);
+  }
+  const tls = cert ? { cert: fs.readFileSync(cert), key: fs.readFileSync(key) } : undefined;
+  serveStatic({ root, port, host, api, tls }).then(
     (s) => {
-      console.log(`serving ${path.resolve(root)} at ${s.url}`);
+      console.log(`serving ${path.resolve(root)} at ${s.url}${api ? ` (${api.prefix} from ${api.target})` : ''}`);
       const stop = () => s.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

@@ -34,7 +34,8 @@ const MIN_SIZE = 512;
 /** What the start-up waits for gets brotli's best (slow) quality; the rest a quicker one. */
 const BEST = new Set(['.html', '.js', '.mjs', '.wasm', '.json', '.webmanifest', '.css']);
 
-function walk(dir) {
+/** Every file below `dir`, by its full path. */
+export function walk(dir) {
   const out = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);

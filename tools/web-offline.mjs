@@ -1,6 +1,7 @@
 // Makes a web export work offline and installable: a service worker (Workbox's
 // precaching, bundled by esbuild) that keeps the export in the browser's cache, a web
-// manifest with the app's Spanish name and icon, and the links to both in index.html.
+// manifest with the app's Spanish name and icon, the favicon drawn from the same icon,
+// and the links to them in index.html.
 //
 //   node tools/web-offline.mjs DIR
 //
@@ -15,6 +16,7 @@ import { build } from 'esbuild';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const SERVICE_WORKER = 'sw.js';
 export const MANIFEST = 'manifest.webmanifest';
+export const FAVICON = 'favicon.ico';
 const ICON_SIZES = [192, 512];
 
 /**
@@ -69,20 +71,65 @@ function appConfig() {
   return JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo ?? {};
 }
 
-/** The app's icon drawn as square PNGs, one per size. */
-async function writeIcons(dir, source) {
+/** The app's icon drawn as a square PNG of `size` pixels. */
+async function iconPng(source, size) {
   const { Resvg } = await import('@resvg/resvg-js');
   const data = fs.readFileSync(source).toString('base64');
   const type = source.endsWith('.svg') ? 'image/svg+xml' : 'image/png';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}"><image width="${size}" height="${size}" xlink:href="data:${type};base64,${data}"/></svg>`;
+  return Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng());
+}
+
+/** The app's icon drawn as square PNGs, one per size. */
+async function writeIcons(dir, source) {
   const icons = [];
   for (const size of ICON_SIZES) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}"><image width="${size}" height="${size}" xlink:href="data:${type};base64,${data}"/></svg>`;
-    const png = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
     const name = `icon-${size}.png`;
-    fs.writeFileSync(path.join(dir, name), png);
+    fs.writeFileSync(path.join(dir, name), await iconPng(source, size));
     icons.push({ src: `/${name}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
   }
   return icons;
+}
+
+/** Sizes the browser picks from for its tab and bookmarks. */
+const FAVICON_SIZES = [16, 32, 48];
+
+/**
+ * An icon file (ICO) holding PNG pictures, one per size: every browser reads it, and one
+ * that asks for /favicon.ico by itself finds it too.
+ * @param {Buffer[]} pngs
+ * @param {number[]} sizes
+ */
+export function icoFile(pngs, sizes) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = 6 + 16 * pngs.length;
+  const entries = pngs.map((png, i) => {
+    const e = Buffer.alloc(16);
+    e[0] = sizes[i] >= 256 ? 0 : sizes[i];
+    e[1] = sizes[i] >= 256 ? 0 : sizes[i];
+    e.writeUInt16LE(1, 4); // colour planes
+    e.writeUInt16LE(32, 6); // bits per pixel
+    e.writeUInt32LE(png.length, 8);
+    e.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return e;
+  });
+  return Buffer.concat([header, ...entries, ...pngs]);
+}
+
+async function writeFavicon(dir, source) {
+  const pngs = await Promise.all(FAVICON_SIZES.map((size) => iconPng(source, size)));
+  fs.writeFileSync(path.join(dir, FAVICON), icoFile(pngs, FAVICON_SIZES));
+}
+
+/** The navigator's bundle in the export, which the page fetches during the start-up run. */
+function appCode(dir) {
+  return walk(dir)
+    .filter((rel) => /^_expo\/static\/js\/web\/app_root-[0-9a-f]+\.js$/.test(rel))
+    .map((rel) => '/' + rel);
 }
 
 /** The SQLite worker's script and its wasm in the export. */
@@ -126,6 +173,7 @@ export async function addOfflineSupport(dir) {
   const expo = appConfig();
   const iconSource = path.join(ROOT, expo.icon ?? 'assets/images/logo_torvel_rojo.png');
   const icons = await writeIcons(dir, iconSource);
+  await writeFavicon(dir, iconSource);
   const manifest = {
     name: expo.name ?? 'TORVEL Semprado',
     short_name: 'Semprado',
@@ -145,6 +193,7 @@ export async function addOfflineSupport(dir) {
   const indexFile = path.join(dir, 'index.html');
   const { html: page, shared } = deferSharedChunk(fs.readFileSync(indexFile, 'utf8'));
   const html = injectHead(page, [
+    `<link rel="icon" href="/${FAVICON}" sizes="${FAVICON_SIZES.map((n) => `${n}x${n}`).join(' ')}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
@@ -153,6 +202,8 @@ export async function addOfflineSupport(dir) {
     ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
     // the store's code, loaded by the page before the start-up run's bundle
     ...(shared ? [`<link data-run-code href="${shared}" />`] : []),
+    // the navigator's code, fetched at low priority once the run is downloading
+    ...appCode(dir).map((url) => `<link data-app-code href="${url}" />`),
   ]);
   fs.writeFileSync(indexFile, html);
 

@@ -25,6 +25,7 @@ import {
 import { DOWNLOADS, downloadPath, uploadPath, type Download } from './endpoints';
 import { JsonArrayReader } from './json_array';
 import { recordReader, windowLimit, type RecordRead } from './records';
+import { serverBase } from './server_base';
 
 const DOWNLOAD_HEADERS = { 'Content-type': 'application/json', Accept: 'application/json' };
 
@@ -226,7 +227,7 @@ export class Conexion {
   ): Promise<boolean> {
     const key = await takeKey();
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
-    const url = 'http://' + this.authority + downloadPath(table) + key;
+    const url = serverBase(this.authority) + downloadPath(table) + key;
     log(url);
     try {
       const request = postForBody(session, url, DOWNLOAD_HEADERS);
@@ -337,7 +338,7 @@ export class Conexion {
     if (!parts) {
       const names = columnNames(table);
       parts = {
-        prefix: 'http://' + this.authority + uploadPath(table) + '?',
+        prefix: serverBase(this.authority) + uploadPath(table) + '?',
         keys: names.map((name, i) => (i === 0 ? '' : '&') + name + '='),
         names,
       };
@@ -348,7 +349,7 @@ export class Conexion {
 }
 
 interface UploadParts {
-  /** "http://" + authority + the path + "?" */
+  /** the server (on a phone "http://" + authority) + the path + "?" */
   prefix: string;
   /** per column: its query key with "=" (and "&" before all but the first) */
   keys: string[];

@@ -1,7 +1,7 @@
 // In a browser the code of the start-up run (./run_root) is a bundle of its own, fetched
 // beside the SQLite engine once the start-up screen's first frame has been drawn, so that
-// neither holds that frame back on a slow line (at once when the files are local). The navigator's code comes after the run
-// (./app_fetch.web.ts). Everything a bundle holds must be reached from here alone; the
+// neither holds that frame back on a slow line (at once when the files are local). The
+// navigator's code comes once the run is downloading (./app_fetch.web.ts). Everything a bundle holds must be reached from here alone; the
 // bundler moves code that both later bundles share (the store's own) into one of its
 // own, fetched with the first.
 import type * as RunRootModule from './run_root';
@@ -15,7 +15,7 @@ function afterFirstFrame(): Promise<void> {
 }
 
 /** The files the export names in the page with `<link data-… href>` tags carrying `attribute`. */
-function namedFiles(attribute: string): string[] {
+export function namedFiles(attribute: string): string[] {
   if (typeof document === 'undefined') return [];
   return Array.from(document.querySelectorAll(`link[${attribute}]`))
     .map((link) => link.getAttribute('href'))
@@ -28,12 +28,24 @@ function namedFiles(attribute: string): string[] {
  * does not wait for it after that bundle has arrived.
  */
 function prefetchNamed(): void {
-  for (const href of namedFiles('data-after-first-frame')) {
+  for (const href of namedFiles('data-after-first-frame')) prefetch(href);
+}
+
+/**
+ * Fetches `href` into the browser's cache at the lowest priority, so that it takes only the
+ * bandwidth that nothing else asks for; resolves once it is there (or has failed: whoever
+ * then loads it fetches it again and meets the failure).
+ */
+export function prefetch(href: string): Promise<void> {
+  return new Promise((resolve) => {
     const link = document.createElement('link');
     link.rel = 'prefetch';
     link.href = href;
+    link.setAttribute('fetchpriority', 'low');
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
     document.head.appendChild(link);
-  }
+  });
 }
 
 /**

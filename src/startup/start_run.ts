@@ -7,7 +7,7 @@
 import { createContext } from 'react';
 import { START_WAIT_CEILING_MS } from '../config';
 import { onFileReplaced } from '../features/bdd/damage_notice';
-import { startRunEnded } from '../platform/after_start';
+import { startRunDownloading, startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
 export interface StartView {
@@ -36,6 +36,9 @@ interface ShownRun {
   ended: Promise<unknown>;
 }
 
+/** The steps a run tells before its first download: the two uploads. */
+const UPLOAD_STEPS = 2;
+
 export class StartRun {
   // a new screen starts its run before its first frame is shown, so it is drawn with
   // the overlay from the start instead of being drawn twice
@@ -43,6 +46,7 @@ export class StartRun {
   private readonly listeners = new Set<() => void>();
   private started = false;
   private step = '';
+  private stepsTold = 0;
   private stepTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -85,6 +89,9 @@ export class StartRun {
    */
   private tellStep(step: string): void {
     this.step = step;
+    // the run tells its two uploads, then each download as it starts it: when the second
+    // download starts, the first one's request has gone (and been answered)
+    if (++this.stepsTold === UPLOAD_STEPS + 2) startRunDownloading();
     if (this.stepTimer !== null) return;
     this.stepTimer = setTimeout(() => {
       this.stepTimer = null;

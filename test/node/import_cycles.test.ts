@@ -90,6 +90,7 @@ test('no module of the app reaches itself through its imports', () => {
   // the check sees the start-up path: the entry point reaches the later code through the loader
   expect(graph.get(path.join(ROOT, 'src', 'startup', 'app_fetch.web.ts'))).toEqual([
     path.join(ROOT, 'src', 'platform', 'after_start.ts'),
+    path.join(ROOT, 'src', 'startup', 'run_fetch.web.ts'),
     path.join(ROOT, 'src', 'startup', 'app_root.tsx'),
   ]);
   expect(graph.get(path.join(ROOT, 'src', 'startup', 'run_fetch.web.ts'))).toEqual([

@@ -179,3 +179,21 @@ export function encodeGif(frames, { delay = 70, matte = [40, 40, 40], colors = 2
   gif.finish();
   return Buffer.from(gif.bytes());
 }
+
+/** True when every pixel is fully opaque. */
+function isOpaque(data) {
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
+/**
+ * WebP, lossy: photos and scenes at `quality` (60 unless given), pictures with transparency at
+ * a little more, their edges kept by a near-lossless alpha plane.
+ */
+export async function encodeWebp({ width, height, data }, quality) {
+  const { default: sharp } = await import('sharp');
+  const opaque = isOpaque(data);
+  return sharp(data, { raw: { width, height, channels: 4 } })
+    .webp({ quality: quality ?? (opaque ? 50 : 70), alphaQuality: 90, effort: 6, smartSubsample: true })
+    .toBuffer();
+}
