@@ -48,7 +48,7 @@ function card(day: string, temperatures: string, location: string, picture: stri
       pictureName={pictureName}
       radius={50}
       disc
-      lead="\n"
+      lead={'\n'}
       lines={[
         { text: day, size: 16, weight: '500' },
         { text: temperatures, size: 20, weight: '500' },
