@@ -1,6 +1,5 @@
 // The client welcome: the client identifies with the ID number (cédula); a number
 // that passes the check is kept for the visit history and the tab shell opens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';
@@ -15,6 +14,7 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { MSG_VACIA, validarCedula } from './bienvenido_texts';
 import { PageScrollView, usePageInsets } from '../widgets/insets';
+import { Icon } from '../widgets/icon';
 
 export { validarCedula } from './bienvenido_texts';
 
@@ -93,7 +93,7 @@ function _Bienvenido() {
           </View>
           <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
           <Pressable accessibilityRole="link" onPress={suscribete} style={styles.link} testID="suscribete-link">
-            <MaterialIcons name="mail" size={20} color="#424242" />
+            <Icon name="mail" size={20} color="#424242" />
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
           </Pressable>
         </View>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   ingresar: { width: 360, maxWidth: '100%', height: 50, borderRadius: 25 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, alignSelf: 'stretch' },
   linkText: { fontWeight: '700', color: '#424242', fontSize: 14, textAlign: 'center' },
-  dialog: { padding: 0, width: 300 },
-  dialogContent: { height: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
+  dialog: { padding: 0, width: 300, maxWidth: '100%' },
+  dialogContent: { minHeight: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
   ok: { width: 120, height: 40, borderRadius: 4 },
 });

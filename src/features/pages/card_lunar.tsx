@@ -1,5 +1,4 @@
 // The day screen of the lunar calendar: the activities rated "B" or "MB" on that date.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5, gris_darken8 } from '../../colors/colors';
@@ -10,6 +9,7 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { LongList } from '../widgets/long_list';
 import { useLoad } from '../widgets/use_load';
 import { activityText } from './crop_texts';
+import { Icon } from '../widgets/icon';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -58,7 +58,7 @@ function ActividadCard({ fecha, actividades }: { fecha: string; actividades: str
   return (
     <View style={styles.card} testID="actividad-card">
       <View style={styles.headRow}>
-        <MaterialIcons name="date-range" size={40} color={gris_darken8} />
+        <Icon name="date-range" size={40} color={gris_darken8} />
         <Text style={styles.heading}>{fecha}</Text>
       </View>
       <View style={styles.legend}>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { correoError, isEmail, MSG_CORREO_NO_GUARDADO } from './suscripcion_texts';
 import { PageScrollView } from '../widgets/insets';
+import { Icon } from '../widgets/icon';
 
 export { isEmail };
 
@@ -68,7 +68,7 @@ export function Suscripcion() {
             Suscripción Mensual
           </Text>
           <View style={{ height: 10 }} />
-          <MaterialIcons name="mail" size={60} color="black" />
+          <Icon name="mail" size={60} color="black" />
           <Text style={styles.explanation}>
             {'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}
           </Text>
@@ -92,10 +92,22 @@ export function Suscripcion() {
       <ErrorDialog
         message={error}
         onDismiss={closeError}
-        contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }}
+        contentStyle={{
+          minHeight: 220,
+          marginTop: 0,
+          alignSelf: 'stretch',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       />
-      <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">
-        <View style={{ height: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
+      <Dialog
+        visible={alerta}
+        onDismiss={closeAlerta}
+        radius={20}
+        testID="confirm-dialog"
+        label="Se ha procesado correctamente"
+      >
+        <View style={{ minHeight: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
           <AssetImage path="assets/images/icon_visto.png" style={{ width: 130, height: 130 }} contentFit="contain" />
           <Text style={[styles.confirmText, { fontWeight: '700' }]}>Se ha procesado correctamente</Text>
           <Text style={styles.confirmText}>Deberias recibir un correo en los proximos dias</Text>

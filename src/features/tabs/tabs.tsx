@@ -1,7 +1,6 @@
 // The tab shell: one page at a time above a bottom bar of four tabs. Only the selected
 // page is mounted, so a tab that is left is discarded and shows as new when it comes
 // back. Leaving the shell by the back action asks first; "SI" starts the app over.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,13 +12,13 @@ import { Dialog } from '../widgets/dialog';
 import { DialogHost } from '../widgets/dialog_host';
 import { header0 } from '../widgets/header';
 import { EdgesTaken } from '../widgets/insets';
+import { Icon, type IconName } from '../widgets/icon';
+import { Words } from '../widgets/word_fit';
 import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
 import { BuenasPracticasTab } from './bpracticas';
 import { ContactenosTab } from './contactanos';
 import { ExploreTab } from './principal_tab_temp';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface TabItem {
   label: string;
@@ -34,6 +33,12 @@ export const TAB_ITEMS: readonly TabItem[] = [
   { label: 'AgroClima', icon: 'filter-drama', page: AgroclimaTab },
   { label: 'Contactanos', icon: 'location-history', page: ContactenosTab },
 ];
+
+/**
+ * How small a tab label may be drawn: a quarter of a narrow window (large text) leaves
+ * an eleven-letter word like "Contactanos" no room at 70 % of its size.
+ */
+export const TAB_LABEL_MIN_SCALE = 0.65;
 
 /** The outermost page stack above `nav`. */
 function rootOf(nav: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
@@ -62,21 +67,30 @@ export function TabsPage() {
   };
 
   const _bottomNavigationBar = () => (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" aria-label="Secciones">
       {TAB_ITEMS.map((item, index) => {
-        const color = index === selected ? red : gris_darken1;
+        const isSelected = index === selected;
+        const color = isSelected ? red : gris_darken1;
         return (
           <Pressable
             key={item.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            accessibilityLabel={item.label}
+            role="tab"
+            aria-selected={isSelected}
+            accessibilityState={{ selected: isSelected }}
+            aria-label={item.label}
             onPress={() => _cambiarWidget(index)}
             style={styles.item}
             testID={'tab-' + index}
           >
-            <MaterialIcons name={item.icon} size={30} color={color} />
-            <Text style={[styles.label, { color }, index === selected && styles.labelSelected]}>{item.label}</Text>
+            <Icon name={item.icon} size={30} color={color} />
+            {/* one line: a label too long for its quarter of the bar is drawn smaller, never broken */}
+            <Words
+              oneLine
+              min={TAB_LABEL_MIN_SCALE}
+              style={[styles.label, { color }, isSelected && styles.labelSelected]}
+            >
+              {item.label}
+            </Words>
           </Pressable>
         );
       })}
@@ -94,9 +108,9 @@ export function TabsPage() {
           </EdgesTaken>
         </View>
         {_bottomNavigationBar()}
-        <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog">
+        <Dialog visible={asking} onDismiss={_no} radius={15} testID="exit-dialog" label="Salir de la aplicación">
           <View style={styles.dialogTitle}>{header0('Salir de la aplicación', red)}</View>
-          <Text style={styles.question}>¿Realmente desea salir de la aplicación?</Text>
+          <Words style={styles.question}>¿Realmente desea salir de la aplicación?</Words>
           <View style={styles.answers}>
             <Pressable
               accessibilityRole="button"
@@ -127,16 +141,17 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 6 },
-  // as wide as its item and wrapping there, so large text cannot run into the next label
-  label: { fontSize: 12, marginTop: 2, alignSelf: 'stretch', textAlign: 'center' },
+  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingTop: 4, paddingBottom: 4 },
+  // as wide as its item, so large text cannot run into the next label
+  label: { fontSize: 12, marginTop: 1, textAlign: 'center' },
   labelSelected: { fontSize: 14 },
   dialogTitle: { alignSelf: 'stretch', marginBottom: 12 },
   question: { alignSelf: 'stretch', color: 'black', fontFamily: EXO, fontSize: 12, paddingLeft: 10, marginBottom: 20 },
-  answers: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'flex-end', gap: 12 },
+  // side by side where both fit, else one above the other
+  answers: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', justifyContent: 'flex-end', gap: 12 },
   answer: {
     minWidth: 88,
-    height: 40,
+    minHeight: 44,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable } from 'react-native';
 import type { Nav } from '../routes/nav';
+import { Icon } from './icon';
 
 /** A back arrow that closes the topmost page of the enclosing page stack. */
 export function backButton(context: Nav, color: string) {
@@ -13,7 +13,7 @@ export function backButton(context: Nav, color: string) {
       hitSlop={8}
       style={{ padding: 8 }}
     >
-      <MaterialIcons name="arrow-back" size={28} color={color} />
+      <Icon name="arrow-back" size={28} color={color} />
     </Pressable>
   );
 }

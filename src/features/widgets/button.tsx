@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { red } from '../../colors/colors';
 import type { Nav } from '../routes/nav';
+import { Icon } from './icon';
 
 /** The raised "Regresar al Menu" button: closes the topmost page of the enclosing page stack. */
 export function button(context: Nav) {
   return (
     <View style={styles.wrap}>
       <Pressable accessibilityRole="button" onPress={() => context.goBack()} style={styles.button}>
-        <MaterialIcons name="arrow-back" size={20} color="white" />
+        <Icon name="arrow-back" size={20} color="white" />
         <Text style={styles.label}>{'  Regresar al Menu'}</Text>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AssetImage } from './asset_image';
+import { oneWordALine, useWordFit } from './word_fit';
 
 export interface CardLine {
   text: string;
@@ -60,17 +61,30 @@ export function PictureCard({
   ) : (
     <AssetImage path={picture} style={circle} name={pictureName} />
   );
+  // the block is drawn smaller where one of its words would not fit its width
+  const fit = useWordFit();
   const block: React.ReactNode[] = lead ? [lead] : [];
+  const copy: React.ReactNode[] = [];
   lines.forEach((line, i) => {
     block.push(
-      <Text key={i} style={{ fontSize: line.size, fontWeight: line.weight, color: line.color }}>
+      <Text key={i} style={{ fontSize: line.size * fit.scale, fontWeight: line.weight, color: line.color }}>
         {line.text}
+      </Text>,
+    );
+    copy.push(
+      <Text key={i} style={{ fontSize: line.size, fontWeight: line.weight }}>
+        {oneWordALine(line.text) + '\n'}
       </Text>,
     );
     const end = line.end ?? '\n';
     if (end) block.push(end);
   });
-  const text = <Text style={styles.block}>{block}</Text>;
+  const text = (
+    <View style={styles.block} onLayout={fit.onLayout}>
+      <Text style={styles.blockText}>{block}</Text>
+      {fit.measure(<Text>{copy}</Text>)}
+    </View>
+  );
   const style = raised ? styles.raised : styles.flat;
   return onPress ? (
     <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
@@ -117,5 +131,6 @@ const styles = StyleSheet.create({
   },
   disc: { backgroundColor: 'white', overflow: 'hidden' },
   // as narrow as the card leaves it, whatever the longest word: a long word or address wraps
-  block: { flex: 1, minWidth: 0, marginLeft: 12, color: 'black', textAlign: 'left' },
+  block: { flex: 1, minWidth: 0, marginLeft: 12 },
+  blockText: { color: 'black', textAlign: 'left' },
 });

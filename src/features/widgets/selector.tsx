@@ -1,9 +1,9 @@
 // The drop-down selector of the prices and good-practices screens: a dark green box
 // showing the chosen entry (or the hint), and a dark menu of entries opened over it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken6, verde_darken3 } from '../../colors/colors';
+import { Icon } from './icon';
 
 export interface SelectorProps {
   /** the entries, in display order; each entry's value is its own text */
@@ -74,7 +74,7 @@ export function Selector({
         <Text style={styles.current} numberOfLines={1}>
           {value ?? hint}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
+        <Icon name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
         <Pressable

@@ -29,7 +29,12 @@ export function deferred<T>() {
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
-/** All text under a rendered element, exactly as drawn (line breaks kept, nothing trimmed). */
+/**
+ * All text under a rendered element, exactly as drawn (line breaks kept, nothing
+ * trimmed); what is hidden from screen readers (the invisible copies that measure a
+ * text's words) is not drawn for the user.
+ */
 export function textOf(node: Drawn): string {
+  if (node.props?.accessibilityElementsHidden) return '';
   return node.children.map((c: Drawn | string) => (typeof c === 'string' ? c : textOf(c))).join('');
 }

@@ -112,7 +112,7 @@ describe('exit dialog', () => {
 
   test.each([
     ['"NO"', () => fireEvent.press(screen.getByText('NO'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s closes the dialog and keeps the shell on the same tab', async (_, answer) => {
     const ref = await shell();
     fireEvent.press(screen.getByLabelText('AgroClima'));
@@ -249,7 +249,7 @@ describe('dialogs inside the shell', () => {
       open(ref);
       const layer = await screen.findByTestId(id);
       // the shell (page and bar) lies beneath the dialog, which is not part of it
-      expect(within(screen.getByTestId('tabs-page')).queryByTestId(id)).toBeNull();
+      expect(within(screen.getByTestId('tabs-page', { includeHiddenElements: true })).queryByTestId(id)).toBeNull();
       expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
         position: 'absolute',
         top: 0,
@@ -258,7 +258,7 @@ describe('dialogs inside the shell', () => {
         bottom: 0,
       });
       // a tap beside it closes it and leaves the shell as it was
-      fireEvent.press(within(layer).getByTestId('dialog-barrier'));
+      fireEvent.press(within(layer).getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(screen.queryByTestId(id)).toBeNull();
       expect(screen.getByTestId('tabs-page')).toBeTruthy();
     },
