@@ -102,14 +102,14 @@ describe('accessibility of every screen', () => {
   test('detail screens: a product chosen, a producer, a crop, a lunar day', async () => {
     await visible('tile-mercados_ferias').click();
     await visible('rubro-selector').click();
-    await page.getByRole('menuitem').nth(1).click();
+    await page.getByRole('option').nth(1).click();
     await visible('precio-card').first().waitFor();
     await check('mercados_ferias elegido');
     await back('home-page');
 
     await visible('feature-top_5_productores').click();
     await page
-      .getByLabel(/^Ver productor /)
+      .getByTestId(/^productor-foto-/)
       .locator('visible=true')
       .first()
       .click();
@@ -139,7 +139,7 @@ describe('accessibility of every screen', () => {
     await visible('bp-selector').waitFor();
     await check('buenas practicas');
     await visible('bp-selector').click();
-    await page.getByRole('menuitem').nth(2).click();
+    await page.getByRole('option').nth(2).click();
     await page.waitForTimeout(500);
     await check('buenas practicas elegido');
     await text('AgroClima').click();

@@ -14,6 +14,9 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { MSG_VACIA, validarCedula } from './bienvenido_texts';
 import { PageScrollView, usePageInsets } from '../widgets/insets';
+import { useKeyboardRoom } from '../widgets/keyboard_room';
+import { TEXT_TARGET } from '../widgets/tap_target';
+import { Words } from '../widgets/word_fit';
 import { Icon } from '../widgets/icon';
 
 export { validarCedula } from './bienvenido_texts';
@@ -40,6 +43,7 @@ function _Bienvenido() {
   const insets = usePageInsets();
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const keyboard = useKeyboardRoom();
   /* eslint-enable react-hooks/rules-of-hooks */
 
   // returns at once; the dialog closes by "Ok", a tap outside or the back action
@@ -67,16 +71,23 @@ function _Bienvenido() {
 
   return (
     <View style={styles.screen} testID="bienvenido-page">
-      <PageScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <PageScrollView
+        ref={keyboard.scrollRef}
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: keyboard.room }}
+      >
         <View style={{ width: '100%', height: width }}>
           <AssetImage path="assets/images/img3.jpg" style={StyleSheet.absoluteFill} />
           <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title} boxStyle={styles.center}>
             Bienvenido
-          </Text>
-          <Text style={styles.subtitle}>Accede a tu cuenta</Text>
+          </Words>
+          <Words style={styles.subtitle} boxStyle={styles.center}>
+            Accede a tu cuenta
+          </Words>
           <View style={styles.field}>
             <TextInput
               value={cedula}
@@ -88,11 +99,20 @@ function _Bienvenido() {
               autoCorrect={false}
               autoCapitalize="none"
               underlineColorAndroid="transparent"
+              accessibilityLabel="Cédula"
+              returnKeyType="go"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void ingresar()}
               testID="cedula-input"
             />
           </View>
           <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
-          <Pressable accessibilityRole="link" onPress={suscribete} style={styles.link} testID="suscribete-link">
+          <Pressable
+            accessibilityRole="link"
+            onPress={suscribete}
+            style={[styles.link, TEXT_TARGET]}
+            testID="suscribete-link"
+          >
             <Icon name="mail" size={20} color="#424242" />
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
           </Pressable>
@@ -123,16 +143,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 32, fontWeight: '700', color: '#424242' },
-  subtitle: { fontSize: 14, color: gris, marginTop: 6, marginBottom: 24 },
+  center: { alignSelf: 'stretch' },
+  title: { fontSize: 32, fontWeight: '700', color: '#424242', textAlign: 'center' },
+  subtitle: { fontSize: 14, color: gris, marginTop: 6, marginBottom: 24, textAlign: 'center' },
   field: {
     alignSelf: 'stretch',
     borderRadius: 30,
     backgroundColor: 'rgba(158, 158, 158, 0.2)',
-    paddingHorizontal: 20,
     marginBottom: 24,
   },
-  input: { height: 50, fontSize: 16, color: 'black', borderWidth: 0, outlineStyle: 'none' } as object,
+  // the field fills its grey box, so a tap anywhere on the box types in it; its focus
+  // ring follows the box's round corners
+  input: { height: 50, paddingHorizontal: 20, borderRadius: 30, fontSize: 16, color: 'black', borderWidth: 0 },
   ingresar: { width: 360, maxWidth: '100%', height: 50, borderRadius: 25 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, alignSelf: 'stretch' },
   linkText: { fontWeight: '700', color: '#424242', fontSize: 14, textAlign: 'center' },

@@ -17,6 +17,8 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { correoError, isEmail, MSG_CORREO_NO_GUARDADO } from './suscripcion_texts';
 import { PageScrollView } from '../widgets/insets';
+import { useKeyboardRoom } from '../widgets/keyboard_room';
+import { Words } from '../widgets/word_fit';
 import { Icon } from '../widgets/icon';
 
 export { isEmail };
@@ -28,6 +30,7 @@ export function Suscripcion() {
   const [correo, setCorreo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [alerta, setAlerta] = useState(false);
+  const keyboard = useKeyboardRoom();
 
   const _showError = (message: string) => setError(message);
   const _showAlerta = () => setAlerta(true);
@@ -62,11 +65,17 @@ export function Suscripcion() {
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
-      <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
+      {/* first, as it is the first thing on the screen; drawn above the page that scrolls under it */}
+      <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'black')}</View>
+      <PageScrollView
+        ref={keyboard.scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: 40 + keyboard.room, paddingTop: insets.top + 60 }}
+      >
         <View style={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title}>
             Suscripción Mensual
-          </Text>
+          </Words>
           <View style={{ height: 10 }} />
           <Icon name="mail" size={60} color="black" />
           <Text style={styles.explanation}>
@@ -81,6 +90,10 @@ export function Suscripcion() {
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
+              accessibilityLabel="Correo electrónico"
+              returnKeyType="send"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={enviar}
               style={styles.input}
               testID="correo"
             />
@@ -88,7 +101,6 @@ export function Suscripcion() {
           <RedButton label="Enviar" onPress={enviar} style={styles.enviar} labelSize={18} />
         </View>
       </PageScrollView>
-      <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
       <ErrorDialog
         message={error}
         onDismiss={closeError}
@@ -128,11 +140,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 40,
     backgroundColor: 'rgba(158,158,158,0.2)',
-    paddingHorizontal: 20,
     height: 50,
     justifyContent: 'center',
   },
-  input: { fontSize: 16, color: 'black', borderWidth: 0, outlineWidth: 0 } as object,
+  // the field fills its grey box, so a tap anywhere on the box types in it
+  input: { height: 50, paddingHorizontal: 20, borderRadius: 40, fontSize: 16, color: 'black', borderWidth: 0 },
+  back: { position: 'absolute', left: 8, zIndex: 2 },
   enviar: { marginTop: 40, width: 350, maxWidth: '100%', height: 50 },
   confirmText: { color: 'black', textAlign: 'center', fontSize: 16 },
   ok: { width: 370, maxWidth: '100%', height: 50 },

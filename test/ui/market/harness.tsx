@@ -11,7 +11,7 @@ export { settle } from '../helpers/settle';
 
 /** The entries of the open selector menu, in display order. */
 export function menuEntries(): string[] {
-  return screen.getAllByRole('menuitem').map((n) => n.props.accessibilityLabel);
+  return screen.getAllByRole('option').map((n) => n.props.accessibilityLabel ?? n.props['aria-label']);
 }
 
 /** Opens the selector `testID` and picks the entry `text`. */
