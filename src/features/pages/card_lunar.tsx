@@ -8,6 +8,9 @@ import { AppBar } from '../widgets/app_bar';
 import { OverlayHeader } from '../widgets/titled_header';
 import { LongList } from '../widgets/long_list';
 import { useLoad } from '../widgets/use_load';
+import { SinDatos } from '../widgets/cargando';
+import { useEmptyTable } from '../widgets/use_empty_table';
+import { calendario_actividad } from '../bdd/schema';
 import { activityText } from './crop_texts';
 import { Icon } from '../widgets/icon';
 
@@ -46,7 +49,10 @@ const recordCard = (r: mdCalendarioActividad) => card(r.fecha_calendario_cld ?? 
 // the list scrolls within its area, inside the scrolling page
 function ListSample({ fecha }: { fecha: string }) {
   const records = useLoad(() => testTask(fecha), [fecha]);
-  return <LongList load={records} keyOf={codigoActividad} card={recordCard} nested />;
+  const sinDatos = useEmptyTable(calendario_actividad);
+  return (
+    <LongList load={records} keyOf={codigoActividad} card={recordCard} nested empty={sinDatos ? <SinDatos /> : null} />
+  );
 }
 
 /** The card of one record: date heading, legend of the marks, and the activity lines. */

@@ -9,7 +9,9 @@ import { useNav, type Nav } from '../routes/nav';
 import { rutearTop5 } from '../routes/routes_new';
 import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
-import { Cargando } from '../widgets/cargando';
+import { Cargando, SinDatos } from '../widgets/cargando';
+import { useEmptyTable } from '../widgets/use_empty_table';
+import { mejores_productores } from '../bdd/schema';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
@@ -122,12 +124,15 @@ export function card(
 export function Top5Produtores() {
   const nav = useNav();
   const productores = useLoad(testTask, []);
+  const sinDatos = useEmptyTable(mejores_productores);
   return (
     <View style={styles.root}>
       <AppBar back />
       <PageScrollView contentContainerStyle={styles.content}>
         <TitledHeader image="assets/images/img11.jpg" name="Top 5 Productores" />
-        {productores.state === 'waiting' ? (
+        {sinDatos && productores.state === 'done' && productores.value.length === 0 ? (
+          <SinDatos />
+        ) : productores.state === 'waiting' ? (
           <Cargando />
         ) : (
           <SharedScale>

@@ -29,6 +29,8 @@ export interface LongListProps<T> {
   card: (item: T, index: number) => ReactElement;
   /** shown below the header until the load has a result; the loading spinner unless told */
   placeholder?: ReactNode;
+  /** shown below the header when the load's result has no item; nothing unless told */
+  empty?: ReactNode;
   /** what scrolls above the cards (the page's header and selector) */
   header?: ReactElement;
   /** a list inside another scrolling page */
@@ -65,6 +67,7 @@ export function LongList<T>({
   keyOf,
   card,
   placeholder = <Cargando />,
+  empty = null,
   header,
   nested = false,
   contentContainerStyle,
@@ -93,7 +96,9 @@ export function LongList<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ListHeaderComponent={header}
-      ListFooterComponent={load.state === 'waiting' ? <>{placeholder}</> : null}
+      ListFooterComponent={
+        load.state === 'waiting' ? <>{placeholder}</> : data.length === 0 && empty ? <>{empty}</> : null
+      }
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={CARDS_PER_STEP}
       windowSize={SCREENS_KEPT}
