@@ -9,6 +9,7 @@ import { OverlayHeader } from '../widgets/titled_header';
 import { LongList } from '../widgets/long_list';
 import { useLoad } from '../widgets/use_load';
 import { SinDatos } from '../widgets/cargando';
+import { TEXT_SCROLL_FOCUSABLE } from '../widgets/scroll_region';
 import { useEmptyTable } from '../widgets/use_empty_table';
 import { calendario_actividad } from '../bdd/schema';
 import { activityText } from './crop_texts';
@@ -51,7 +52,16 @@ function ListSample({ fecha }: { fecha: string }) {
   const records = useLoad(() => testTask(fecha), [fecha]);
   const sinDatos = useEmptyTable(calendario_actividad);
   return (
-    <LongList load={records} keyOf={codigoActividad} card={recordCard} nested empty={sinDatos ? <SinDatos /> : null} />
+    <LongList
+      load={records}
+      keyOf={codigoActividad}
+      card={recordCard}
+      nested
+      // scrolls by itself: in a browser the keyboard reaches it and scrolls it with the arrow keys
+      focusable={TEXT_SCROLL_FOCUSABLE}
+      regionLabel="Actividades del día"
+      empty={sinDatos ? <SinDatos /> : null}
+    />
   );
 }
 

@@ -37,6 +37,8 @@ export interface LongListProps<T> {
   nested?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   focusable?: boolean;
+  /** a list that scrolls inside its page is a region of that name, for screen readers */
+  regionLabel?: string;
   testID?: string;
 }
 
@@ -72,6 +74,7 @@ export function LongList<T>({
   nested = false,
   contentContainerStyle,
   focusable,
+  regionLabel,
   testID,
 }: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
@@ -106,6 +109,7 @@ export function LongList<T>({
       nestedScrollEnabled={nested}
       contentContainerStyle={contentContainerStyle}
       focusable={focusable}
+      {...(regionLabel ? ({ role: 'region', 'aria-label': regionLabel } as object) : null)}
       testID={testID}
     />
   );

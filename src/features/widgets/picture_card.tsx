@@ -3,6 +3,7 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AssetImage } from './asset_image';
+import { useNarrow } from './narrow';
 import { oneWordALine, useWordFit } from './word_fit';
 
 export interface CardLine {
@@ -52,6 +53,8 @@ export function PictureCard({
   // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
   // from a phone's width up the radius is as given
   radius = Math.min(radius, Dimensions.get('window').width * 0.17);
+  // on a narrow window (large text) the texts go below the picture, across the card's width
+  const narrow = useNarrow();
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
   const image = disc ? (
@@ -62,7 +65,7 @@ export function PictureCard({
     <AssetImage path={picture} style={circle} name={pictureName} />
   );
   // the block is drawn smaller where one of its words would not fit its width
-  const fit = useWordFit();
+  const fit = useWordFit(lines.map((l) => ({ text: l.text, font: { fontSize: l.size, fontWeight: l.weight } })));
   const block: React.ReactNode[] = lead ? [lead] : [];
   const copy: React.ReactNode[] = [];
   lines.forEach((line, i) => {
@@ -80,12 +83,12 @@ export function PictureCard({
     if (end) block.push(end);
   });
   const text = (
-    <View style={styles.block} onLayout={fit.onLayout}>
+    <View style={[styles.block, narrow && styles.blockBelow]} onLayout={fit.onLayout}>
       <Text style={styles.blockText}>{block}</Text>
       {fit.measure(<Text>{copy}</Text>)}
     </View>
   );
-  const style = raised ? styles.raised : styles.flat;
+  const style = [raised ? styles.raised : styles.flat, narrow && styles.stacked];
   return onPress ? (
     <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
       {image}
@@ -132,5 +135,7 @@ const styles = StyleSheet.create({
   disc: { backgroundColor: 'white', overflow: 'hidden' },
   // as narrow as the card leaves it, whatever the longest word: a long word or address wraps
   block: { flex: 1, minWidth: 0, marginLeft: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  blockBelow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 8 },
   blockText: { color: 'black', textAlign: 'left' },
 });

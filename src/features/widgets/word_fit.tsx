@@ -15,6 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { fittedSize } from './fitted_size';
+import { useWidestWord, type WordPart } from './word_measure';
 
 export const MIN_WORD_SCALE = 0.7;
 
@@ -44,24 +45,27 @@ export interface WordFit {
  * The scale of a text whose box reports its width through `onLayout`; `inset` is the
  * room the text's own padding takes from that width.
  */
-export function useWordFit(inset = 0, min = MIN_WORD_SCALE): WordFit {
+export function useWordFit(parts: readonly WordPart[], inset = 0, min = MIN_WORD_SCALE): WordFit {
   const [available, setAvailable] = useState(0);
-  const [widest, setWidest] = useState(0);
+  const [copyWidest, setWidest] = useState(0);
+  const measured = useWidestWord(parts);
+  const widest = measured ?? copyWidest;
   const onLayout = useCallback((e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width), []);
   const onMeasure = useCallback((e: LayoutChangeEvent) => setWidest(e.nativeEvent.layout.width), []);
-  const measure = (copy: ReactNode) => (
-    <View
-      style={styles.measure}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <View style={styles.shrink} onLayout={onMeasure}>
-        {copy}
+  const measure = (copy: ReactNode) =>
+    measured !== null ? null : (
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={styles.shrink} onLayout={onMeasure}>
+          {copy}
+        </View>
       </View>
-    </View>
-  );
+    );
   return { scale: wordScale(widest, available - inset, min), onLayout, measure };
 }
 
@@ -103,7 +107,7 @@ export interface WordsProps {
 
 /** A text drawn smaller where its longest word would not fit its line. */
 export function Words({ children, style, boxStyle, min, oneLine = false, accessibilityRole, testID }: WordsProps) {
-  const fit = useWordFit(insetOf(style), min);
+  const fit = useWordFit([{ text: children, font: fontOf(style), whole: oneLine }], insetOf(style), min);
   const size = StyleSheet.flatten(style)?.fontSize ?? 14;
   const copy = oneLine ? children.trimEnd() : oneWordALine(children);
   return (

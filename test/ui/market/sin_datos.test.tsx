@@ -22,15 +22,15 @@ const Lunar = () => <CardLunar value="2021-05-26" />;
 const Cacao = () => <CardAgricola value="CACAO" />;
 
 test.each([
-  ['events', EventosTalleres, 'eventos_talleres'],
-  ['businesses', NegociosAgropecuarios, 'negocios_agropecuarios'],
-  ['producers', Top5Produtores, 'mejores_productores'],
-  ['prices, before any choice', MercadosFerias, 'precios'],
-  ['good practices, before any choice', BuenasPracticasTab, 'buenas_practicas'],
-  ['agro-climate', AgroclimaTab, 'meteorologia'],
-  ['lunar calendar', CalendarioLunar, 'calendario_tipo_luna'],
-  ['lunar day', Lunar, 'calendario_actividad'],
-  ['crop card', Cacao, 'informacion_agricola'],
+  ['events', EventosTalleres],
+  ['businesses', NegociosAgropecuarios],
+  ['producers', Top5Produtores],
+  ['prices, before any choice', MercadosFerias],
+  ['good practices, before any choice', BuenasPracticasTab],
+  ['agro-climate', AgroclimaTab],
+  ['lunar calendar', CalendarioLunar],
+  ['lunar day', Lunar],
+  ['crop card', Cacao],
 ] as const)('%s: an empty table says why the screen is empty', async (_name, Screen) => {
   renderOnStack(Screen);
   await settle();

@@ -1,0 +1,363 @@
+// Screens a farmer can read and use by keyboard and screen reader, at 360 x 640 and at
+// 200 % (the same phone zoomed: 180 x 320 CSS pixels): no stray "\n", no word broken
+// inside itself, dialogs that fit and hold the focus, texts not drawn too small, and
+// controls large enough for a finger.
+import type { Page } from 'playwright-core';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+
+const PHONE = { viewport: { width: 360, height: 640 } };
+const ZOOMED = { viewport: { width: 180, height: 320 }, deviceScaleFactor: 4 };
+const CEDULA = '1700000001';
+
+const visible = (page: Page, id: string) => page.getByTestId(id).locator('visible=true');
+const text = (page: Page, t: string) => page.getByText(t, { exact: true }).locator('visible=true').first();
+
+/** Words shown now that a line break cuts inside (between two letters or digits). */
+const brokenWords = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const letter = /[0-9A-Za-zÀ-ÿ]/;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!el || !/\S/.test(t) || el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      let prevTop: number | null = null;
+      let prev = '';
+      for (let i = 0; i < t.length; i++) {
+        const ch = t[i];
+        // a break at a blank or a line break is a break between words
+        if (/\s/.test(ch)) {
+          prevTop = null;
+          continue;
+        }
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const r = range.getClientRects()[0];
+        if (!r || r.width === 0) continue;
+        if (prevTop !== null && r.top > prevTop + r.height / 2 && letter.test(prev) && letter.test(ch)) {
+          out.push(t.trim().slice(0, 50));
+          break;
+        }
+        prevTop = r.top;
+        prev = ch;
+      }
+    }
+    return out;
+  });
+
+/** A backslash followed by a letter anywhere in what the screen shows ("\n" drawn as text). */
+const strayEscapes = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\\[A-Za-z]/g) ?? []).length);
+
+async function enterShell(page: Page): Promise<void> {
+  await text(page, 'Cliente').click();
+  await visible(page, 'cedula-input').fill(CEDULA);
+  await visible(page, 'cedula-input').press('Enter');
+  await visible(page, 'home-page').waitFor();
+}
+
+/** The sections the home tab opens, each checked by `check` and left by the browser's back. */
+const SECTIONS = [
+  'feature-semprado',
+  'feature-top_5_productores',
+  'feature-eventos_talleres',
+  'feature-insumos_agropecuarios',
+  'tile-informacion_agropecuaria',
+  'tile-mercados_ferias',
+  'tile-clima_temperatura',
+  'tile-calendario_lunar',
+  'tile-contactenos',
+];
+
+async function everySection(page: Page, check: (name: string) => Promise<void>): Promise<void> {
+  for (const id of SECTIONS) {
+    await visible(page, id).scrollIntoViewIfNeeded();
+    await visible(page, id).click();
+    await visible(page, 'home-page').waitFor({ state: 'hidden' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await check(id);
+    await page.goBack();
+    await visible(page, 'home-page').waitFor();
+  }
+  for (const [i, id] of [
+    [1, 'bp-selector'],
+    [2, 'clima-card'],
+    [3, 'whatsapp'],
+  ] as const) {
+    await page.getByTestId('tab-' + i).click();
+    await visible(page, id).first().waitFor();
+    await page.waitForTimeout(300);
+    await check('tab-' + i);
+  }
+  await page.getByTestId('tab-0').click();
+  await visible(page, 'home-page').waitFor();
+}
+
+describe('at 360 x 640', () => {
+  const env = useStackAndBrowser();
+  let page: PhonePage;
+  beforeAll(async () => {
+    page = await newPhonePage(env.browser, PHONE);
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
+    await waitStartUp(page);
+  });
+  afterEach(() => expect(page.errors).toEqual([]));
+
+  test('a new screen moves the focus to its heading; Enter in the ID field acts as "Ingresar"', async () => {
+    await text(page, 'Cliente').click();
+    await page.getByText('Accede a tu cuenta').waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Bienvenido');
+    // the empty field: Enter opens the error dialog, which takes the focus
+    await visible(page, 'cedula-input').press('Enter');
+    await visible(page, 'error-dialog').waitFor();
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+  });
+
+  test('a dialog keeps the focus inside, closes on Escape and gives the focus back', async () => {
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await visible(page, 'error-dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('cedula-input');
+  });
+
+  test('the focus ring is at least 2 px, dark with white inside it', async () => {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement as Element);
+      return [s.outlineStyle, parseFloat(s.outlineWidth), s.outlineColor, s.boxShadow];
+    });
+    expect(ring[0]).toBe('solid');
+    expect(ring[1]).toBeGreaterThanOrEqual(2);
+    expect(ring[2]).toBe('rgb(15, 15, 15)');
+    expect(String(ring[3])).toContain('rgb(255, 255, 255)');
+  });
+
+  test('the e-mail field answers on its whole grey box; small links answer over 44 px', async () => {
+    const link = await visible(page, 'suscribete-link').boundingBox();
+    expect(link!.height).toBeGreaterThanOrEqual(44);
+    // the white arrow over the header picture has a dark disc behind it
+    expect(await visible(page, 'back-button').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
+      'rgba(0, 0, 0, 0.35)',
+    );
+    await visible(page, 'suscribete-link').click();
+    await text(page, 'Suscripción Mensual').waitFor();
+    const field = visible(page, 'correo');
+    const box = (await field.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(50);
+    // low in the box, left of the text: inside its round end
+    await page.mouse.click(box.x + box.height / 2, box.y + box.height - 6);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('correo');
+    // reading order follows the screen: "Atrás" before the title
+    const order = await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll('[aria-label="Atrás"], [role="heading"]')).filter(
+        (e) => e.getClientRects().length > 0,
+      );
+      return all.map((e) => e.getAttribute('aria-label') ?? e.textContent);
+    });
+    expect(order.slice(0, 2)).toEqual(['Atrás', 'Suscripción Mensual']);
+    await page.goBack();
+    await page.goBack();
+    await text(page, 'Cliente').waitFor();
+  });
+
+  test('no screen shows a backslash and a letter; home-grid and Top 5 texts are at least 11 px', async () => {
+    await enterShell(page);
+    const seen: Record<string, number> = {};
+    seen.inicio = await strayEscapes(page);
+    const smallest = (id: string) =>
+      page.evaluate((testId) => {
+        let min = Infinity;
+        for (const root of Array.from(document.querySelectorAll(`[data-testid="${testId}"]`))) {
+          if (root.getClientRects().length === 0) continue;
+          for (const el of Array.from(root.querySelectorAll('div[dir]'))) {
+            const h = el as HTMLElement;
+            if (!h.textContent?.trim() || h.closest('[aria-hidden="true"]') || h.offsetWidth === 0) continue;
+            // a panel scaled as one piece draws its texts at their size times the scale
+            const scale = h.getBoundingClientRect().width / h.offsetWidth;
+            min = Math.min(min, parseFloat(getComputedStyle(h).fontSize) * scale);
+          }
+        }
+        return min;
+      }, id);
+    expect(await smallest('main-grid')).toBeGreaterThanOrEqual(11);
+    await everySection(page, async (name) => {
+      seen[name] = await strayEscapes(page);
+      if (name === 'feature-top_5_productores') {
+        await visible(page, 'productor-card').first().waitFor();
+        await page.waitForTimeout(300);
+        expect(await smallest('productor-card')).toBeGreaterThanOrEqual(11);
+        // the panels share one scale
+        const widths = await page
+          .getByTestId('productor-card')
+          .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().width)));
+        expect(new Set(widths).size).toBe(1);
+        // each producer's picture is named after the producer
+        const label = await visible(page, 'productor-card')
+          .first()
+          .locator('[data-testid^="productor-foto-"]')
+          .getAttribute('aria-label');
+        expect(label).not.toMatch(/^Ver productor|\d/);
+      }
+    });
+    expect(Object.values(seen).reduce((a, b) => a + b, 0)).toBe(0);
+  });
+
+  test('the tabs are a tab list that says which tab is selected', async () => {
+    const tabs = await page
+      .getByRole('tab')
+      .evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-selected')]));
+    expect(tabs).toEqual([
+      ['Inicial', 'true'],
+      ['B. Practicas', 'false'],
+      ['AgroClima', 'false'],
+      ['Contactanos', 'false'],
+    ]);
+    expect(await page.getByRole('tablist').count()).toBe(1);
+    for (const tab of await page.getByRole('tab').all()) {
+      const b = (await tab.boundingBox())!;
+      expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  test('the product menu is a list box named "Producto" whose options the arrow keys move through', async () => {
+    await visible(page, 'tile-mercados_ferias').click();
+    await visible(page, 'rubro-selector').click();
+    const box = page.getByRole('listbox', { name: 'Producto' });
+    await box.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const first = await focused();
+    expect(first).toBe('-- Elija --');
+    await page.keyboard.press('ArrowDown');
+    const second = await focused();
+    expect(second).not.toBe(first);
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(first);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await box.waitFor({ state: 'detached' });
+    await visible(page, 'precio-card').first().waitFor();
+    await page.goBack();
+    await visible(page, 'home-page').waitFor();
+  });
+
+  test("Semprado's paragraphs 2 and 3 are links that Enter opens; the lunar day's box is a named, focusable region", async () => {
+    await visible(page, 'feature-semprado').click();
+    const links = page.getByRole('link').filter({ hasText: 'TORVEL' });
+    expect(await links.count()).toBe(2);
+    await links.first().focus();
+    await page.keyboard.press('Enter');
+    await text(page, 'Suscripción Mensual').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'home-page').waitFor();
+
+    await visible(page, 'tile-calendario_lunar').click();
+    await visible(page, 'lunar-card').first().click();
+    const region = page.getByRole('region', { name: 'Actividades del día' }).locator('visible=true');
+    await region.waitFor();
+    expect(await region.getAttribute('tabindex')).toBe('0');
+    await region.focus();
+    await page.keyboard.press('PageDown');
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'home-page').waitFor();
+  });
+
+  test('contact links answer over 44 px; the closing page keeps the title "TORVEL Semprado"', async () => {
+    await page.getByTestId('tab-3').click();
+    await visible(page, 'whatsapp').waitFor();
+    for (const l of await page.getByRole('link').locator('visible=true').all()) {
+      expect((await l.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    await text(page, 'Salir').click();
+    await visible(page, 'salida-dialog').waitFor();
+    const cerrar = page.getByRole('button', { name: 'Cerrar', exact: true });
+    expect((await cerrar.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    await page.keyboard.press('Escape');
+    await visible(page, 'salida-dialog').waitFor({ state: 'detached' });
+    await text(page, 'Salir').click();
+    await cerrar.click();
+    await page.getByText('Gracias por visitarnos').waitFor();
+    expect(await page.title()).toBe('TORVEL Semprado');
+  });
+});
+
+describe('at 200 %', () => {
+  const env = useStackAndBrowser();
+  let page: PhonePage;
+  beforeAll(async () => {
+    page = await newPhonePage(env.browser, ZOOMED);
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
+    await waitStartUp(page);
+  });
+  afterEach(() => expect(page.errors).toEqual([]));
+
+  /** The open dialog's card and its buttons lie whole on the screen. */
+  async function fits(id: string): Promise<void> {
+    const layer = visible(page, id);
+    await layer.waitFor();
+    await page.waitForTimeout(300);
+    const boxes = [await layer.locator('[role="dialog"]').boundingBox()];
+    for (const b of await layer.getByRole('button').all()) {
+      if ((await b.getAttribute('data-testid')) !== 'dialog-barrier') boxes.push(await b.boundingBox());
+    }
+    for (const b of boxes) {
+      expect(b!.x).toBeGreaterThanOrEqual(0);
+      expect(b!.x + b!.width).toBeLessThanOrEqual(180.5);
+    }
+    expect(await brokenWords(page)).toEqual([]);
+    await shot(page, 'readable200_' + id);
+  }
+
+  test('the error dialog, the subscription and its dialogs fit; no word breaks inside', async () => {
+    expect(await brokenWords(page)).toEqual([]);
+    await text(page, 'Cliente').click();
+    await page.getByText('Accede a tu cuenta').waitFor();
+    expect(await brokenWords(page)).toEqual([]);
+    await visible(page, 'cedula-input').fill('2400000000');
+    await visible(page, 'cedula-input').press('Enter');
+    await fits('error-dialog');
+    await page.keyboard.press('Escape');
+    await visible(page, 'suscribete-link').click();
+    await text(page, 'Suscripción Mensual').waitFor();
+    expect(await brokenWords(page)).toEqual([]);
+    await visible(page, 'correo').fill('ana.perez@torvel.com');
+    await visible(page, 'correo').press('Enter');
+    await fits('confirm-dialog');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+  });
+
+  test('every screen of the shell: no word breaks inside; the tab bar is at most 20 % of the screen', async () => {
+    await visible(page, 'cedula-input').fill(CEDULA);
+    await visible(page, 'cedula-input').press('Enter');
+    await visible(page, 'home-page').waitFor();
+    const bar = await page.getByRole('tablist').boundingBox();
+    expect(bar!.height).toBeLessThanOrEqual(320 * 0.2);
+    const broken: Record<string, string[]> = { inicio: await brokenWords(page) };
+    await everySection(page, async (name) => {
+      broken[name] = await brokenWords(page);
+      await shot(page, 'readable200_' + name);
+    });
+    expect(Object.fromEntries(Object.entries(broken).filter(([, b]) => b.length > 0))).toEqual({});
+  });
+
+  test('the farewell and the exit dialog fit, buttons whole', async () => {
+    await page.getByTestId('tab-3').click();
+    await text(page, 'Salir').scrollIntoViewIfNeeded();
+    const salir = (await text(page, 'Salir').boundingBox())!;
+    expect(salir.x).toBeGreaterThanOrEqual(0);
+    await text(page, 'Salir').click();
+    await fits('salida-dialog');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await fits('exit-dialog');
+    const si = (await page.getByRole('button', { name: 'SI', exact: true }).boundingBox())!;
+    expect(si.width).toBeGreaterThanOrEqual(44);
+  });
+});
