@@ -10,7 +10,7 @@ import { Dimensions, Keyboard, Platform, type KeyboardEvent, type ScrollView } f
 /** How much of a window `windowHeight` high a keyboard whose top lies at `keyboardTop` covers. */
 export function keyboardCover(windowHeight: number, keyboardTop: number): number {
   if (!Number.isFinite(windowHeight) || !Number.isFinite(keyboardTop)) return 0;
-  return Math.max(0, Math.round(windowHeight - keyboardTop));
+  return Math.min(Math.max(0, Math.round(windowHeight - keyboardTop)), Math.max(0, Math.round(windowHeight)));
 }
 
 export interface KeyboardRoom {

@@ -1,0 +1,51 @@
+// The keyboard never covers the field being typed in: on a 360 x 640 phone whose
+// keyboard covers its lower 300, the client welcome and the subscription leave that much
+// room below their end and scroll to it, and give the room back when the keyboard goes.
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
+import { Bienvenido } from '../../../src/features/pages/bienvenido';
+import { Suscripcion } from '../../../src/features/pages/suscripcion';
+import { keyboardCover } from '../../../src/features/widgets/keyboard_room';
+import { renderOnStack } from '../helpers/seeded_stack';
+
+const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+function keyboard(event: string, screenY: number) {
+  act(() => {
+    DeviceEventEmitter.emit(event, {
+      endCoordinates: { screenX: 0, screenY, width: 360, height: 640 - screenY },
+    });
+  });
+}
+
+const bottomRoom = (id: string) => {
+  const scroll = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.findAll((n) => n.props.testID === id).length);
+  return StyleSheet.flatten(scroll!.props.contentContainerStyle).paddingBottom as number;
+};
+
+test.each([
+  [-1, 640],
+  [640, 0],
+  [340, 300],
+  [Number.NaN, 0],
+])('a keyboard whose top is at %p covers %p of a 640 high window', (top, cover) => {
+  expect(keyboardCover(640, top)).toBe(cover);
+});
+
+test.each([
+  ['client welcome', Bienvenido, 'cedula-input', 0],
+  ['subscription', Suscripcion, 'correo', 40],
+])('%s: the page makes room for the keyboard and scrolls its field above it', (_n, Screen, field, own) => {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+  const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  renderOnStack(Screen);
+  expect(bottomRoom(field)).toBe(own);
+  keyboard(SHOW, 340);
+  expect(bottomRoom(field)).toBe(own + 300);
+  expect(toEnd).toHaveBeenCalled();
+  keyboard(HIDE, 640);
+  expect(bottomRoom(field)).toBe(own);
+  jest.restoreAllMocks();
+});
