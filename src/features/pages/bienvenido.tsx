@@ -43,7 +43,7 @@ function _Bienvenido() {
   const insets = usePageInsets();
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const keyboard = useKeyboardRoom();
+  const { scrollRef, room } = useKeyboardRoom();
   /* eslint-enable react-hooks/rules-of-hooks */
 
   // returns at once; the dialog closes by "Ok", a tap outside or the back action
@@ -72,10 +72,10 @@ function _Bienvenido() {
   return (
     <View style={styles.screen} testID="bienvenido-page">
       <PageScrollView
-        ref={keyboard.scrollRef}
+        ref={scrollRef}
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: keyboard.room }}
+        contentContainerStyle={{ paddingBottom: room }}
       >
         <View style={{ width: '100%', height: width }}>
           <AssetImage path="assets/images/img3.jpg" style={StyleSheet.absoluteFill} />

@@ -30,7 +30,7 @@ export function Suscripcion() {
   const [correo, setCorreo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [alerta, setAlerta] = useState(false);
-  const keyboard = useKeyboardRoom();
+  const { scrollRef, room } = useKeyboardRoom();
 
   const _showError = (message: string) => setError(message);
   const _showAlerta = () => setAlerta(true);
@@ -68,9 +68,9 @@ export function Suscripcion() {
       {/* first, as it is the first thing on the screen; drawn above the page that scrolls under it */}
       <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'black')}</View>
       <PageScrollView
-        ref={keyboard.scrollRef}
+        ref={scrollRef}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: 40 + keyboard.room, paddingTop: insets.top + 60 }}
+        contentContainerStyle={{ paddingBottom: 40 + room, paddingTop: insets.top + 60 }}
       >
         <View style={styles.content}>
           <Words accessibilityRole="header" style={styles.title}>

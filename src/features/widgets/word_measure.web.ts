@@ -30,6 +30,8 @@ export function useWidestWord(parts: readonly WordPart[]): number | null {
     return () => document.fonts.removeEventListener('loadingdone', again);
   }, []);
   const key = parts.map((p) => JSON.stringify([p.text, p.font])).join('|');
+  // a font added to the page (its face registered) measures again as well
+  const added = fontsVersion();
   return useMemo(() => {
     const ctx = measurer();
     if (!ctx) return null;
@@ -45,5 +47,5 @@ export function useWidestWord(parts: readonly WordPart[]): number | null {
     }
     return Math.ceil(widest);
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, fonts, fontsVersion()]);
+  }, [key, fonts, added]);
 }

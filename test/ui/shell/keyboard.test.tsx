@@ -20,8 +20,12 @@ function keyboard(event: string, screenY: number) {
   });
 }
 
+type Drawn = ReturnType<typeof screen.getByText>;
+
 const bottomRoom = (id: string) => {
-  const scroll = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.findAll((n) => n.props.testID === id).length);
+  const scroll = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .find((s: Drawn) => s.findAll((n: Drawn) => n.props.testID === id).length > 0);
   return StyleSheet.flatten(scroll!.props.contentContainerStyle).paddingBottom as number;
 };
 
