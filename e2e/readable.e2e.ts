@@ -144,7 +144,9 @@ describe('at 360 x 640', () => {
     expect(await visible(page, 'back-button').evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(
       'rgba(0, 0, 0, 0.35)',
     );
-    await visible(page, 'suscribete-link').click();
+    // a link opens by Enter as by a tap
+    await visible(page, 'suscribete-link').focus();
+    await page.keyboard.press('Enter');
     await text(page, 'Suscripción Mensual').waitFor();
     const field = visible(page, 'correo');
     const box = (await field.boundingBox())!;

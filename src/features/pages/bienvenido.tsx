@@ -1,7 +1,7 @@
 // The client welcome: the client identifies with the ID number (cédula); a number
 // that passes the check is kept for the visit history and the tab shell opens.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';
 import { PREF_CEDULA } from '../../config';
 import { describeError, log } from '../../platform/log';
@@ -18,6 +18,7 @@ import { useKeyboardRoom } from '../widgets/keyboard_room';
 import { TEXT_TARGET } from '../widgets/tap_target';
 import { Words } from '../widgets/word_fit';
 import { Icon } from '../widgets/icon';
+import { Link } from '../widgets/link';
 
 export { validarCedula } from './bienvenido_texts';
 
@@ -107,15 +108,10 @@ function _Bienvenido() {
             />
           </View>
           <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
-          <Pressable
-            accessibilityRole="link"
-            onPress={suscribete}
-            style={[styles.link, TEXT_TARGET]}
-            testID="suscribete-link"
-          >
+          <Link onPress={suscribete} style={[styles.link, TEXT_TARGET]} testID="suscribete-link">
             <Icon name="mail" size={20} color="#424242" />
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
-          </Pressable>
+          </Link>
         </View>
       </PageScrollView>
       <ErrorDialog

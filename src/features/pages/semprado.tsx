@@ -11,6 +11,7 @@ import { normal2 } from '../widgets/header';
 import { PageScrollView } from '../widgets/insets';
 import { useNarrow } from '../widgets/narrow';
 import { Words } from '../widgets/word_fit';
+import { Link } from '../widgets/link';
 
 export const REQUISITOS = [
   '- Copia, preferencia a color, de la cédula de ciudadanía de deudor y garante.',
@@ -75,9 +76,9 @@ export function Semprado() {
               <AssetImage path={b.banner} style={styles.banner} contentFit="fill" />
               {b.subscribes ? (
                 // a link to the subscription: reached by Tab, opened by Enter as by a tap
-                <Pressable accessibilityRole="link" onPress={suscribete} testID={`beneficio-${i + 1}`}>
+                <Link onPress={suscribete} testID={`beneficio-${i + 1}`}>
                   <Text style={[styles.paragraph, narrow && styles.paragraphNarrow]}>{b.text}</Text>
-                </Pressable>
+                </Link>
               ) : (
                 <Text style={[styles.paragraph, narrow && styles.paragraphNarrow]} testID={`beneficio-${i + 1}`}>
                   {b.text}

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
 import { exitApp } from '../../platform/exit';
@@ -16,6 +16,7 @@ import { PageScrollView } from '../widgets/insets';
 import { TEXT_TARGET } from '../widgets/tap_target';
 import { Words } from '../widgets/word_fit';
 import { Icon, type IconName } from '../widgets/icon';
+import { Link } from '../widgets/link';
 
 const VALUE = 'rgba(0,0,0,0.54)';
 
@@ -79,36 +80,19 @@ export function ContactenosTab() {
           <Heading icon="phone" text="Teléfono:" />
           {normal2(CONTACT.telefonos, VALUE)}
           <Heading icon="chat" text="Whatsapp:" />
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => void launchWhatsapp()}
-            style={TEXT_TARGET}
-            testID="whatsapp"
-          >
+          <Link onPress={() => void launchWhatsapp()} style={TEXT_TARGET} testID="whatsapp">
             {normal2(CONTACT.whatsappNacional, VALUE)}
-          </Pressable>
+          </Link>
           <Heading icon="email" text="Correo:" />
           {normal2(breakableAddress(CONTACT.correo), VALUE)}
           <Heading icon="attribution" text="Facebook: " />
-          <Pressable
-            accessibilityRole="link"
-            aria-label={CONTACT.facebook}
-            onPress={() => openUrl(CONTACT.facebook)}
-            android_ripple={{ color: '#ccc' }}
-            style={TEXT_TARGET}
-          >
+          <Link label={CONTACT.facebook} onPress={() => openUrl(CONTACT.facebook)} ripple="#ccc" style={TEXT_TARGET}>
             <Text style={styles.link}>{breakableAddress(CONTACT.facebook)}</Text>
-          </Pressable>
+          </Link>
           <Heading icon="computer" text="Web: " />
-          <Pressable
-            accessibilityRole="link"
-            aria-label={CONTACT.web}
-            onPress={() => openUrl(CONTACT.web)}
-            android_ripple={{ color: '#ccc' }}
-            style={TEXT_TARGET}
-          >
+          <Link label={CONTACT.web} onPress={() => openUrl(CONTACT.web)} ripple="#ccc" style={TEXT_TARGET}>
             <Text style={styles.link}>{breakableAddress(CONTACT.web)}</Text>
-          </Pressable>
+          </Link>
           <View style={{ alignItems: 'center', marginTop: 30 }}>{_salirButton()}</View>
           <Text style={styles.thanks}>Te agradecemos por confiar en nosotros</Text>
           <View style={{ height: 60 }} />
