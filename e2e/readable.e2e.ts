@@ -50,6 +50,46 @@ const brokenWords = (page: Page) =>
 /** A backslash followed by a letter anywhere in what the screen shows ("\n" drawn as text). */
 const strayEscapes = (page: Page) => page.evaluate(() => (document.body.innerText.match(/\\[A-Za-z]/g) ?? []).length);
 
+/** Controls shown now that answer over less than 44 x 44 (their box, padding included). */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="tab"], [role="option"], a, button, input',
+    );
+    for (const el of Array.from(controls)) {
+      if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      const b = el.getBoundingClientRect();
+      if (b.width < 44 || b.height < 44) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
+        out.push(`${name} ${Math.round(b.width)} x ${Math.round(b.height)}`);
+      }
+    }
+    return out;
+  });
+
+/** Icon-font glyphs (private-use characters) that a screen reader would read out. */
+const readGlyphs = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el && /[\uE000-\uF8FF]/.test(n.textContent ?? '') && !el.closest('[aria-hidden="true"]')) {
+        out.push(el.closest('[aria-label]')?.getAttribute('aria-label') ?? '?');
+      }
+    }
+    return out;
+  });
+
+/** The text of the focused element once it is a heading. */
+const focusedHeading = async (page: Page) => {
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, {
+    timeout: 5_000,
+  });
+  return page.evaluate(() => document.activeElement!.getAttribute('aria-label') || document.activeElement!.textContent);
+};
+
 async function enterShell(page: Page): Promise<void> {
   await text(page, 'Cliente').click();
   await visible(page, 'cedula-input').fill(CEDULA);
@@ -81,13 +121,14 @@ async function everySection(page: Page, check: (name: string) => Promise<void>):
     await page.goBack();
     await visible(page, 'home-page').waitFor();
   }
-  for (const [i, id] of [
-    [1, 'bp-selector'],
-    [2, 'clima-card'],
-    [3, 'whatsapp'],
+  // what each tab shows once it is drawn (the agro-climate cards, or that there are none yet)
+  for (const [i, shown] of [
+    [1, '[data-testid="bp-selector"]'],
+    [2, '[data-testid="clima-card"], [data-testid="sin-datos"]'],
+    [3, '[data-testid="whatsapp"]'],
   ] as const) {
     await page.getByTestId('tab-' + i).click();
-    await visible(page, id).first().waitFor();
+    await page.locator(shown).locator('visible=true').first().waitFor();
     await page.waitForTimeout(300);
     await check('tab-' + i);
   }
@@ -187,17 +228,29 @@ describe('at 360 x 640', () => {
         return min;
       }, id);
     expect(await smallest('main-grid')).toBeGreaterThanOrEqual(11);
+    const small: Record<string, string[]> = { inicio: await smallTargets(page) };
+    const glyphs: Record<string, string[]> = { inicio: await readGlyphs(page) };
+    const headings: Record<string, string | null> = {};
     await everySection(page, async (name) => {
       seen[name] = await strayEscapes(page);
+      small[name] = await smallTargets(page);
+      glyphs[name] = await readGlyphs(page);
+      // a screen opened from the home tab starts with the focus on its heading; a tab keeps it on the tab
+      if (!name.startsWith('tab-')) headings[name] = await focusedHeading(page);
       if (name === 'feature-top_5_productores') {
         await visible(page, 'productor-card').first().waitFor();
         await page.waitForTimeout(300);
         expect(await smallest('productor-card')).toBeGreaterThanOrEqual(11);
-        // the panels share one scale
-        const widths = await page
-          .getByTestId('productor-card')
-          .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().width)));
-        expect(new Set(widths).size).toBe(1);
+        // the panels share one scale: every producer's name is drawn at the same size
+        const nameSizes = await page.getByTestId('productor-card').evaluateAll((cards) =>
+          cards.map((c) => {
+            const name = c.querySelector('div[dir]') as HTMLElement;
+            const scale = name.getBoundingClientRect().width / name.offsetWidth;
+            return Math.round(parseFloat(getComputedStyle(name).fontSize) * scale * 10) / 10;
+          }),
+        );
+        expect(nameSizes.length).toBeGreaterThan(1);
+        expect(new Set(nameSizes).size).toBe(1);
         // each producer's picture is named after the producer
         const label = await visible(page, 'productor-card')
           .first()
@@ -207,6 +260,56 @@ describe('at 360 x 640', () => {
       }
     });
     expect(Object.values(seen).reduce((a, b) => a + b, 0)).toBe(0);
+    const nonEmpty = (r: Record<string, string[]>) => Object.fromEntries(Object.entries(r).filter(([, v]) => v.length));
+    expect(nonEmpty(small)).toEqual({});
+    expect(nonEmpty(glyphs)).toEqual({});
+    expect(headings).toEqual({
+      'feature-semprado': 'INFORMACIÓN SEMPRADO',
+      'feature-top_5_productores': 'Top 5 Productores',
+      'feature-eventos_talleres': 'EVENTOS Y TALLERES',
+      'feature-insumos_agropecuarios': 'INSUMOS AGROPECUARIOS',
+      'tile-informacion_agropecuaria': 'INFORMACIÓN AGROPECUARIA',
+      'tile-mercados_ferias': 'MERCADOS Y FERIAS',
+      'tile-clima_temperatura': 'INFORMACIÓN AGROCLIMATICA',
+      'tile-calendario_lunar': 'CALENDARIO LUNAR',
+      'tile-contactenos': 'CONTACTANOS',
+    });
+  });
+
+  test('a grid line is shrunk only as far as its words need: its trailing blanks are not fitted', async () => {
+    // each tile's title (16) and subtitle (12), in the order drawn
+    const lines = await visible(page, 'main-grid').evaluate((grid) => {
+      const range = document.createRange();
+      return Array.from(grid.querySelectorAll<HTMLElement>('div[dir]'))
+        .filter((t) => t.offsetWidth > 0 && !t.closest('[aria-hidden="true"]'))
+        .map((t) => {
+          const node = t.firstChild as Text;
+          const text = node.textContent ?? '';
+          range.setStart(node, 0);
+          range.setEnd(node, text.trimEnd().length);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+          return {
+            text: text.trimEnd(),
+            size: parseFloat(getComputedStyle(t).fontSize),
+            words: range.getBoundingClientRect().width,
+            room: t.parentElement!.getBoundingClientRect().width,
+            lines,
+          };
+        });
+    });
+    expect(lines.length).toBe(12);
+    lines.forEach((l, i) => {
+      const base = i % 2 === 0 ? 16 : 12;
+      // never cut, never below 11
+      expect(l.words).toBeLessThanOrEqual(l.room + 1);
+      expect(l.size).toBeGreaterThanOrEqual(11);
+      if (l.size < base && l.lines === 1) {
+        // shrunk: its words fill the line, less the fit's small margin (a fit that counted
+        // the trailing blanks would leave much of the line empty)
+        expect([l.text, l.words / l.room]).toEqual([l.text, expect.closeTo(0.97, 1)]);
+      }
+      if (l.lines > 1) expect([l.text, l.size]).toEqual([l.text, 11]);
+    });
   });
 
   test('the tabs are a tab list that says which tab is selected', async () => {
@@ -231,6 +334,8 @@ describe('at 360 x 640', () => {
     await visible(page, 'rubro-selector').click();
     const box = page.getByRole('listbox', { name: 'Producto' });
     await box.waitFor();
+    // the products come from the store once the screen is drawn
+    await box.getByRole('option').nth(1).waitFor();
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     const first = await focused();
     expect(first).toBe('-- Elija --');
@@ -244,6 +349,20 @@ describe('at 360 x 640', () => {
     await box.waitFor({ state: 'detached' });
     await visible(page, 'precio-card').first().waitFor();
     await page.goBack();
+    await visible(page, 'home-page').waitFor();
+
+    await page.getByTestId('tab-1').click();
+    await visible(page, 'bp-selector').click();
+    const temas = page.getByRole('listbox', { name: 'Tema' });
+    await temas.getByRole('option').nth(1).waitFor();
+    expect(await focused()).toBe('-- Elija --');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    const tema = await focused();
+    await page.keyboard.press('Enter');
+    await temas.waitFor({ state: 'detached' });
+    expect(await visible(page, 'bp-selector').getAttribute('aria-label')).toBe('Tema: ' + tema);
+    await page.getByTestId('tab-0').click();
     await visible(page, 'home-page').waitFor();
   });
 
@@ -264,7 +383,11 @@ describe('at 360 x 640', () => {
     await region.waitFor();
     expect(await region.getAttribute('tabindex')).toBe('0');
     await region.focus();
+    // the day's activities, once read, are longer than the box
+    await region.getByTestId('actividad-card').first().waitFor();
+    expect(await region.evaluate((r) => r.scrollHeight > r.clientHeight && r.scrollTop === 0)).toBe(true);
     await page.keyboard.press('PageDown');
+    await page.waitForFunction((r) => r!.scrollTop > 0, await region.elementHandle());
     await page.goBack();
     await page.goBack();
     await visible(page, 'home-page').waitFor();
@@ -361,5 +484,59 @@ describe('at 200 %', () => {
     await fits('exit-dialog');
     const si = (await page.getByRole('button', { name: 'SI', exact: true }).boundingBox())!;
     expect(si.width).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('a first start without a connection, at 360 x 640', () => {
+  const env = useStackAndBrowser({ withServer: false });
+  let page: PhonePage;
+  beforeAll(async () => {
+    page = await newPhonePage(env.browser, PHONE);
+  });
+  // the browser reports each request the missing server refuses; nothing else may be
+  afterEach(() => expect(page.errors.filter((e) => !/Failed to load resource: net::ERR_/.test(e))).toEqual([]));
+
+  test('every information screen says that nothing has been downloaded yet', async () => {
+    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
+    await waitStartUp(page);
+    await page.getByText('Sin conexión: aún no hay datos').waitFor();
+    await enterShell(page);
+    const sinDatos = page
+      .getByText('Aún no hay datos. Se descargarán cuando haya conexión.', { exact: true })
+      .locator('visible=true')
+      .first();
+    const says = () =>
+      sinDatos.waitFor({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      );
+    const said: Record<string, boolean> = {};
+    await everySection(page, async (name) => {
+      said[name] = await says();
+      if (name === 'tile-informacion_agropecuaria') {
+        // the crops are listed by the app itself; a crop's card reads the store
+        await visible(page, 'tile-CACAO').click();
+        said['crop card'] = await says();
+        await page.goBack();
+        await visible(page, 'tile-CACAO').waitFor();
+      }
+    });
+    // the pages of fixed texts have nothing to download
+    expect(said).toEqual({
+      'feature-semprado': false,
+      'feature-top_5_productores': true,
+      'feature-eventos_talleres': true,
+      'feature-insumos_agropecuarios': true,
+      'tile-informacion_agropecuaria': false,
+      'crop card': true,
+      'tile-mercados_ferias': true,
+      'tile-clima_temperatura': true,
+      'tile-calendario_lunar': true,
+      'tile-contactenos': false,
+      'tab-1': true,
+      'tab-2': true,
+      'tab-3': false,
+    });
+    await shot(page, 'readable_sin_datos');
   });
 });

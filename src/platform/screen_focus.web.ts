@@ -5,20 +5,28 @@
 
 const TRIES = 60;
 
-/** The heading of the screen on top: a visible heading that is not covered by another screen. */
+/** Whether `el` is drawn and not covered by another screen (or an open dialog). */
+function onTop(el: HTMLElement): boolean {
+  if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) return false;
+  const r = el.getBoundingClientRect();
+  const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 10), 0), window.innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  return !!hit && (el.contains(hit) || hit.contains(el) || !!el.parentElement?.contains(hit));
+}
+
+/** The heading of the screen on top. */
 function shownHeading(): HTMLElement | null {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')).filter(
-    (h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"]'),
-  );
-  for (const h of headings) {
-    const r = h.getBoundingClientRect();
-    const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
-    const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 10), 0), window.innerHeight - 1);
-    const hit = document.elementFromPoint(x, y);
-    // a heading covered by the screen above it (or by an open dialog) is not the one
-    if (hit && (h.contains(hit) || hit.contains(h) || h.parentElement?.contains(hit))) return h;
-  }
-  return null;
+  return Array.from(document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')).find(onTop) ?? null;
+}
+
+/** Whether the focus was taken on the shown screen itself: by a dialog, or by a field the user types in. */
+function focusTaken(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return false;
+  if (active.closest('[role="dialog"]')) return true;
+  // a field of the screen just left (Enter in it opened this one) does not count
+  return !!active.closest('input, textarea') && onTop(active);
 }
 
 let pending = 0;
@@ -30,8 +38,7 @@ export function focusScreenHeading(): void {
   const attempt = () => {
     if (mine !== pending) return;
     // a dialog or a field that took the focus itself keeps it
-    const active = document.activeElement;
-    if (active && active !== document.body && active.closest('[role="dialog"], input, textarea')) return;
+    if (focusTaken()) return;
     const heading = shownHeading();
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   side: { width: 16 },
-  titleBox: { flex: 1, paddingRight: 8 },
+  // centred in the bar's height, as the arrow beside it
+  titleBox: { flex: 1, alignSelf: 'center', paddingRight: 8 },
   title: { color: 'white', fontSize: 20, fontWeight: '500' },
 });

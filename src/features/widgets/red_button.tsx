@@ -26,6 +26,8 @@ const OUTER_KEYS = [
   'alignSelf',
   'width',
   'maxWidth',
+  // (also kept by the red box: the focus ring drawn around the tappable box follows its corners)
+  'borderRadius',
 ] as const;
 
 export function RedButton({ label, onPress, style, labelSize, testID }: RedButtonProps) {
@@ -35,7 +37,7 @@ export function RedButton({ label, onPress, style, labelSize, testID }: RedButto
   const inner: Record<string, unknown> = { ...flat };
   for (const k of OUTER_KEYS) {
     if (flat[k] !== undefined) outer[k] = flat[k];
-    delete inner[k];
+    if (k !== 'borderRadius') delete inner[k];
   }
   const height =
     typeof flat.height === 'number' ? flat.height : typeof flat.minHeight === 'number' ? flat.minHeight : 44;

@@ -29,6 +29,8 @@ const bottomRoom = (id: string) => {
   return StyleSheet.flatten(scroll!.props.contentContainerStyle).paddingBottom as number;
 };
 
+afterEach(() => jest.restoreAllMocks());
+
 test.each([
   [-1, 640],
   [640, 0],
@@ -43,13 +45,17 @@ test.each([
   ['subscription', Suscripcion, 'correo', 40],
 ])('%s: the page makes room for the keyboard and scrolls its field above it', (_n, Screen, field, own) => {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
-  const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  // the room the page had each time it was scrolled to its end: scrolled before the room is
+  // there, its end would still lie under the keyboard
+  const scrolledWith: number[] = [];
+  jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {
+    scrolledWith.push(bottomRoom(field));
+  });
   renderOnStack(Screen);
   expect(bottomRoom(field)).toBe(own);
   keyboard(SHOW, 340);
   expect(bottomRoom(field)).toBe(own + 300);
-  expect(toEnd).toHaveBeenCalled();
+  expect(scrolledWith).toEqual([own + 300]);
   keyboard(HIDE, 640);
   expect(bottomRoom(field)).toBe(own);
-  jest.restoreAllMocks();
 });
