@@ -3,6 +3,7 @@
 // inside itself, dialogs that fit and hold the focus, texts not drawn too small, and
 // controls large enough for a finger.
 import type { Page } from 'playwright-core';
+import { makeDataset, type Dataset } from '../server/index';
 import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const PHONE = { viewport: { width: 360, height: 640 } };
@@ -82,6 +83,66 @@ const readGlyphs = (page: Page) =>
     return out;
   });
 
+/** Controls shown now that run past the window's sides (what a sideways strip scrolls to aside). */
+const offEdge = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="tab"], input');
+    for (const el of Array.from(controls)) {
+      if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) continue;
+      let strip = false;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const ox = getComputedStyle(a).overflowX;
+        if ((ox === 'auto' || ox === 'scroll') && a.scrollWidth > a.clientWidth) strip = true;
+      }
+      const b = el.getBoundingClientRect();
+      if (!strip && (b.left < -0.5 || b.right > window.innerWidth + 0.5)) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
+        out.push(`${name}: ${Math.round(b.left)}..${Math.round(b.right)}`);
+      }
+    }
+    return out;
+  });
+
+/** Text fields shown now whose hint is wider than the room inside them. */
+const cutHints = (page: Page) =>
+  page.evaluate(() => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const out: string[] = [];
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input[placeholder]'))) {
+      if (input.getClientRects().length === 0) continue;
+      const s = getComputedStyle(input);
+      ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const room = input.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const hint = ctx.measureText(input.placeholder).width;
+      if (hint > room + 0.5) out.push(`${input.placeholder}: ${Math.round(hint)} in ${Math.round(room)}`);
+    }
+    return out;
+  });
+
+/**
+ * Tab labels that are cut by their tab or drawn below 70 % of their size (12, and 14
+ * for the selected tab).
+ */
+const badTabLabels = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const range = document.createRange();
+    for (const tab of Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'))) {
+      const label = Array.from(tab.querySelectorAll<HTMLElement>('div[dir]')).find(
+        (t) => !t.closest('[aria-hidden="true"]') && t.textContent,
+      )!;
+      range.selectNodeContents(label);
+      const words = range.getBoundingClientRect();
+      const box = tab.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(label).fontSize);
+      const base = tab.getAttribute('aria-selected') === 'true' ? 14 : 12;
+      if (words.left < box.left - 0.5 || words.right > box.right + 0.5 || size < 0.7 * base - 0.01)
+        out.push(`${label.textContent} at ${size.toFixed(1)}: ${words.width.toFixed(1)} in ${box.width.toFixed(1)}`);
+    }
+    return out;
+  });
+
 /** The text of the focused element once it is a heading. */
 const focusedHeading = async (page: Page) => {
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, {
@@ -136,8 +197,22 @@ async function everySection(page: Page, check: (name: string) => Promise<void>):
   await visible(page, 'home-page').waitFor();
 }
 
+/**
+ * The sample data with every activity of every lunar day rated "MB": a day's activities
+ * are then always longer than their 320-high box, whatever the phase of the first date.
+ */
+function longLunarDays(): Dataset {
+  const data = makeDataset(new Date());
+  const plain = new Set(['codigo_cld', 'fecha_calendario_cld', 'dia_semana_cld', 'dia_cld', 'mes_cld', 'anio_cld']);
+  plain.add('fecha_registro_cld').add('estado_cld');
+  data.calendario_actividad = data.calendario_actividad.map((r) =>
+    Object.fromEntries(Object.entries(r).map(([k, v]) => [k, plain.has(k) ? v : 'MB'])),
+  );
+  return data;
+}
+
 describe('at 360 x 640', () => {
-  const env = useStackAndBrowser();
+  const env = useStackAndBrowser({ data: longLunarDays() });
   let page: PhonePage;
   beforeAll(async () => {
     page = await newPhonePage(env.browser, PHONE);
@@ -383,7 +458,7 @@ describe('at 360 x 640', () => {
     await region.waitFor();
     expect(await region.getAttribute('tabindex')).toBe('0');
     await region.focus();
-    // the day's activities, once read, are longer than the box
+    // the day's activities (all 23 rated here), once read, are longer than the box
     await region.getByTestId('actividad-card').first().waitFor();
     expect(await region.evaluate((r) => r.scrollHeight > r.clientHeight && r.scrollTop === 0)).toBe(true);
     await page.keyboard.press('PageDown');
@@ -444,6 +519,7 @@ describe('at 200 %', () => {
     await text(page, 'Cliente').click();
     await page.getByText('Accede a tu cuenta').waitFor();
     expect(await brokenWords(page)).toEqual([]);
+    expect(await cutHints(page)).toEqual([]);
     await visible(page, 'cedula-input').fill('2400000000');
     await visible(page, 'cedula-input').press('Enter');
     await fits('error-dialog');
@@ -451,6 +527,7 @@ describe('at 200 %', () => {
     await visible(page, 'suscribete-link').click();
     await text(page, 'Suscripción Mensual').waitFor();
     expect(await brokenWords(page)).toEqual([]);
+    expect(await cutHints(page)).toEqual([]);
     await visible(page, 'correo').fill('ana.perez@torvel.com');
     await visible(page, 'correo').press('Enter');
     await fits('confirm-dialog');
@@ -465,11 +542,18 @@ describe('at 200 %', () => {
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar!.height).toBeLessThanOrEqual(320 * 0.2);
     const broken: Record<string, string[]> = { inicio: await brokenWords(page) };
+    const outside: Record<string, string[]> = { inicio: await offEdge(page) };
+    const labels: Record<string, string[]> = { inicio: await badTabLabels(page) };
     await everySection(page, async (name) => {
       broken[name] = await brokenWords(page);
+      outside[name] = await offEdge(page);
+      if (name.startsWith('tab-')) labels[name] = await badTabLabels(page);
       await shot(page, 'readable200_' + name);
     });
     expect(Object.fromEntries(Object.entries(broken).filter(([, b]) => b.length > 0))).toEqual({});
+    expect(Object.fromEntries(Object.entries(outside).filter(([, b]) => b.length > 0))).toEqual({});
+    // each tab selected in turn: every label whole, none below 70 %
+    expect(Object.fromEntries(Object.entries(labels).filter(([, b]) => b.length > 0))).toEqual({});
   });
 
   test('the farewell and the exit dialog fit, buttons whole', async () => {

@@ -19,6 +19,9 @@ import { TEXT_TARGET } from '../widgets/tap_target';
 import { Words } from '../widgets/word_fit';
 import { Icon } from '../widgets/icon';
 import { Link } from '../widgets/link';
+import { useFieldFit } from '../widgets/field_fit';
+
+const CEDULA_HINT = 'Ingresa tu Cédula';
 
 export { validarCedula } from './bienvenido_texts';
 
@@ -45,6 +48,7 @@ function _Bienvenido() {
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { scrollRef, room } = useKeyboardRoom();
+  const fieldFit = useFieldFit(CEDULA_HINT, 16, 20);
   /* eslint-enable react-hooks/rules-of-hooks */
 
   // returns at once; the dialog closes by "Ok", a tap outside or the back action
@@ -89,13 +93,13 @@ function _Bienvenido() {
           <Words style={styles.subtitle} boxStyle={styles.center}>
             Accede a tu cuenta
           </Words>
-          <View style={styles.field}>
+          <View style={styles.field} onLayout={fieldFit.onLayout}>
             <TextInput
               value={cedula}
               onChangeText={setCedula}
-              placeholder="Ingresa tu Cédula"
+              placeholder={CEDULA_HINT}
               placeholderTextColor="#8A8A8A"
-              style={styles.input}
+              style={[styles.input, { fontSize: fieldFit.fontSize, paddingHorizontal: fieldFit.paddingHorizontal }]}
               keyboardType="default"
               autoCorrect={false}
               autoCapitalize="none"
@@ -106,6 +110,7 @@ function _Bienvenido() {
               onSubmitEditing={() => void ingresar()}
               testID="cedula-input"
             />
+            {fieldFit.measure}
           </View>
           <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
           <Link onPress={suscribete} style={[styles.link, TEXT_TARGET]} testID="suscribete-link">

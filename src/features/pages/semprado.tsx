@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     alignSelf: 'center',
     width: 300,
+    maxWidth: '100%',
     height: 50,
     borderRadius: 20,
     backgroundColor: verde_darken2,

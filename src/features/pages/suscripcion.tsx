@@ -20,6 +20,9 @@ import { PageScrollView } from '../widgets/insets';
 import { useKeyboardRoom } from '../widgets/keyboard_room';
 import { Words } from '../widgets/word_fit';
 import { Icon } from '../widgets/icon';
+import { useFieldFit } from '../widgets/field_fit';
+
+const CORREO_HINT = 'Tu Correo Electrónico';
 
 export { isEmail };
 
@@ -31,6 +34,7 @@ export function Suscripcion() {
   const [error, setError] = useState<string | null>(null);
   const [alerta, setAlerta] = useState(false);
   const { scrollRef, room } = useKeyboardRoom();
+  const fieldFit = useFieldFit(CORREO_HINT, 16, 20);
 
   const _showError = (message: string) => setError(message);
   const _showAlerta = () => setAlerta(true);
@@ -81,11 +85,11 @@ export function Suscripcion() {
           <Text style={styles.explanation}>
             {'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}
           </Text>
-          <View style={styles.field}>
+          <View style={styles.field} onLayout={fieldFit.onLayout}>
             <TextInput
               value={correo}
               onChangeText={setCorreo}
-              placeholder="Tu Correo Electrónico"
+              placeholder={CORREO_HINT}
               placeholderTextColor="#777"
               keyboardType="email-address"
               autoCapitalize="none"
@@ -94,9 +98,10 @@ export function Suscripcion() {
               returnKeyType="send"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={enviar}
-              style={styles.input}
+              style={[styles.input, { fontSize: fieldFit.fontSize, paddingHorizontal: fieldFit.paddingHorizontal }]}
               testID="correo"
             />
+            {fieldFit.measure}
           </View>
           <RedButton label="Enviar" onPress={enviar} style={styles.enviar} labelSize={18} />
         </View>

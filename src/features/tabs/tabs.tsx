@@ -2,8 +2,8 @@
 // page is mounted, so a tab that is left is discarded and shows as new when it comes
 // back. Leaving the shell by the back action asks first; "SI" starts the app over.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors';
 import { EXO } from '../../platform/fonts';
@@ -13,6 +13,7 @@ import { DialogHost } from '../widgets/dialog_host';
 import { header0 } from '../widgets/header';
 import { EdgesTaken } from '../widgets/insets';
 import { Icon, type IconName } from '../widgets/icon';
+import { useNarrow } from '../widgets/narrow';
 import { Words } from '../widgets/word_fit';
 import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
@@ -35,10 +36,14 @@ export const TAB_ITEMS: readonly TabItem[] = [
 ];
 
 /**
- * How small a tab label may be drawn: a quarter of a narrow window (large text) leaves
- * an eleven-letter word like "Contactanos" no room at 70 % of its size.
+ * The widths of the tabs: equal quarters of the bar, or, on a narrow window (large
+ * text), shares as wide as each label needs, so that the labels are drawn smaller by one
+ * and the same factor and a long one ("Contactanos") still reads whole.
  */
-export const TAB_LABEL_MIN_SCALE = 0.65;
+export function tabWidths(narrow: boolean, needs: readonly number[]): ViewStyle[] {
+  const known = needs.every((n) => n > 0);
+  return needs.map((n) => (narrow && known ? { flexGrow: n, flexBasis: 0 } : { flexGrow: 1, flexBasis: 0 }));
+}
 
 /** The outermost page stack above `nav`. */
 function rootOf(nav: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
@@ -52,6 +57,15 @@ export function TabsPage() {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [asking, setAsking] = useState(false);
+  // each label's width at its own size, for the tabs' shares on a narrow window
+  const narrow = useNarrow();
+  const [needs, setNeeds] = useState<number[]>(() => TAB_ITEMS.map(() => 0));
+  const reportNeed = useMemo(
+    () =>
+      TAB_ITEMS.map((_, i) => (w: number) => setNeeds((n) => (n[i] === w ? n : n.map((v, j) => (j === i ? w : v))))),
+    [],
+  );
+  const widths = tabWidths(narrow, needs);
 
   const _cambiarWidget = (index: number) => setSelected(index);
 
@@ -79,14 +93,14 @@ export function TabsPage() {
             accessibilityState={{ selected: isSelected }}
             aria-label={item.label}
             onPress={() => _cambiarWidget(index)}
-            style={styles.item}
+            style={[styles.item, widths[index]]}
             testID={'tab-' + index}
           >
             <Icon name={item.icon} size={30} color={color} />
-            {/* one line: a label too long for its quarter of the bar is drawn smaller, never broken */}
+            {/* one line: a label too long for its share of the bar is drawn smaller, never broken */}
             <Words
               oneLine
-              min={TAB_LABEL_MIN_SCALE}
+              onWidest={reportNeed[index]}
               style={[styles.label, { color }, isSelected && styles.labelSelected]}
             >
               {item.label}
@@ -141,7 +155,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     boxShadow: '0px -1px 6px rgba(0, 0, 0, 0.15)',
   },
-  item: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingTop: 4, paddingBottom: 4 },
+  item: {
+    minHeight: 48,
+    paddingHorizontal: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
   // as wide as its item, so large text cannot run into the next label
   label: { fontSize: 12, marginTop: 1, textAlign: 'center' },
   labelSelected: { fontSize: 14 },

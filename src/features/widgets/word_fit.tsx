@@ -3,7 +3,7 @@
 // whole text is drawn smaller until that word fits, down to a floor (70 % of its size
 // unless told). The longest word is measured on an invisible copy that holds one word
 // a line, drawn at the text's own sizes; the same works on a phone and in a browser.
-import React, { useCallback, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -35,6 +35,8 @@ export function oneWordALine(text: string): string {
 export interface WordFit {
   /** the factor for every font size of the text */
   scale: number;
+  /** the width of the text's widest word at its natural sizes (0 until measured) */
+  widest: number;
   /** for the box that gives the text its width */
   onLayout: (e: LayoutChangeEvent) => void;
   /** the invisible measuring layer around `copy` (the text with one word a line, at its natural sizes) */
@@ -66,7 +68,7 @@ export function useWordFit(parts: readonly WordPart[], inset = 0, min = MIN_WORD
         </View>
       </View>
     );
-  return { scale: wordScale(widest, available - inset, min), onLayout, measure };
+  return { scale: wordScale(widest, available - inset, min), widest, onLayout, measure };
 }
 
 /** The font properties of a style, for the measuring copy (its box properties would distort the width). */
@@ -103,11 +105,26 @@ export interface WordsProps {
   oneLine?: boolean;
   accessibilityRole?: 'header';
   testID?: string;
+  /** told the width of the widest word (the whole text with `oneLine`) at the text's natural size */
+  onWidest?: (width: number) => void;
 }
 
 /** A text drawn smaller where its longest word would not fit its line. */
-export function Words({ children, style, boxStyle, min, oneLine = false, accessibilityRole, testID }: WordsProps) {
+export function Words({
+  children,
+  style,
+  boxStyle,
+  min,
+  oneLine = false,
+  accessibilityRole,
+  testID,
+  onWidest,
+}: WordsProps) {
   const fit = useWordFit([{ text: children, font: fontOf(style), whole: oneLine }], insetOf(style), min);
+  const widest = fit.widest;
+  useEffect(() => {
+    if (widest > 0) onWidest?.(widest);
+  }, [widest, onWidest]);
   const size = StyleSheet.flatten(style)?.fontSize ?? 14;
   const copy = oneLine ? children.trimEnd() : oneWordALine(children);
   return (
