@@ -109,7 +109,15 @@ export function Selector({
         </Text>
         <Icon name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        statusBarTranslucent
+        // in a browser the open menu's layer is a dialog, named as its list box is
+        {...({ 'aria-label': label } as object)}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
