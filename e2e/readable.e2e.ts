@@ -143,6 +143,35 @@ const badTabLabels = (page: Page) =>
     return out;
   });
 
+/**
+ * Pairs of controls that the keyboard and a screen reader meet in another order than the
+ * screen shows them (top to bottom, and left to right on one line).
+ */
+const outOfOrder = (page: Page) =>
+  page.evaluate(() => {
+    const shown = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="tab"], [role="heading"], input'),
+    ).filter((el) => {
+      if (el.closest('[aria-hidden="true"]') || el.getClientRects().length === 0) return false;
+      // on the part of the screen on top that is shown now (not on a page beneath it)
+      const r = el.getBoundingClientRect();
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 10), 0), window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      return r.top >= 0 && r.bottom <= window.innerHeight && !!hit && (el.contains(hit) || hit.contains(el));
+    });
+    const out: string[] = [];
+    const name = (el: HTMLElement) => el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 25);
+    for (let i = 1; i < shown.length; i++) {
+      const a = shown[i - 1].getBoundingClientRect();
+      const b = shown[i].getBoundingClientRect();
+      const below = b.top >= a.top - 1;
+      const sameLine = b.top < a.bottom && b.bottom > a.top && b.left >= a.left;
+      if (!below && !sameLine) out.push(`${name(shown[i - 1])} before ${name(shown[i])}`);
+    }
+    return out;
+  });
+
 /** The text of the focused element once it is a heading. */
 const focusedHeading = async (page: Page) => {
   await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading', null, {
@@ -305,10 +334,12 @@ describe('at 360 x 640', () => {
     expect(await smallest('main-grid')).toBeGreaterThanOrEqual(11);
     const small: Record<string, string[]> = { inicio: await smallTargets(page) };
     const glyphs: Record<string, string[]> = { inicio: await readGlyphs(page) };
+    const order: Record<string, string[]> = { inicio: await outOfOrder(page) };
     const headings: Record<string, string | null> = {};
     await everySection(page, async (name) => {
       seen[name] = await strayEscapes(page);
       small[name] = await smallTargets(page);
+      order[name] = await outOfOrder(page);
       glyphs[name] = await readGlyphs(page);
       // a screen opened from the home tab starts with the focus on its heading; a tab keeps it on the tab
       if (!name.startsWith('tab-')) headings[name] = await focusedHeading(page);
@@ -338,6 +369,7 @@ describe('at 360 x 640', () => {
     const nonEmpty = (r: Record<string, string[]>) => Object.fromEntries(Object.entries(r).filter(([, v]) => v.length));
     expect(nonEmpty(small)).toEqual({});
     expect(nonEmpty(glyphs)).toEqual({});
+    expect(nonEmpty(order)).toEqual({});
     expect(headings).toEqual({
       'feature-semprado': 'INFORMACIÓN SEMPRADO',
       'feature-top_5_productores': 'Top 5 Productores',
@@ -474,6 +506,15 @@ describe('at 360 x 640', () => {
     for (const l of await page.getByRole('link').locator('visible=true').all()) {
       expect((await l.boundingBox())!.height).toBeGreaterThanOrEqual(44);
     }
+    // an address drawn with break chances is copied as the address itself
+    const copied = await page.getByText(/^atencionalcliente@/).evaluate((el) => {
+      document.getSelection()!.selectAllChildren(el);
+      const data = new DataTransfer();
+      document.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+      return [el.textContent!.length, data.getData('text/plain')];
+    });
+    expect(copied[1]).toBe('atencionalcliente@torvel.com.ec');
+    expect(copied[0]).toBeGreaterThan(String(copied[1]).length);
     await text(page, 'Salir').click();
     await visible(page, 'salida-dialog').waitFor();
     const cerrar = page.getByRole('button', { name: 'Cerrar', exact: true });

@@ -13,6 +13,19 @@ const FOCUS_RING_CSS =
   '[role="dialog"]:focus-visible,[role="heading"]:focus-visible{outline:none !important;box-shadow:none !important}';
 const FOCUS_RING_ID = 'focus-ring';
 
+/** An invisible place where a line may break, inside a long address that has no blank. */
+export const BREAK_CHANCE = '\u200B';
+
+// What is copied from the page leaves the break chances out: an address pasted into a
+// mail or a browser must be the address itself.
+function withoutBreakChances(e: ClipboardEvent): void {
+  const text = document.getSelection()?.toString() ?? '';
+  if (!text.includes(BREAK_CHANCE) || !e.clipboardData) return;
+  e.clipboardData.setData('text/plain', text.split(BREAK_CHANCE).join(''));
+  e.preventDefault();
+}
+let copyBound = false;
+
 /** Marks the page as Spanish and gives it the app's name (nothing to do on a phone). */
 export function nameDocument(): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -23,5 +36,9 @@ export function nameDocument(): void {
     style.id = FOCUS_RING_ID;
     style.textContent = FOCUS_RING_CSS;
     document.head.appendChild(style);
+  }
+  if (!copyBound) {
+    copyBound = true;
+    document.addEventListener('copy', withoutBreakChances);
   }
 }

@@ -2,6 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
+import { BREAK_CHANCE } from '../../platform/document';
 import { exitApp } from '../../platform/exit';
 import { FAREWELL } from '../../platform/farewell_texts';
 import { MYRIAD } from '../../platform/fonts';
@@ -21,11 +22,12 @@ import { Link } from '../widgets/link';
 const VALUE = 'rgba(0,0,0,0.54)';
 
 /**
- * An address as drawn: a line may end after its slashes, dots and at sign (a zero-width
- * space there), so a long address wraps at those instead of inside a word.
+ * An address as drawn: a line may end after its slashes, dots and at sign (a break
+ * chance there), so a long address wraps at those instead of inside a word. What is
+ * copied from it is the plain address (see nameDocument).
  */
 export function breakableAddress(address: string): string {
-  return address.replace(/([/.@])(?=[^/])/g, '$1\u200B');
+  return address.replace(/([/.@])(?=[^/])/g, '$1' + BREAK_CHANCE);
 }
 
 /** Opens a chat with the institution in the messaging app, if the phone can. */
