@@ -7,10 +7,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, Platform, type KeyboardEvent, type ScrollView } from 'react-native';
 
-/** How much of a window `windowHeight` high a keyboard whose top lies at `keyboardTop` covers. */
-export function keyboardCover(windowHeight: number, keyboardTop: number): number {
-  if (!Number.isFinite(windowHeight) || !Number.isFinite(keyboardTop)) return 0;
-  return Math.min(Math.max(0, Math.round(windowHeight - keyboardTop)), Math.max(0, Math.round(windowHeight)));
+/**
+ * How much of a window `windowHeight` high a keyboard whose top lies at `keyboardTop`,
+ * `keyboardHeight` high, covers. Where the two disagree (a window that leaves out the
+ * navigation bar the page is drawn under) the larger counts: too much room only leaves
+ * a blank below the page's end, too little leaves its end under the keyboard.
+ */
+export function keyboardCover(windowHeight: number, keyboardTop: number, keyboardHeight = 0): number {
+  if (!Number.isFinite(windowHeight) || windowHeight <= 0) return 0;
+  const fromTop = Number.isFinite(keyboardTop) ? windowHeight - keyboardTop : 0;
+  const fromHeight = Number.isFinite(keyboardHeight) ? keyboardHeight : 0;
+  return Math.min(Math.max(0, Math.round(Math.max(fromTop, fromHeight))), Math.round(windowHeight));
 }
 
 export interface KeyboardRoom {
@@ -25,7 +32,7 @@ export function useKeyboardRoom(): KeyboardRoom {
   const [room, setRoom] = useState(0);
   const pending = useRef(false);
   const onShow = useCallback((e: KeyboardEvent) => {
-    const cover = keyboardCover(Dimensions.get('window').height, e.endCoordinates.screenY);
+    const cover = keyboardCover(Dimensions.get('window').height, e.endCoordinates.screenY, e.endCoordinates.height);
     pending.current = cover > 0;
     setRoom(cover);
   }, []);

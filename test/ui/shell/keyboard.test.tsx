@@ -32,12 +32,16 @@ const bottomRoom = (id: string) => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  [-1, 640],
-  [640, 0],
-  [340, 300],
-  [Number.NaN, 0],
-])('a keyboard whose top is at %p covers %p of a 640 high window', (top, cover) => {
-  expect(keyboardCover(640, top)).toBe(cover);
+  [640, -1, 0, 640],
+  [640, 640, 0, 0],
+  [640, 340, 300, 300],
+  [640, Number.NaN, 0, 0],
+  [640, Number.NaN, 300, 300],
+  [640, 340, 900, 640],
+  // a window that leaves out the 48 high navigation bar the page is drawn under
+  [592, 340, 300, 300],
+])('a window %p high, a keyboard whose top is at %p, %p high: %p covered', (win, top, height, cover) => {
+  expect(keyboardCover(win, top, height)).toBe(cover);
 });
 
 test.each([
