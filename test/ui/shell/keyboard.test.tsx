@@ -2,7 +2,6 @@
 // keyboard covers its lower 300, the client welcome and the subscription leave that much
 // room below their end and scroll to it, and give the room back when the keyboard goes.
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Bienvenido } from '../../../src/features/pages/bienvenido';
 import { Suscripcion } from '../../../src/features/pages/suscripcion';
