@@ -121,8 +121,8 @@ const cutHints = (page: Page) =>
   });
 
 /**
- * Tab labels that are cut by their tab or drawn below 70 % of their size (12, and 14
- * for the selected tab).
+ * Tab labels that are cut by their tab or drawn below 70 % of their size (12; on a narrow
+ * window the selected one is not drawn larger).
  */
 const badTabLabels = (page: Page) =>
   page.evaluate(() => {
@@ -136,7 +136,7 @@ const badTabLabels = (page: Page) =>
       const words = range.getBoundingClientRect();
       const box = tab.getBoundingClientRect();
       const size = parseFloat(getComputedStyle(label).fontSize);
-      const base = tab.getAttribute('aria-selected') === 'true' ? 14 : 12;
+      const base = 12;
       if (words.left < box.left - 0.5 || words.right > box.right + 0.5 || size < 0.7 * base - 0.01)
         out.push(`${label.textContent} at ${size.toFixed(1)}: ${words.width.toFixed(1)} in ${box.width.toFixed(1)}`);
     }
@@ -307,7 +307,9 @@ describe('at 360 x 640', () => {
       return all.map((e) => e.getAttribute('aria-label') ?? e.textContent);
     });
     expect(order.slice(0, 2)).toEqual(['Atrás', 'Suscripción Mensual']);
+    // one page at a time: a second back before the first is taken would be lost
     await page.goBack();
+    await visible(page, 'cedula-input').waitFor();
     await page.goBack();
     await text(page, 'Cliente').waitFor();
   });
@@ -481,6 +483,7 @@ describe('at 360 x 640', () => {
     await page.keyboard.press('Enter');
     await text(page, 'Suscripción Mensual').waitFor();
     await page.goBack();
+    await text(page, 'Suscripción Mensual').waitFor({ state: 'hidden' });
     await page.goBack();
     await visible(page, 'home-page').waitFor();
 
@@ -496,6 +499,7 @@ describe('at 360 x 640', () => {
     await page.keyboard.press('PageDown');
     await page.waitForFunction((r) => r!.scrollTop > 0, await region.elementHandle());
     await page.goBack();
+    await visible(page, 'lunar-card').first().waitFor();
     await page.goBack();
     await visible(page, 'home-page').waitFor();
   });
@@ -552,6 +556,7 @@ describe('at 200 %', () => {
       expect(b!.x + b!.width).toBeLessThanOrEqual(180.5);
     }
     expect(await brokenWords(page)).toEqual([]);
+    expect(await smallTargets(page)).toEqual([]);
     await shot(page, 'readable200_' + id);
   }
 
@@ -583,11 +588,13 @@ describe('at 200 %', () => {
     const bar = await page.getByRole('tablist').boundingBox();
     expect(bar!.height).toBeLessThanOrEqual(320 * 0.2);
     const broken: Record<string, string[]> = { inicio: await brokenWords(page) };
-    const outside: Record<string, string[]> = { inicio: await offEdge(page) };
+    // controls past the window's sides, or under 44 x 44
+    const outside: Record<string, string[]> = { inicio: [...(await offEdge(page)), ...(await smallTargets(page))] };
     const labels: Record<string, string[]> = { inicio: await badTabLabels(page) };
     await everySection(page, async (name) => {
       broken[name] = await brokenWords(page);
       outside[name] = await offEdge(page);
+      outside[name].push(...(await smallTargets(page)));
       if (name.startsWith('tab-')) labels[name] = await badTabLabels(page);
       await shot(page, 'readable200_' + name);
     });

@@ -14,6 +14,7 @@ import { header0 } from '../widgets/header';
 import { EdgesTaken } from '../widgets/insets';
 import { Icon, type IconName } from '../widgets/icon';
 import { useNarrow } from '../widgets/narrow';
+import { MIN_TARGET } from '../widgets/tap_target';
 import { Words } from '../widgets/word_fit';
 import { useBackGuard } from './exit_guard';
 import { AgroclimaTab } from './agroclima';
@@ -37,8 +38,9 @@ export const TAB_ITEMS: readonly TabItem[] = [
 
 /**
  * The widths of the tabs: equal quarters of the bar, or, on a narrow window (large
- * text), shares as wide as each label needs, so that the labels are drawn smaller by one
- * and the same factor and a long one ("Contactanos") still reads whole.
+ * text), shares as wide as each label's longest word needs, so that the labels are drawn
+ * smaller by about one and the same factor and a long one ("Contactanos") still reads
+ * whole; no tab narrower than a finger needs (MIN_TARGET).
  */
 export function tabWidths(narrow: boolean, needs: readonly number[]): ViewStyle[] {
   const known = needs.every((n) => n > 0);
@@ -97,11 +99,12 @@ export function TabsPage() {
             testID={'tab-' + index}
           >
             <Icon name={item.icon} size={30} color={color} />
-            {/* one line: a label too long for its share of the bar is drawn smaller, never broken */}
+            {/* a label too long for its share of the bar wraps between its words, and is drawn
+                smaller where one word would not fit; on a narrow window the selected one is not
+                drawn larger than the others, which leaves every label more of its size */}
             <Words
-              oneLine
               onWidest={reportNeed[index]}
-              style={[styles.label, { color }, isSelected && styles.labelSelected]}
+              style={[styles.label, { color }, isSelected && !narrow && styles.labelSelected]}
             >
               {item.label}
             </Words>
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
   },
   item: {
     minHeight: 48,
-    paddingHorizontal: 2,
+    minWidth: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 4,
