@@ -2,9 +2,9 @@
 // 200 % (the same phone zoomed: 180 x 320 CSS pixels): no stray "\n", no word broken
 // inside itself, dialogs that fit and hold the focus, texts not drawn too small, and
 // controls large enough for a finger.
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { makeDataset, type Dataset } from '../server/index';
-import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage, type StackOptions } from './harness';
 
 const PHONE = { viewport: { width: 360, height: 640 } };
 const ZOOMED = { viewport: { width: 180, height: 320 }, deviceScaleFactor: 4 };
@@ -240,15 +240,28 @@ function longLunarDays(): Dataset {
   return data;
 }
 
-describe('at 360 x 640', () => {
-  const env = useStackAndBrowser({ data: longLunarDays() });
-  let page: PhonePage;
+/**
+ * A page of the given size on a stack and browser of its own, opened at the start-up
+ * screen before the block's tests; no console error may follow any of them.
+ */
+function usePhonePage(options: BrowserContextOptions, stack: StackOptions = {}): { page: PhonePage } {
+  const env = useStackAndBrowser(stack);
+  const phone = {} as { page: PhonePage };
   beforeAll(async () => {
-    page = await newPhonePage(env.browser, PHONE);
-    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await waitStartUp(page);
+    phone.page = await newPhonePage(env.browser, options);
+    await phone.page.goto(env.stack.appUrl, { waitUntil: 'load' });
+    await waitStartUp(phone.page);
   });
-  afterEach(() => expect(page.errors).toEqual([]));
+  afterEach(() => expect(phone.page.errors).toEqual([]));
+  return phone;
+}
+
+describe('at 360 x 640', () => {
+  const phone = usePhonePage(PHONE, { data: longLunarDays() });
+  let page: PhonePage;
+  beforeAll(() => {
+    page = phone.page;
+  });
 
   test('a new screen moves the focus to its heading; Enter in the ID field acts as "Ingresar"', async () => {
     await text(page, 'Cliente').click();
@@ -533,14 +546,11 @@ describe('at 360 x 640', () => {
 });
 
 describe('at 200 %', () => {
-  const env = useStackAndBrowser();
+  const phone = usePhonePage(ZOOMED);
   let page: PhonePage;
-  beforeAll(async () => {
-    page = await newPhonePage(env.browser, ZOOMED);
-    await page.goto(env.stack.appUrl, { waitUntil: 'load' });
-    await waitStartUp(page);
+  beforeAll(() => {
+    page = phone.page;
   });
-  afterEach(() => expect(page.errors).toEqual([]));
 
   /** The open dialog's card and its buttons lie whole on the screen. */
   async function fits(id: string): Promise<void> {
