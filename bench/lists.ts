@@ -194,8 +194,8 @@ const back = (page: PhonePage) => page.getByRole('button', { name: 'Atrás' }).l
 async function prices(page: PhonePage, n: number): Promise<Measure> {
   const choose = async (entry: string) => {
     await visibleTestId(page, 'rubro-selector').click();
-    await page.getByRole('menuitem', { name: entry, exact: true }).waitFor();
-    return page.getByRole('menuitem', { name: entry, exact: true });
+    await page.getByRole('option', { name: entry, exact: true }).waitFor();
+    return page.getByRole('option', { name: entry, exact: true });
   };
   // empty the list first
   await (await choose('-- Elija --')).click();

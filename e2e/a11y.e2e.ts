@@ -67,8 +67,14 @@ describe('accessibility of every screen', () => {
     await visible('error-dialog').waitFor();
     await check('suscribete error');
     await visible('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await visible('correo').fill('ana.perez@torvel.com');
+    await text('Enviar').click();
+    await visible('confirm-dialog').waitFor();
+    await check('suscribete confirmado');
+    await page.keyboard.press('Escape');
+    await visible('confirm-dialog').waitFor({ state: 'detached' });
     await back('cedula-input');
-    expectClean('bienvenido', 'bienvenido error', 'suscribete', 'suscribete error');
+    expectClean('bienvenido', 'bienvenido error', 'suscribete', 'suscribete error', 'suscribete confirmado');
   });
 
   test('the tab shell and every screen its home tab opens', async () => {
@@ -102,14 +108,16 @@ describe('accessibility of every screen', () => {
   test('detail screens: a product chosen, a producer, a crop, a lunar day', async () => {
     await visible('tile-mercados_ferias').click();
     await visible('rubro-selector').click();
-    await page.getByRole('menuitem').nth(1).click();
+    await page.getByRole('option').nth(1).waitFor();
+    await check('menu de productos');
+    await page.getByRole('option').nth(1).click();
     await visible('precio-card').first().waitFor();
     await check('mercados_ferias elegido');
     await back('home-page');
 
     await visible('feature-top_5_productores').click();
     await page
-      .getByLabel(/^Ver productor /)
+      .getByTestId(/^productor-foto-/)
       .locator('visible=true')
       .first()
       .click();
@@ -131,7 +139,7 @@ describe('accessibility of every screen', () => {
     await check('dia lunar');
     await back('lunar-card');
     await back('home-page');
-    expectClean('mercados_ferias elegido', 'productor', 'cultivo', 'dia lunar');
+    expectClean('menu de productos', 'mercados_ferias elegido', 'productor', 'cultivo', 'dia lunar');
   });
 
   test('the other tabs and the farewell', async () => {
@@ -139,7 +147,7 @@ describe('accessibility of every screen', () => {
     await visible('bp-selector').waitFor();
     await check('buenas practicas');
     await visible('bp-selector').click();
-    await page.getByRole('menuitem').nth(2).click();
+    await page.getByRole('option').nth(2).click();
     await page.waitForTimeout(500);
     await check('buenas practicas elegido');
     await text('AgroClima').click();

@@ -103,11 +103,11 @@ describe('hostile texts from the server', () => {
     await visible('tile-mercados_ferias').click();
     await visible('rubro-selector').click();
     // the products come from the store after the screen is drawn
-    await page.getByRole('menuitem', { name: 'HOSTIL', exact: true }).waitFor();
-    const entries = await page.getByRole('menuitem').allInnerTexts();
+    await page.getByRole('option', { name: 'HOSTIL', exact: true }).waitFor();
+    const entries = await page.getByRole('option').allInnerTexts();
     expect(entries.filter((e) => e.trim() === '')).toEqual([]);
     expect(entries).toContain('HOSTIL');
-    await page.getByRole('menuitem', { name: 'HOSTIL', exact: true }).click();
+    await page.getByRole('option', { name: 'HOSTIL', exact: true }).click();
     await visible('precio-card').first().waitFor();
     expect(await overflowing('precio-card')).toEqual([]);
     // the letters of the label " USD " are drawn left to right

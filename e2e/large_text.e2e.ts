@@ -54,7 +54,16 @@ describe('text at 200 %', () => {
   test('start-up screen: logo, both buttons and the version fit the width; the page scrolls to them', async () => {
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
     await waitStartUp(page);
-    await page.getByText(/^Versión \d/).scrollIntoViewIfNeeded();
+    // the start-up screen drawn before the navigator's code arrives is replaced by the
+    // navigator's own: a line found on the first may be gone before it is scrolled to
+    for (let tries = 0; ; tries++) {
+      try {
+        await page.getByText(/^Versión \d/).scrollIntoViewIfNeeded();
+        break;
+      } catch (e) {
+        if (tries >= 4 || !/not attached/.test(String(e))) throw e;
+      }
+    }
     expect(await page.getByText(/^Versión \d/).isVisible()).toBe(true);
     expect(await cutOff()).toEqual([]);
     for (const label of ['Cliente', 'Visitante']) {

@@ -90,16 +90,16 @@ describe('market and producer screens', () => {
     await shot(page, 'market-prices-start');
 
     await selector.click();
-    const entries = page.getByRole('menuitem');
+    const entries = page.getByRole('option');
     // the products come from the store a moment after the menu opens with its first entry
-    await page.getByRole('menuitem', { name: 'CACAO', exact: true }).waitFor();
+    await page.getByRole('option', { name: 'CACAO', exact: true }).waitFor();
     const names = await entries.allInnerTexts();
     expect(names[0]).toBe('-- Elija --');
     expect(names).toContain('CACAO');
     expect(names.slice(1)).toEqual([...names.slice(1)].sort());
     await shot(page, 'market-prices-menu');
 
-    await page.getByRole('menuitem', { name: 'CACAO', exact: true }).click();
+    await page.getByRole('option', { name: 'CACAO', exact: true }).click();
     const cards = visible(page, 'precio-card');
     await cards.first().waitFor();
     await expect(drawnText(selector)).resolves.toBe('CACAO');
@@ -145,7 +145,7 @@ describe('market and producer screens', () => {
     await page.getByText('BUENAS PRACTICAS AGROPECUARIAS').first().waitFor();
     const selector = visible(page, 'bp-selector');
     await selector.click();
-    const entries = page.getByRole('menuitem');
+    const entries = page.getByRole('option');
     await entries.first().waitFor();
     expect(await entries.allInnerTexts()).toEqual([
       '-- Elija --',
@@ -159,7 +159,7 @@ describe('market and producer screens', () => {
       'Sistema agroforestal',
     ]);
     await shot(page, 'market-practices-menu');
-    await page.getByRole('menuitem', { name: 'Cacao', exact: true }).click();
+    await page.getByRole('option', { name: 'Cacao', exact: true }).click();
     const cards = page.locator('[data-testid^="practica-card-"]').locator('visible=true');
     await cards.first().waitFor();
     const texts = await cards.allInnerTexts();
@@ -205,7 +205,7 @@ describe('market and producer screens', () => {
     expect(await visible(page, 'productor-detalle').count()).toBe(0);
     await panels
       .first()
-      .getByLabel(/^Ver productor /)
+      .getByTestId(/^productor-foto-/)
       .click();
     const block = visible(page, 'productor-detalle').first();
     await block.waitFor();
@@ -242,7 +242,7 @@ describe('market and producer screens', () => {
     await selector.waitFor();
     expect(await visible(page, 'tabs-page').getByLabel('Atrás').count()).toBe(0);
     await selector.click();
-    await page.getByRole('menuitem', { name: 'Leche', exact: true }).click();
+    await page.getByRole('option', { name: 'Leche', exact: true }).click();
     const cards = page.locator('[data-testid^="practica-card-"]').locator('visible=true');
     await cards.first().waitFor();
     expect(await cards.first().innerText()).toMatch(/^BP-1\. Leche\n/);

@@ -148,7 +148,7 @@ describe('pictures at the size they are drawn', () => {
     await visible('bp-selector').waitFor();
     await look('buenas practicas');
     await visible('bp-selector').click();
-    await page.getByRole('menuitem').nth(2).click();
+    await page.getByRole('option').nth(2).click();
     await page.waitForTimeout(500);
     await look('buenas practicas elegido');
     await text('AgroClima').click();

@@ -1,3 +1,4 @@
+import { DOCUMENT_TITLE } from './document';
 import { FAREWELL } from './farewell_texts';
 
 /**
@@ -7,7 +8,8 @@ import { FAREWELL } from './farewell_texts';
 export function exitApp(code: number): void {
   void code;
   if (typeof document === 'undefined') return;
-  document.title = '';
+  // the page keeps the app's name, which is what the browser and screen readers call it
+  document.title = DOCUMENT_TITLE;
   document.body.innerHTML =
     '<div style="font-family:sans-serif;display:flex;flex-direction:column;align-items:center;justify-content:center;height:100vh;color:#323232">' +
     '<p style="font-weight:bold;font-size:20px;margin:0"></p>' +

@@ -15,6 +15,7 @@ import { startInBackground } from '../platform/background';
 import { bindBrowserBack } from '../platform/back';
 import { loadFonts } from '../platform/fonts';
 import { registerOffline } from '../platform/offline';
+import { focusScreenHeading } from '../platform/screen_focus';
 
 export { openClient, openVisitor } from './start_actions';
 
@@ -64,7 +65,13 @@ export function AppRoot() {
     <SafeAreaProvider initialMetrics={metrics}>
       {/* white icons: legible over the green title bars and the dark start-up picture */}
       <StatusBar style="light" />
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }} onReady={flushReady}>
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ enabled: false }}
+        onReady={flushReady}
+        // a new screen: the focus moves to its heading
+        onStateChange={focusScreenHeading}
+      >
         <Stack.Navigator initialRouteName="entrada" screenOptions={{ headerShown: false, title: '' }}>
           {routes.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />

@@ -391,6 +391,11 @@ export function insertAutoKeyStatement(t: TableDef): string {
   return `INSERT INTO ${t.name} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`;
 }
 
+/** A query that gives a row when the table holds any record, and none when it is empty. */
+export function anyRowStatement(t: TableDef): string {
+  return `SELECT 1 AS hay FROM ${t.name} LIMIT 1`;
+}
+
 export function maxKeyStatement(t: TableDef): string {
   const k = keyColumn(t);
   return `SELECT MAX(${k}) as ${k} FROM ${t.name}`;

@@ -1,8 +1,7 @@
 // The client welcome: the client identifies with the ID number (cédula); a number
 // that passes the check is kept for the visit history and the tab shell opens.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { gris } from '../../colors/colors';
 import { PREF_CEDULA } from '../../config';
 import { describeError, log } from '../../platform/log';
@@ -15,6 +14,14 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { MSG_VACIA, validarCedula } from './bienvenido_texts';
 import { PageScrollView, usePageInsets } from '../widgets/insets';
+import { useKeyboardRoom } from '../widgets/keyboard_room';
+import { TEXT_TARGET } from '../widgets/tap_target';
+import { Words } from '../widgets/word_fit';
+import { Icon } from '../widgets/icon';
+import { Link } from '../widgets/link';
+import { useFieldFit } from '../widgets/field_fit';
+
+const CEDULA_HINT = 'Ingresa tu Cédula';
 
 export { validarCedula } from './bienvenido_texts';
 
@@ -40,6 +47,8 @@ function _Bienvenido() {
   const insets = usePageInsets();
   const [cedula, setCedula] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const { scrollRef, room } = useKeyboardRoom();
+  const fieldFit = useFieldFit(CEDULA_HINT, 16, 20);
   /* eslint-enable react-hooks/rules-of-hooks */
 
   // returns at once; the dialog closes by "Ok", a tap outside or the back action
@@ -67,35 +76,47 @@ function _Bienvenido() {
 
   return (
     <View style={styles.screen} testID="bienvenido-page">
-      <PageScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      <PageScrollView
+        ref={scrollRef}
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: room }}
+      >
         <View style={{ width: '100%', height: width }}>
           <AssetImage path="assets/images/img3.jpg" style={StyleSheet.absoluteFill} />
           <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'white')}</View>
         </View>
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title} boxStyle={styles.center}>
             Bienvenido
-          </Text>
-          <Text style={styles.subtitle}>Accede a tu cuenta</Text>
-          <View style={styles.field}>
+          </Words>
+          <Words style={styles.subtitle} boxStyle={styles.center}>
+            Accede a tu cuenta
+          </Words>
+          <View style={styles.field} onLayout={fieldFit.onLayout}>
             <TextInput
               value={cedula}
               onChangeText={setCedula}
-              placeholder="Ingresa tu Cédula"
+              placeholder={CEDULA_HINT}
               placeholderTextColor="#8A8A8A"
-              style={styles.input}
+              style={[styles.input, { fontSize: fieldFit.fontSize, paddingHorizontal: fieldFit.paddingHorizontal }]}
               keyboardType="default"
               autoCorrect={false}
               autoCapitalize="none"
               underlineColorAndroid="transparent"
+              accessibilityLabel="Cédula"
+              returnKeyType="go"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={() => void ingresar()}
               testID="cedula-input"
             />
+            {fieldFit.measure}
           </View>
           <RedButton label="Ingresar" onPress={() => void ingresar()} style={styles.ingresar} labelSize={18} />
-          <Pressable accessibilityRole="link" onPress={suscribete} style={styles.link} testID="suscribete-link">
-            <MaterialIcons name="mail" size={20} color="#424242" />
+          <Link onPress={suscribete} style={[styles.link, TEXT_TARGET]} testID="suscribete-link">
+            <Icon name="mail" size={20} color="#424242" />
             <Text style={styles.linkText}>{'  Suscribete para más información'}</Text>
-          </Pressable>
+          </Link>
         </View>
       </PageScrollView>
       <ErrorDialog
@@ -123,20 +144,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 32, fontWeight: '700', color: '#424242' },
-  subtitle: { fontSize: 14, color: gris, marginTop: 6, marginBottom: 24 },
+  center: { alignSelf: 'stretch' },
+  title: { fontSize: 32, fontWeight: '700', color: '#424242', textAlign: 'center' },
+  subtitle: { fontSize: 14, color: gris, marginTop: 6, marginBottom: 24, textAlign: 'center' },
   field: {
     alignSelf: 'stretch',
     borderRadius: 30,
     backgroundColor: 'rgba(158, 158, 158, 0.2)',
-    paddingHorizontal: 20,
     marginBottom: 24,
   },
-  input: { height: 50, fontSize: 16, color: 'black', borderWidth: 0, outlineStyle: 'none' } as object,
+  // the field fills its grey box, so a tap anywhere on the box types in it; its focus
+  // ring follows the box's round corners
+  input: { height: 50, paddingHorizontal: 20, borderRadius: 30, fontSize: 16, color: 'black', borderWidth: 0 },
   ingresar: { width: 360, maxWidth: '100%', height: 50, borderRadius: 25 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, alignSelf: 'stretch' },
   linkText: { fontWeight: '700', color: '#424242', fontSize: 14, textAlign: 'center' },
-  dialog: { padding: 0, width: 300 },
-  dialogContent: { height: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
+  dialog: { padding: 0, width: 300, maxWidth: '100%' },
+  dialogContent: { minHeight: 250, marginTop: 20, alignItems: 'center', justifyContent: 'flex-start' },
   ok: { width: 120, height: 40, borderRadius: 4 },
 });

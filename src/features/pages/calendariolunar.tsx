@@ -9,6 +9,7 @@ import { ListPage } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
 import { useLoad, type Load } from '../widgets/use_load';
 import { lunarCardParts, phaseName, phasePicture } from './crop_texts';
+import { calendario_tipo_luna } from '../bdd/schema';
 
 /** How many phase dates the list shows, from the start of the reader's result. */
 export const LUNAR_CARDS = 10;
@@ -41,6 +42,7 @@ export function CalendarioLunar() {
     <ListPage
       back
       image="assets/images/img9.jpg"
+      table={calendario_tipo_luna}
       title="CALENDARIO LUNAR"
       load={firstDates}
       keyOf={codigoLuna}

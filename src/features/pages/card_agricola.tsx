@@ -6,7 +6,9 @@ import type { mdInformacionAgricola } from '../bdd/models/mdInformacionAgricola'
 import { opInformacionAgricola } from '../bdd/operations/opInformacionAgricola';
 import { log } from '../../platform/log';
 import { AppBar } from '../widgets/app_bar';
-import { Cargando } from '../widgets/cargando';
+import { Cargando, SinDatos } from '../widgets/cargando';
+import { useEmptyTable } from '../widgets/use_empty_table';
+import { informacion_agricola } from '../bdd/schema';
 import { OverlayHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { cropPicture, descriptionPieces, yieldLine } from './crop_texts';
@@ -28,6 +30,7 @@ export function CardAgricola({ value }: { value: string }) {
   const { height } = useWindowDimensions();
   const picture = cropPicture(value);
   const rows = useLoad(() => testTask(value), [value]);
+  const sinDatos = useEmptyTable(informacion_agricola);
   return (
     <View style={styles.screen}>
       <AppBar back />
@@ -43,7 +46,9 @@ export function CardAgricola({ value }: { value: string }) {
           glow="white"
         />
         <View style={[styles.area, { minHeight: height }]} testID="crop-rows">
-          {rows.state === 'waiting' ? (
+          {sinDatos && rows.state === 'done' && rows.value.length === 0 ? (
+            <SinDatos />
+          ) : rows.state === 'waiting' ? (
             <Cargando />
           ) : (
             rows.value.map((r, i) => (

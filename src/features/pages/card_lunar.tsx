@@ -1,5 +1,4 @@
 // The day screen of the lunar calendar: the activities rated "B" or "MB" on that date.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5, gris_darken8 } from '../../colors/colors';
@@ -9,7 +8,12 @@ import { AppBar } from '../widgets/app_bar';
 import { OverlayHeader } from '../widgets/titled_header';
 import { LongList } from '../widgets/long_list';
 import { useLoad } from '../widgets/use_load';
+import { SinDatos } from '../widgets/cargando';
+import { TEXT_SCROLL_FOCUSABLE } from '../widgets/scroll_region';
+import { useEmptyTable } from '../widgets/use_empty_table';
+import { calendario_actividad } from '../bdd/schema';
 import { activityText } from './crop_texts';
+import { Icon } from '../widgets/icon';
 
 export function testTask(fecha: string): Promise<mdCalendarioActividad[]> {
   return opCalendarioActividad.onlyValue(fecha);
@@ -46,7 +50,19 @@ const recordCard = (r: mdCalendarioActividad) => card(r.fecha_calendario_cld ?? 
 // the list scrolls within its area, inside the scrolling page
 function ListSample({ fecha }: { fecha: string }) {
   const records = useLoad(() => testTask(fecha), [fecha]);
-  return <LongList load={records} keyOf={codigoActividad} card={recordCard} nested />;
+  const sinDatos = useEmptyTable(calendario_actividad);
+  return (
+    <LongList
+      load={records}
+      keyOf={codigoActividad}
+      card={recordCard}
+      nested
+      // scrolls by itself: in a browser the keyboard reaches it and scrolls it with the arrow keys
+      focusable={TEXT_SCROLL_FOCUSABLE}
+      regionLabel="Actividades del día"
+      empty={sinDatos ? <SinDatos /> : null}
+    />
+  );
 }
 
 /** The card of one record: date heading, legend of the marks, and the activity lines. */
@@ -58,7 +74,7 @@ function ActividadCard({ fecha, actividades }: { fecha: string; actividades: str
   return (
     <View style={styles.card} testID="actividad-card">
       <View style={styles.headRow}>
-        <MaterialIcons name="date-range" size={40} color={gris_darken8} />
+        <Icon name="date-range" size={40} color={gris_darken8} />
         <Text style={styles.heading}>{fecha}</Text>
       </View>
       <View style={styles.legend}>

@@ -8,6 +8,7 @@ import { ListPage } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, tipoLinea } from './market_texts';
+import { eventos_talleres } from '../bdd/schema';
 
 /** Every stored event, as the store yields them. */
 export function testTask(): Promise<mdEventosTalleres[]> {
@@ -47,6 +48,7 @@ export function EventosTalleres() {
     <ListPage
       back
       image="assets/images/img12.jpg"
+      table={eventos_talleres}
       title="EVENTOS Y TALLERES"
       padBottom
       load={eventos}

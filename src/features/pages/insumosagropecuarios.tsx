@@ -7,6 +7,7 @@ import { ListPage } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
 import { campo, direccionBloque, numerado, propietarioLinea } from './market_texts';
+import { negocios_agropecuarios } from '../bdd/schema';
 
 /** The active businesses, as the store yields them. */
 export function testTask(): Promise<mdNegociosAgropecuarios[]> {
@@ -50,6 +51,7 @@ export function NegociosAgropecuarios() {
     <ListPage
       back
       image="assets/images/img13.jpg"
+      table={negocios_agropecuarios}
       title="INSUMOS AGROPECUARIOS"
       padBottom
       load={negocios}

@@ -19,6 +19,7 @@ import {
   presentacionLinea,
   variedadLinea,
 } from './market_texts';
+import { precios } from '../bdd/schema';
 
 /** The selector entries: the hint entry followed by the stored product names. */
 export async function listadoRubros(): Promise<string[]> {
@@ -81,6 +82,7 @@ export function MercadosFerias() {
     <SelectorListPage
       back
       image="assets/images/img7.jpg"
+      table={precios}
       title="MERCADOS Y FERIAS"
       entries={rubros}
       value={rubroSeleccionado}

@@ -9,6 +9,9 @@ import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
 import { normal2 } from '../widgets/header';
 import { PageScrollView } from '../widgets/insets';
+import { useNarrow } from '../widgets/narrow';
+import { Words } from '../widgets/word_fit';
+import { Link } from '../widgets/link';
 
 export const REQUISITOS = [
   '- Copia, preferencia a color, de la cédula de ciudadanía de deudor y garante.',
@@ -45,6 +48,8 @@ export const BENEFICIOS: { banner: string; text: string; subscribes: boolean }[]
 /** The credit product page. */
 export function Semprado() {
   const nav = useNav();
+  // a narrow window (large text) keeps less of its width for the insets
+  const narrow = useNarrow();
   const suscribete = () => {
     pushThenRecord(nav, 'suscribete', 'suscribete');
   };
@@ -54,9 +59,9 @@ export function Semprado() {
       <PageScrollView>
         <AssetImage path="assets/images/img4.jpg" style={{ width: '100%', height: 300 }} />
         <View style={styles.panel}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title} boxStyle={{ marginHorizontal: narrow ? 0 : 50 }}>
             INFORMACIÓN SEMPRADO
-          </Text>
+          </Words>
           <View style={{ height: 25 }} />
           <Text style={styles.requisitos}>Requisitos:</Text>
           <View style={{ height: 8 }} />
@@ -69,13 +74,16 @@ export function Semprado() {
           {BENEFICIOS.map((b, i) => (
             <View key={i} style={{ marginBottom: 20 }}>
               <AssetImage path={b.banner} style={styles.banner} contentFit="fill" />
-              <Text
-                style={styles.paragraph}
-                onPress={b.subscribes ? suscribete : undefined}
-                testID={`beneficio-${i + 1}`}
-              >
-                {b.text}
-              </Text>
+              {b.subscribes ? (
+                // a link to the subscription: reached by Tab, opened by Enter as by a tap
+                <Link onPress={suscribete} testID={`beneficio-${i + 1}`}>
+                  <Text style={[styles.paragraph, narrow && styles.paragraphNarrow]}>{b.text}</Text>
+                </Link>
+              ) : (
+                <Text style={[styles.paragraph, narrow && styles.paragraphNarrow]} testID={`beneficio-${i + 1}`}>
+                  {b.text}
+                </Text>
+              )}
             </View>
           ))}
           <Pressable accessibilityRole="button" onPress={() => rutear(nav, 'contactenos')} style={styles.contact}>
@@ -102,16 +110,17 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     color: verde_darken2,
     fontSize: 26,
-    marginHorizontal: 50,
     textAlign: 'center',
   },
   requisitos: { fontWeight: '700', color: verde_darken3, fontSize: 17, textAlign: 'left' },
   banner: { width: 280, height: 75, alignSelf: 'flex-start' },
   paragraph: { color: gris, textAlign: 'center', marginHorizontal: 20, marginTop: 8, fontSize: 15, lineHeight: 21 },
+  paragraphNarrow: { marginHorizontal: 0 },
   contact: {
     marginTop: 10,
     alignSelf: 'center',
     width: 300,
+    maxWidth: '100%',
     height: 50,
     borderRadius: 20,
     backgroundColor: verde_darken2,

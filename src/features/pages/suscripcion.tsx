@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,12 @@ import { ErrorDialog } from '../widgets/error_dialog';
 import { RedButton } from '../widgets/red_button';
 import { correoError, isEmail, MSG_CORREO_NO_GUARDADO } from './suscripcion_texts';
 import { PageScrollView } from '../widgets/insets';
+import { useKeyboardRoom } from '../widgets/keyboard_room';
+import { Words } from '../widgets/word_fit';
+import { Icon } from '../widgets/icon';
+import { useFieldFit } from '../widgets/field_fit';
+
+const CORREO_HINT = 'Tu Correo Electrónico';
 
 export { isEmail };
 
@@ -28,6 +33,8 @@ export function Suscripcion() {
   const [correo, setCorreo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [alerta, setAlerta] = useState(false);
+  const { scrollRef, room } = useKeyboardRoom();
+  const fieldFit = useFieldFit(CORREO_HINT, 16, 20);
 
   const _showError = (message: string) => setError(message);
   const _showAlerta = () => setAlerta(true);
@@ -62,40 +69,62 @@ export function Suscripcion() {
   return (
     <View style={styles.screen}>
       <DarkStatusBar />
-      <PageScrollView contentContainerStyle={{ paddingBottom: 40, paddingTop: insets.top + 60 }}>
+      {/* first, as it is the first thing on the screen; drawn above the page that scrolls under it */}
+      <View style={[styles.back, { top: insets.top + 25 }]}>{backButton(nav, 'black')}</View>
+      <PageScrollView
+        ref={scrollRef}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: 40 + room, paddingTop: insets.top + 60 }}
+      >
         <View style={styles.content}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title}>
             Suscripción Mensual
-          </Text>
+          </Words>
           <View style={{ height: 10 }} />
-          <MaterialIcons name="mail" size={60} color="black" />
+          <Icon name="mail" size={60} color="black" />
           <Text style={styles.explanation}>
             {'\nPor favor ingrese su correo electrónico. \n Y recibiras información mensual'}
           </Text>
-          <View style={styles.field}>
+          <View style={styles.field} onLayout={fieldFit.onLayout}>
             <TextInput
               value={correo}
               onChangeText={setCorreo}
-              placeholder="Tu Correo Electrónico"
+              placeholder={CORREO_HINT}
               placeholderTextColor="#777"
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
-              style={styles.input}
+              accessibilityLabel="Correo electrónico"
+              returnKeyType="send"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={enviar}
+              style={[styles.input, { fontSize: fieldFit.fontSize, paddingHorizontal: fieldFit.paddingHorizontal }]}
               testID="correo"
             />
+            {fieldFit.measure}
           </View>
           <RedButton label="Enviar" onPress={enviar} style={styles.enviar} labelSize={18} />
         </View>
       </PageScrollView>
-      <View style={{ position: 'absolute', top: insets.top + 25, left: 8 }}>{backButton(nav, 'black')}</View>
       <ErrorDialog
         message={error}
         onDismiss={closeError}
-        contentStyle={{ height: 220, marginTop: 0, alignItems: 'center', justifyContent: 'center' }}
+        contentStyle={{
+          minHeight: 220,
+          marginTop: 0,
+          alignSelf: 'stretch',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       />
-      <Dialog visible={alerta} onDismiss={closeAlerta} radius={20} testID="confirm-dialog">
-        <View style={{ height: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
+      <Dialog
+        visible={alerta}
+        onDismiss={closeAlerta}
+        radius={20}
+        testID="confirm-dialog"
+        label="Se ha procesado correctamente"
+      >
+        <View style={{ minHeight: 350, alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
           <AssetImage path="assets/images/icon_visto.png" style={{ width: 130, height: 130 }} contentFit="contain" />
           <Text style={[styles.confirmText, { fontWeight: '700' }]}>Se ha procesado correctamente</Text>
           <Text style={styles.confirmText}>Deberias recibir un correo en los proximos dias</Text>
@@ -116,11 +145,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 40,
     backgroundColor: 'rgba(158,158,158,0.2)',
-    paddingHorizontal: 20,
     height: 50,
     justifyContent: 'center',
   },
-  input: { fontSize: 16, color: 'black', borderWidth: 0, outlineWidth: 0 } as object,
+  // the field fills its grey box, so a tap anywhere on the box types in it
+  input: { height: 50, paddingHorizontal: 20, borderRadius: 40, fontSize: 16, color: 'black', borderWidth: 0 },
+  back: { position: 'absolute', left: 8, zIndex: 2 },
   enviar: { marginTop: 40, width: 350, maxWidth: '100%', height: 50 },
   confirmText: { color: 'black', textAlign: 'center', fontSize: 16 },
   ok: { width: 370, maxWidth: '100%', height: 50 },

@@ -1,6 +1,6 @@
 // Best producers: one raised panel per producer; tapping a producer's picture opens
 // its detail.
-import React, { useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { gris_darken8 } from '../../colors/colors';
 import type { mdMejoresProductores } from '../bdd/models/mdMejoresProductores';
@@ -9,7 +9,9 @@ import { useNav, type Nav } from '../routes/nav';
 import { rutearTop5 } from '../routes/routes_new';
 import { AppBar } from '../widgets/app_bar';
 import { AssetImage } from '../widgets/asset_image';
-import { Cargando } from '../widgets/cargando';
+import { Cargando, SinDatos } from '../widgets/cargando';
+import { useEmptyTable } from '../widgets/use_empty_table';
+import { mejores_productores } from '../bdd/schema';
 import { TitledHeader } from '../widgets/titled_header';
 import { useLoad } from '../widgets/use_load';
 import { actividadLinea, claveTexto, imagenProductor, lugarProductor, nombreProductor } from './market_texts';
@@ -19,6 +21,15 @@ import { listKey } from '../widgets/list_key';
 /** Every stored producer, as the store yields them. */
 export function testTask(): Promise<mdMejoresProductores[]> {
   return opMejoresProductores.listar();
+}
+
+/** What a producer's picture is announced as: the producer's name, without its number and line breaks. */
+export function productorNombre(nombreNumerado: string, codigo: string): string {
+  const nombre = nombreNumerado
+    .replace(/^\d+\. /, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return nombre !== '' ? nombre : 'Productor ' + codigo;
 }
 
 /** The text column of a panel: numbered name, activity line, place lines. */
@@ -34,14 +45,29 @@ export function myDetailsContainer1(nombre: string, actividad: string, lugar: st
 }
 
 /**
- * Draws its content at its natural size, then scales it as one piece, keeping its
- * proportions, to exactly the width it is given.
+ * The panels of one list share one scale: each reports its natural width, and all are
+ * drawn as wide as the widest, scaled to the width at hand. So no panel is drawn smaller
+ * than its neighbours; a narrower one has more free space between its texts and picture.
  */
-function FitWidth({ children }: { children: ReactNode }) {
+const SharedWidth = createContext<{ widest: number; report: (w: number) => void } | null>(null);
+
+function SharedScale({ children }: { children: ReactNode }) {
+  const [widest, setWidest] = useState(0);
+  const report = useCallback((w: number) => setWidest((m) => (w > m ? w : m)), []);
+  return <SharedWidth.Provider value={{ widest, report }}>{children}</SharedWidth.Provider>;
+}
+
+/**
+ * Draws its content at its natural size (as wide as the widest panel of its list),
+ * then scales it as one piece, keeping its proportions, to exactly the width it is given.
+ */
+function FitWidth({ children }: { children: (width: number | undefined) => ReactNode }) {
+  const shared = useContext(SharedWidth);
   const [width, setWidth] = useState(0);
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  const s = width > 0 && natural && natural.w > 0 ? width / natural.w : 1;
-  const shift = natural ? { x: ((1 - s) * natural.w) / 2, y: ((1 - s) * natural.h) / 2 } : { x: 0, y: 0 };
+  const drawn = shared && natural ? Math.max(shared.widest, natural.w) : natural?.w;
+  const s = width > 0 && natural && drawn ? width / drawn : 1;
+  const shift = natural ? { x: ((1 - s) * (drawn ?? natural.w)) / 2, y: ((1 - s) * natural.h) / 2 } : { x: 0, y: 0 };
   return (
     <View
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -52,10 +78,11 @@ function FitWidth({ children }: { children: ReactNode }) {
           onLayout={(e) => {
             const { width: w, height: h } = e.nativeEvent.layout;
             if (!natural || natural.w !== w || natural.h !== h) setNatural({ w, h });
+            shared?.report(w);
           }}
           style={{ transform: [{ translateX: -shift.x }, { translateY: -shift.y }, { scale: s }] }}
         >
-          {children}
+          {children(shared && shared.widest > 0 ? shared.widest : undefined)}
         </View>
       </View>
     </View>
@@ -75,18 +102,20 @@ export function card(
   return (
     <View key={key} style={styles.outer} testID="productor-card">
       <FitWidth>
-        <View style={styles.panel}>
-          {myDetailsContainer1(nombre, actividad, lugar)}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={'Ver productor ' + codigo}
-            testID={'productor-foto-' + codigo}
-            onPress={() => rutearTop5(context, codigo)}
-            style={styles.pictureBox}
-          >
-            <AssetImage path={imagen} style={styles.picture} contentPosition="top right" />
-          </Pressable>
-        </View>
+        {(width) => (
+          <View style={[styles.panel, width ? { width } : null]}>
+            {myDetailsContainer1(nombre, actividad, lugar)}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={productorNombre(nombre, codigo)}
+              testID={'productor-foto-' + codigo}
+              onPress={() => rutearTop5(context, codigo)}
+              style={styles.pictureBox}
+            >
+              <AssetImage path={imagen} style={styles.picture} contentPosition="top right" />
+            </Pressable>
+          </View>
+        )}
       </FitWidth>
     </View>
   );
@@ -95,25 +124,30 @@ export function card(
 export function Top5Produtores() {
   const nav = useNav();
   const productores = useLoad(testTask, []);
+  const sinDatos = useEmptyTable(mejores_productores);
   return (
     <View style={styles.root}>
       <AppBar back />
       <PageScrollView contentContainerStyle={styles.content}>
         <TitledHeader image="assets/images/img11.jpg" name="Top 5 Productores" />
-        {productores.state === 'waiting' ? (
+        {sinDatos && productores.state === 'done' && productores.value.length === 0 ? (
+          <SinDatos />
+        ) : productores.state === 'waiting' ? (
           <Cargando />
         ) : (
-          productores.value.map((p, i) =>
-            card(
-              nav,
-              claveTexto(p.codigo_mp),
-              nombreProductor(i, p.nombres_mp, p.apellidos_mp),
-              actividadLinea(p.actividad_mp),
-              lugarProductor(p.upa_provincia_mp, p.upa_recinto_mp),
-              imagenProductor(p.imagenes_mp),
-              listKey(p.codigo_mp, i),
-            ),
-          )
+          <SharedScale>
+            {productores.value.map((p, i) =>
+              card(
+                nav,
+                claveTexto(p.codigo_mp),
+                nombreProductor(i, p.nombres_mp, p.apellidos_mp),
+                actividadLinea(p.actividad_mp),
+                lugarProductor(p.upa_provincia_mp, p.upa_recinto_mp),
+                imagenProductor(p.imagenes_mp),
+                listKey(p.codigo_mp, i),
+              ),
+            )}
+          </SharedScale>
         )}
       </PageScrollView>
     </View>
@@ -139,7 +173,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     overflow: 'hidden',
   },
-  details: { paddingLeft: 16, paddingVertical: 12 },
+  // a long name or place wraps between its words: the panel, and with it the shared
+  // scale, stays wide enough that its texts read at 11 and more on a phone
+  details: { paddingLeft: 16, paddingVertical: 12, maxWidth: 200 },
   name: { fontSize: 20, fontWeight: '700', color: gris_darken8 },
   activity: { fontSize: 20, color: 'rgba(0,0,0,0.54)' },
   place: { fontSize: 16, fontWeight: '700', color: 'rgba(0,0,0,0.54)' },

@@ -1,6 +1,5 @@
 // A best producer's detail: large picture, name, place, mobile number, description
 // and visit information, then the return button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken8 } from '../../colors/colors';
@@ -16,6 +15,7 @@ import { useLoad } from '../widgets/use_load';
 import { campo, celularLinea, imagenProductor, lugarDetalle, nombreCompleto } from './market_texts';
 import { PageScrollView } from '../widgets/insets';
 import { listKey } from '../widgets/list_key';
+import { Icon } from '../widgets/icon';
 
 /** The producers stored under this key (normally one). */
 export function testTask(codigo: string): Promise<mdMejoresProductores[]> {
@@ -38,8 +38,8 @@ export function card(
       <Text style={styles.name}>{nombre}</Text>
       <Text style={styles.place}>{lugar}</Text>
       <View style={styles.mobile}>
-        <MaterialIcons name="phone-android" size={24} color="black" />
-        {normal1(celularLinea(celular))}
+        <Icon name="phone-android" size={24} color="black" />
+        <View style={{ flex: 1 }}>{normal1(celularLinea(celular))}</View>
       </View>
       <Text style={styles.description}>{descripcion}</Text>
       <Text style={styles.visit}>{visita}</Text>

@@ -8,6 +8,7 @@ import { dayLine, locationLine, temperatureLine, weatherName, weatherPicture } f
 import { ListPage } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
 import { useLoad } from '../widgets/use_load';
+import { meteorologia } from '../bdd/schema';
 
 /** The records from today (local date) to five days ahead. */
 export function testTask(): Promise<mdMeteorologia[]> {
@@ -30,6 +31,7 @@ export function AgroclimaTab() {
   return (
     <ListPage
       image="assets/images/img8.jpg"
+      table={meteorologia}
       title="INFORMACIÓN AGROCLIMATICA"
       load={records}
       keyOf={codigoClima}
@@ -48,7 +50,7 @@ function card(day: string, temperatures: string, location: string, picture: stri
       pictureName={pictureName}
       radius={50}
       disc
-      lead="\n"
+      lead={'\n'}
       lines={[
         { text: day, size: 16, weight: '500' },
         { text: temperatures, size: 20, weight: '500' },

@@ -10,6 +10,7 @@ import { rutearBuenasPracticas } from '../routes/routes_new';
 import { SeleccionePlaceholder } from '../widgets/cargando';
 import { SelectorListPage, useSelectorList } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';
+import { buenas_practicas } from '../bdd/schema';
 
 /** The practices of a subject; the empty subject has none and reads nothing. */
 export async function testTask(rubro: string): Promise<mdBuenasPracticas[]> {
@@ -64,6 +65,7 @@ export function BuenasPracticasTab() {
   return (
     <SelectorListPage
       image="assets/images/bpractica_cacao.png"
+      table={buenas_practicas}
       title="BUENAS PRACTICAS AGROPECUARIAS"
       entries={rubros}
       value={rubroSeleccionado}

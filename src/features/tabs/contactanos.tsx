@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { gris, gris_darken5 } from '../../colors/colors';
 import { CONTACT, WHATSAPP_LINK } from '../../config';
+import { BREAK_CHANCE } from '../../platform/document';
 import { exitApp } from '../../platform/exit';
 import { FAREWELL } from '../../platform/farewell_texts';
 import { MYRIAD } from '../../platform/fonts';
@@ -14,8 +14,21 @@ import { Dialog } from '../widgets/dialog';
 import { header4, normal2 } from '../widgets/header';
 import { RedButton } from '../widgets/red_button';
 import { PageScrollView } from '../widgets/insets';
+import { TEXT_TARGET } from '../widgets/tap_target';
+import { Words } from '../widgets/word_fit';
+import { Icon, type IconName } from '../widgets/icon';
+import { Link } from '../widgets/link';
 
 const VALUE = 'rgba(0,0,0,0.54)';
+
+/**
+ * An address as drawn: a line may end after its slashes, dots and at sign (a break
+ * chance there), so a long address wraps at those instead of inside a word. What is
+ * copied from it is the plain address (see nameDocument).
+ */
+export function breakableAddress(address: string): string {
+  return address.replace(/([/.@])(?=[^/])/g, '$1' + BREAK_CHANCE);
+}
 
 /** Opens a chat with the institution in the messaging app, if the phone can. */
 export async function launchWhatsapp(): Promise<void> {
@@ -26,10 +39,10 @@ export async function launchWhatsapp(): Promise<void> {
   }
 }
 
-function Heading({ icon, text }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string }) {
+function Heading({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.heading}>
-      <MaterialIcons name={icon} size={24} color="black" />
+      <Icon name={icon} size={24} color="black" />
       <View style={{ flex: 1 }}>{header4(text)}</View>
     </View>
   );
@@ -41,7 +54,12 @@ export function ContactenosTab() {
   const closeSalida = useCallback(() => setSalida(false), []);
   const _showSalida = () => setSalida(true);
   const _salirButton = () => (
-    <RedButton label="Salir" onPress={_showSalida} style={{ width: 250, height: 40 }} labelSize={17} />
+    <RedButton
+      label="Salir"
+      onPress={_showSalida}
+      style={{ width: 250, maxWidth: '100%', height: 40 }}
+      labelSize={17}
+    />
   );
 
   return (
@@ -50,9 +68,9 @@ export function ContactenosTab() {
       <PageScrollView>
         <View style={{ height: 270 }}>
           <AssetImage path="assets/images/img6.jpg" style={StyleSheet.absoluteFill} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Words accessibilityRole="header" style={styles.title} boxStyle={styles.titleBox}>
             CONTACTANOS
-          </Text>
+          </Words>
         </View>
         <View style={styles.list}>
           <View style={styles.intro}>
@@ -64,37 +82,35 @@ export function ContactenosTab() {
           <Heading icon="phone" text="Teléfono:" />
           {normal2(CONTACT.telefonos, VALUE)}
           <Heading icon="chat" text="Whatsapp:" />
-          <Pressable accessibilityRole="link" onPress={() => void launchWhatsapp()} testID="whatsapp">
+          <Link onPress={() => void launchWhatsapp()} style={TEXT_TARGET} testID="whatsapp">
             {normal2(CONTACT.whatsappNacional, VALUE)}
-          </Pressable>
+          </Link>
           <Heading icon="email" text="Correo:" />
-          {normal2(CONTACT.correo, VALUE)}
+          {normal2(breakableAddress(CONTACT.correo), VALUE)}
           <Heading icon="attribution" text="Facebook: " />
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => openUrl(CONTACT.facebook)}
-            android_ripple={{ color: '#ccc' }}
-          >
-            <Text style={styles.link}>{CONTACT.facebook}</Text>
-          </Pressable>
+          <Link label={CONTACT.facebook} onPress={() => openUrl(CONTACT.facebook)} ripple="#ccc" style={TEXT_TARGET}>
+            <Text style={styles.link}>{breakableAddress(CONTACT.facebook)}</Text>
+          </Link>
           <Heading icon="computer" text="Web: " />
-          <Pressable accessibilityRole="link" onPress={() => openUrl(CONTACT.web)} android_ripple={{ color: '#ccc' }}>
-            <Text style={styles.link}>{CONTACT.web}</Text>
-          </Pressable>
+          <Link label={CONTACT.web} onPress={() => openUrl(CONTACT.web)} ripple="#ccc" style={TEXT_TARGET}>
+            <Text style={styles.link}>{breakableAddress(CONTACT.web)}</Text>
+          </Link>
           <View style={{ alignItems: 'center', marginTop: 30 }}>{_salirButton()}</View>
           <Text style={styles.thanks}>Te agradecemos por confiar en nosotros</Text>
           <View style={{ height: 60 }} />
         </View>
       </PageScrollView>
-      <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog">
-        <View style={{ height: 280, alignItems: 'center', justifyContent: 'space-evenly' }}>
+      <Dialog visible={salida} onDismiss={closeSalida} radius={10} testID="salida-dialog" label={FAREWELL.title}>
+        <View
+          style={{ minHeight: 280, alignSelf: 'stretch', gap: 6, alignItems: 'center', justifyContent: 'space-evenly' }}
+        >
           <AssetImage
             path="assets/images/logo_torvel_rojo.png"
             style={{ width: 130, height: 130 }}
             contentFit="contain"
           />
-          <Text style={[styles.bye, { fontSize: 20 }]}>{FAREWELL.title}</Text>
-          <Text style={[styles.bye, { fontSize: 15 }]}>{FAREWELL.line}</Text>
+          <Words style={[styles.bye, { fontSize: 20 }]}>{FAREWELL.title}</Words>
+          <Words style={[styles.bye, { fontSize: 15 }]}>{FAREWELL.line}</Words>
           <RedButton label="Cerrar" onPress={() => exitApp(0)} style={{ width: 150, height: 45 }} labelSize={17} />
         </View>
       </Dialog>
@@ -104,11 +120,8 @@ export function ContactenosTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  titleBox: { position: 'absolute', left: 20, right: 20, bottom: 24, width: 'auto' },
   title: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 24,
     fontFamily: MYRIAD,
     fontStyle: 'italic',
     fontWeight: '900',

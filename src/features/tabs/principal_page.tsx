@@ -1,12 +1,13 @@
 // The start page of the home tab and of the visitor: greeting over the header picture,
 // the strip of featured sections, then the category grid.
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MYRIAD } from '../../platform/fonts';
 import { AssetImage } from '../widgets/asset_image';
 import { Features, type _FeaturePhoto } from './principal_tab_lista_horiz_temp';
 import { MainGridList, type _Photo } from './principal_tab_lista_vert_temp';
 import { PageScrollView } from '../widgets/insets';
+import { Words } from '../widgets/word_fit';
 
 export interface PrincipalPageProps {
   greeting: string;
@@ -26,14 +27,18 @@ export function PrincipalPage({ greeting, greetingSize, testID, features, tiles,
     <PageScrollView style={styles.page} testID={testID}>
       <View style={styles.header}>
         <AssetImage path="assets/images/img1.jpg" style={StyleSheet.absoluteFill} />
-        <Text accessibilityRole="header" style={[styles.greeting, { fontSize: greetingSize, marginHorizontal: side }]}>
+        <Words
+          accessibilityRole="header"
+          style={[styles.greeting, { fontSize: greetingSize }]}
+          boxStyle={{ marginHorizontal: side, marginTop: 170, marginBottom: 8 }}
+        >
           {greeting}
-        </Text>
+        </Words>
       </View>
       <Features tiles={features} />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Words accessibilityRole="header" style={styles.heading}>
         Nuestras categorias
-      </Text>
+      </Words>
       <MainGridList tiles={tiles} logTaps={logTaps} />
     </PageScrollView>
   );
@@ -44,8 +49,6 @@ const styles = StyleSheet.create({
   // the greeting is laid out from 170 down: when it wraps, the header grows instead of cutting it
   header: { minHeight: 220, width: '100%', marginBottom: 12 },
   greeting: {
-    marginTop: 170,
-    marginBottom: 8,
     color: 'white',
     fontFamily: MYRIAD,
     fontStyle: 'italic',

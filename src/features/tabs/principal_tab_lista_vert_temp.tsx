@@ -7,6 +7,7 @@ import { useNav } from '../routes/nav';
 import { rutear } from '../routes/routes_new';
 import { AssetImage } from '../widgets/asset_image';
 import { FitLine } from '../widgets/fit_line';
+import { useNarrow } from '../widgets/narrow';
 
 /** One category: picture, title, subtitle and the route name it opens. */
 export class _Photo {
@@ -59,11 +60,15 @@ export interface MainGridListProps {
   logTaps?: boolean;
 }
 
-/** The grid; as tall as its tiles, it does not scroll by itself. */
+/**
+ * The grid; as tall as its tiles, it does not scroll by itself. Two columns; one on a
+ * narrow window (large text), where half its width would leave a title's words no room.
+ */
 export function MainGridList({ tiles, logTaps = false }: MainGridListProps) {
   const list = tiles ?? _photos();
+  const columns = useNarrow() ? 1 : 2;
   const rows: _Photo[][] = [];
-  for (let i = 0; i < list.length; i += 2) rows.push(list.slice(i, i + 2));
+  for (let i = 0; i < list.length; i += columns) rows.push(list.slice(i, i + columns));
   return (
     <View style={styles.outer} testID="main-grid">
       {rows.map((row, r) => (
@@ -71,7 +76,7 @@ export function MainGridList({ tiles, logTaps = false }: MainGridListProps) {
           {row.map((photo) => (
             <_GridDemoPhotoItem key={photo.route} photo={photo} logTap={logTaps} />
           ))}
-          {row.length === 1 ? <View style={styles.cell} /> : null}
+          {row.length < columns ? <View style={styles.cell} /> : null}
         </View>
       ))}
     </View>
@@ -106,9 +111,12 @@ export function _GridDemoPhotoItem({ photo, logTap = false }: { photo: _Photo; l
   );
 }
 
+/** Grid texts are not drawn smaller than this: on a narrow phone a longer one wraps between its words instead. */
+export const GRID_TEXT_MIN = 11;
+
 /** One line of a grid tile, shrunk to the tile's width when it is longer (never enlarged). */
 export function _GridTitleText({ text, size }: { text: string; size: number }) {
-  return <FitLine text={text} size={size} style={styles.title} />;
+  return <FitLine text={text} size={size} min={GRID_TEXT_MIN} style={styles.title} />;
 }
 
 const styles = StyleSheet.create({
@@ -126,7 +134,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
-    paddingHorizontal: 16,
+    // narrow sides leave the lines room at their full size on a phone's width
+    paddingHorizontal: 6,
     paddingVertical: 8,
     minHeight: 68,
     justifyContent: 'center',

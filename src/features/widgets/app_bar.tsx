@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { verde_darken2 } from '../../colors/colors';
 import { useNav } from '../routes/nav';
+import { Words } from './word_fit';
+import { Icon } from './icon';
 
 /** The title bar "TORVEL Semprado"; with `back`, a white arrow that closes the page (records nothing). */
 export function AppBar({ back }: { back?: boolean }) {
@@ -19,13 +20,15 @@ export function AppBar({ back }: { back?: boolean }) {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="white" />
+          <Icon name="arrow-back" size={24} color="white" />
         </Pressable>
       ) : (
         <View style={styles.side} />
       )}
-      {/* wraps rather than cut when large text leaves no room on one line */}
-      <Text style={styles.title}>TORVEL Semprado</Text>
+      {/* wraps between its words rather than cut when large text leaves no room on one line */}
+      <Words style={styles.title} boxStyle={styles.titleBox}>
+        TORVEL Semprado
+      </Words>
     </View>
   );
 }
@@ -45,5 +48,7 @@ const styles = StyleSheet.create({
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   side: { width: 16 },
-  title: { color: 'white', fontSize: 20, fontWeight: '500', flex: 1 },
+  // centred in the bar's height, as the arrow beside it
+  titleBox: { flex: 1, alignSelf: 'center', paddingRight: 8 },
+  title: { color: 'white', fontSize: 20, fontWeight: '500' },
 });

@@ -1,15 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { red } from '../../colors/colors';
 import type { Nav } from '../routes/nav';
+import { Icon } from './icon';
 
 /** The raised "Regresar al Menu" button: closes the topmost page of the enclosing page stack. */
 export function button(context: Nav) {
   return (
     <View style={styles.wrap}>
       <Pressable accessibilityRole="button" onPress={() => context.goBack()} style={styles.button}>
-        <MaterialIcons name="arrow-back" size={20} color="white" />
+        <Icon name="arrow-back" size={20} color="white" />
         <Text style={styles.label}>{'  Regresar al Menu'}</Text>
       </Pressable>
     </View>
@@ -17,9 +17,12 @@ export function button(context: Nav) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', marginTop: 30 },
+  // on a window narrower than the button (large text) it keeps clear of the edges
+  wrap: { alignItems: 'center', marginTop: 30, paddingHorizontal: 8 },
   button: {
     width: 300,
+    maxWidth: '100%',
+    paddingHorizontal: 8,
     height: 50,
     borderRadius: 20,
     backgroundColor: red,
@@ -32,5 +35,6 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  label: { color: 'white', fontSize: 18, fontWeight: '500' },
+  // wraps between its words rather than run past the button
+  label: { color: 'white', fontSize: 18, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });

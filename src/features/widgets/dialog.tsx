@@ -4,10 +4,13 @@
 // by the host over the whole frame while its page is the one shown.
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';
 import { addBackInterceptor } from '../../platform/back';
+import { useDialogFocus } from './dialog_focus';
 import { useDialogHost } from './dialog_host';
+import { useNarrow } from './narrow';
+import { Words } from './word_fit';
 
 export interface DialogProps {
   visible: boolean;
@@ -16,6 +19,8 @@ export interface DialogProps {
   style?: ViewStyle;
   children: ReactNode;
   testID?: string;
+  /** what the dialog is about, for screen readers (its title, or its message) */
+  label?: string;
 }
 
 /** Whether the page holding this component is the one shown (true outside a page stack). */
@@ -39,8 +44,12 @@ function usePageFocused(): boolean {
 
 let lastId = 0;
 
-export function Dialog({ visible, onDismiss, radius = 20, style, children, testID }: DialogProps) {
+export function Dialog({ visible, onDismiss, radius = 20, style, children, testID, label }: DialogProps) {
   const focused = usePageFocused();
+  const narrow = useNarrow();
+  // the card's element, once drawn (in the host, that is after this component's effects)
+  const [card, setCard] = useState<View | null>(null);
+  useDialogFocus(card, visible && focused, onDismiss);
   useEffect(() => {
     // a dialog on a page covered by another one does not take the back action
     if (!visible || !focused) return;
@@ -53,15 +62,28 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
   const [id] = useState(() => ++lastId);
   const layer =
     visible && (focused || !host) ? (
-      <View style={styles.layer} testID={testID}>
+      <View style={[styles.layer, narrow && styles.layerNarrow]} testID={testID} accessibilityViewIsModal>
+        {/* a tap outside closes the dialog; a keyboard has Escape for it */}
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Cerrar diálogo"
           onPress={onDismiss}
+          focusable={false}
           testID="dialog-barrier"
         />
-        <View style={[styles.card, { borderRadius: radius }, style]}>{children}</View>
+        <View
+          ref={setCard}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[styles.card, narrow && styles.cardNarrow, { borderRadius: radius }, style]}
+        >
+          {/* a dialog taller than the screen (large text) scrolls inside its card */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces={false}>
+            {children}
+          </ScrollView>
+        </View>
       </View>
     ) : null;
   // drawn again with every redraw of its page, so its content stays current in the host
@@ -74,8 +96,12 @@ export function Dialog({ visible, onDismiss, radius = 20, style, children, testI
   return host ? null : layer;
 }
 
-export function DialogText({ children, title }: { children: ReactNode; title?: boolean }) {
-  return <Text style={title ? styles.title : styles.text}>{children}</Text>;
+export function DialogText({ children, title }: { children: string; title?: boolean }) {
+  return (
+    <Words style={title ? styles.title : styles.text} accessibilityRole={title ? 'header' : undefined}>
+      {children}
+    </Words>
+  );
 }
 
 export function DialogButton({
@@ -104,13 +130,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: 'white', padding: 20, maxWidth: 400, width: '100%', alignItems: 'center' },
+  layerNarrow: { padding: 8 },
+  card: { backgroundColor: 'white', padding: 20, maxWidth: 400, maxHeight: '100%', width: '100%', overflow: 'hidden' },
+  cardNarrow: { padding: 12 },
+  scroll: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  content: { alignItems: 'center' },
   title: { fontSize: 20, fontWeight: '700', color: 'black', marginBottom: 12, textAlign: 'center' },
   text: { fontSize: 15, color: 'black', marginBottom: 16, textAlign: 'center' },
   button: {
     backgroundColor: red,
     borderRadius: 20,
-    height: 44,
+    minHeight: 44,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 // The dialog that reports a rejected entry: the red error sign over the message in bold,
 // with whatever the screen adds below it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { red } from '../../colors/colors';
 import { Dialog } from './dialog';
+import { Words } from './word_fit';
+import { Icon } from './icon';
 
 export interface ErrorDialogProps {
   /** the message; the dialog is open while there is one */
@@ -19,10 +20,19 @@ export interface ErrorDialogProps {
 
 export function ErrorDialog({ message, onDismiss, style, contentStyle, children }: ErrorDialogProps) {
   return (
-    <Dialog visible={message !== null} onDismiss={onDismiss} radius={20} style={style} testID="error-dialog">
+    <Dialog
+      visible={message !== null}
+      onDismiss={onDismiss}
+      radius={20}
+      style={style}
+      testID="error-dialog"
+      label={message ?? undefined}
+    >
       <View style={contentStyle}>
-        <MaterialIcons name="error-outline" size={100} color={red} />
-        <Text style={styles.message}>{message}</Text>
+        <Icon name="error-outline" size={100} color={red} />
+        <Words style={styles.message} boxStyle={styles.messageBox}>
+          {message ?? ''}
+        </Words>
         {children}
       </View>
     </Dialog>
@@ -30,5 +40,6 @@ export function ErrorDialog({ message, onDismiss, style, contentStyle, children 
 }
 
 const styles = StyleSheet.create({
-  message: { margin: 15, color: 'black', fontWeight: '700', textAlign: 'center', fontSize: 16 },
+  messageBox: { alignSelf: 'stretch', padding: 15 },
+  message: { color: 'black', fontWeight: '700', textAlign: 'center', fontSize: 16 },
 });

@@ -1,5 +1,7 @@
 // One line of text, shrunk to the width it is given when it is longer (never enlarged).
-// A phone shrinks a one-line text itself; a browser does not (./fit_line.web.tsx).
+// Trailing blanks are drawn but not measured: they add no words to fit. With `min`, the
+// line is not drawn below that size; a text that does not fit even then wraps between
+// its words. A phone shrinks a one-line text itself; a browser does not (./fit_line.web.tsx).
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -7,12 +9,19 @@ export interface FitLineProps {
   text: string;
   /** the font size when the line fits */
   size: number;
+  /** the smallest font size it is drawn at */
+  min?: number;
   style?: StyleProp<TextStyle>;
 }
 
-export function FitLine({ text, size, style }: FitLineProps) {
+export function FitLine({ text, size, min, style }: FitLineProps) {
   return (
-    <Text numberOfLines={1} adjustsFontSizeToFit style={[style, { fontSize: size }]}>
+    <Text
+      numberOfLines={min ? 2 : 1}
+      adjustsFontSizeToFit
+      minimumFontScale={min ? min / size : undefined}
+      style={[style, { fontSize: size }]}
+    >
       {text}
     </Text>
   );

@@ -31,7 +31,10 @@ export function usePageInsets(): EdgeInsets {
 }
 
 /** A page's scrolling body: its end can scroll clear of the navigation bar. */
-export function PageScrollView({ contentContainerStyle, ...props }: ScrollViewProps) {
+export function PageScrollView({
+  contentContainerStyle,
+  ...props
+}: ScrollViewProps & { ref?: React.Ref<ScrollView | null> }) {
   const { bottom } = usePageInsets();
   const own = StyleSheet.flatten(contentContainerStyle) ?? {};
   const pad = own.paddingBottom ?? own.paddingVertical ?? own.padding ?? 0;

@@ -2,7 +2,10 @@
 // below it in one scrolling page; the selector screens put a drop-down between the two.
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { TableDef } from '../bdd/schema';
 import { AppBar } from './app_bar';
+import { SinDatos } from './cargando';
+import { useEmptyTable } from './use_empty_table';
 import { LongList, type LongListProps } from './long_list';
 import { TEXT_SCROLL_FOCUSABLE } from './scroll_region';
 import { Selector } from './selector';
@@ -22,18 +25,31 @@ export interface ListPageProps<T> extends Omit<
   padBottom?: boolean;
   /** drawn between the header and the list */
   above?: ReactNode;
+  /** the table the list reads: while it holds no record at all, the page says so */
+  table?: TableDef;
 }
 
 /**
  * A list page: the title bar, then one scrolling page of the header, what stands
  * `above` the list, and the list's cards (see LongList).
  */
-export function ListPage<T>({ back = false, image, title, padBottom = false, above, ...list }: ListPageProps<T>) {
+export function ListPage<T>({
+  back = false,
+  image,
+  title,
+  padBottom = false,
+  above,
+  table,
+  ...list
+}: ListPageProps<T>) {
+  const sinDatos = useEmptyTable(table);
   return (
     <View style={styles.root}>
       <AppBar back={back} />
       <LongList
         {...list}
+        // an empty result says why; so does a selector's hint, as there is nothing to choose
+        {...(sinDatos ? { empty: <SinDatos />, ...(list.placeholder ? { placeholder: <SinDatos /> } : null) } : null)}
         header={
           <>
             <TitledHeader image={image} title={title} />

@@ -29,12 +29,16 @@ export interface LongListProps<T> {
   card: (item: T, index: number) => ReactElement;
   /** shown below the header until the load has a result; the loading spinner unless told */
   placeholder?: ReactNode;
+  /** shown below the header when the load's result has no item; nothing unless told */
+  empty?: ReactNode;
   /** what scrolls above the cards (the page's header and selector) */
   header?: ReactElement;
   /** a list inside another scrolling page */
   nested?: boolean;
   contentContainerStyle?: StyleProp<ViewStyle>;
   focusable?: boolean;
+  /** a list that scrolls inside its page is a region of that name, for screen readers */
+  regionLabel?: string;
   testID?: string;
 }
 
@@ -65,10 +69,12 @@ export function LongList<T>({
   keyOf,
   card,
   placeholder = <Cargando />,
+  empty = null,
   header,
   nested = false,
   contentContainerStyle,
   focusable,
+  regionLabel,
   testID,
 }: LongListProps<T>) {
   const data = load.state === 'done' ? load.value : NOTHING;
@@ -93,7 +99,9 @@ export function LongList<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       ListHeaderComponent={header}
-      ListFooterComponent={load.state === 'waiting' ? <>{placeholder}</> : null}
+      ListFooterComponent={
+        load.state === 'waiting' ? <>{placeholder}</> : data.length === 0 && empty ? <>{empty}</> : null
+      }
       initialNumToRender={FIRST_CARDS}
       maxToRenderPerBatch={CARDS_PER_STEP}
       windowSize={SCREENS_KEPT}
@@ -101,6 +109,7 @@ export function LongList<T>({
       nestedScrollEnabled={nested}
       contentContainerStyle={contentContainerStyle}
       focusable={focusable}
+      {...(regionLabel ? ({ role: 'region', 'aria-label': regionLabel } as object) : null)}
       testID={testID}
     />
   );

@@ -3,6 +3,8 @@
 import React from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AssetImage } from './asset_image';
+import { useNarrow } from './narrow';
+import { oneWordALine, useWordFit } from './word_fit';
 
 export interface CardLine {
   text: string;
@@ -51,6 +53,8 @@ export function PictureCard({
   // a narrow window (large text in a browser) takes a smaller picture, leaving the texts room;
   // from a phone's width up the radius is as given
   radius = Math.min(radius, Dimensions.get('window').width * 0.17);
+  // on a narrow window (large text) the texts go below the picture, across the card's width
+  const narrow = useNarrow();
   const circle = { width: 2 * radius, height: 2 * radius, borderRadius: radius };
   const square = { width: 2 * radius, height: 2 * radius };
   const image = disc ? (
@@ -60,18 +64,31 @@ export function PictureCard({
   ) : (
     <AssetImage path={picture} style={circle} name={pictureName} />
   );
+  // the block is drawn smaller where one of its words would not fit its width
+  const fit = useWordFit(lines.map((l) => ({ text: l.text, font: { fontSize: l.size, fontWeight: l.weight } })));
   const block: React.ReactNode[] = lead ? [lead] : [];
+  const copy: React.ReactNode[] = [];
   lines.forEach((line, i) => {
     block.push(
-      <Text key={i} style={{ fontSize: line.size, fontWeight: line.weight, color: line.color }}>
+      <Text key={i} style={{ fontSize: line.size * fit.scale, fontWeight: line.weight, color: line.color }}>
         {line.text}
+      </Text>,
+    );
+    copy.push(
+      <Text key={i} style={{ fontSize: line.size, fontWeight: line.weight }}>
+        {oneWordALine(line.text) + '\n'}
       </Text>,
     );
     const end = line.end ?? '\n';
     if (end) block.push(end);
   });
-  const text = <Text style={styles.block}>{block}</Text>;
-  const style = raised ? styles.raised : styles.flat;
+  const text = (
+    <View style={[styles.block, narrow && styles.blockBelow]} onLayout={fit.onLayout}>
+      <Text style={styles.blockText}>{block}</Text>
+      {fit.measure(<Text>{copy}</Text>)}
+    </View>
+  );
+  const style = [raised ? styles.raised : styles.flat, narrow && styles.stacked];
   return onPress ? (
     <Pressable accessibilityRole="button" style={style} onPress={onPress} testID={testID}>
       {image}
@@ -117,5 +134,8 @@ const styles = StyleSheet.create({
   },
   disc: { backgroundColor: 'white', overflow: 'hidden' },
   // as narrow as the card leaves it, whatever the longest word: a long word or address wraps
-  block: { flex: 1, minWidth: 0, marginLeft: 12, color: 'black', textAlign: 'left' },
+  block: { flex: 1, minWidth: 0, marginLeft: 12 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  blockBelow: { flex: 0, alignSelf: 'stretch', marginLeft: 0, marginTop: 8 },
+  blockText: { color: 'black', textAlign: 'left' },
 });

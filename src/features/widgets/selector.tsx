@@ -1,9 +1,9 @@
 // The drop-down selector of the prices and good-practices screens: a dark green box
 // showing the chosen entry (or the hint), and a dark menu of entries opened over it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { gris_darken6, verde_darken3 } from '../../colors/colors';
+import { Icon } from './icon';
 
 export interface SelectorProps {
   /** the entries, in display order; each entry's value is its own text */
@@ -56,6 +56,37 @@ export function Selector({
     onChange(entry);
   };
 
+  // In a browser the open menu is a list box: the chosen entry (else the first) takes
+  // the focus, and the arrow keys, Home and End move it from entry to entry.
+  const options = useRef<(View | null)[]>([]);
+  const focusOption = (i: number) => {
+    const el = options.current[Math.max(0, Math.min(entries.length - 1, i))] as unknown as HTMLElement | null;
+    el?.focus?.();
+  };
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const at = value === null ? 0 : Math.max(0, entries.indexOf(value));
+    const frame = requestAnimationFrame(() => focusOption(at));
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  const onKeyDown = (e: { key: string; preventDefault(): void }) => {
+    const at = options.current.findIndex((o) => (o as unknown as Element | null) === document.activeElement);
+    const to =
+      e.key === 'ArrowDown'
+        ? at + 1
+        : e.key === 'ArrowUp'
+          ? at - 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? entries.length - 1
+              : null;
+    if (to === null) return;
+    e.preventDefault();
+    focusOption(to);
+  };
+
   // The menu opens over the box and is moved up as far as needed to stay on screen.
   const menuHeight = Math.min(entries.length * ENTRY_HEIGHT, screenHeight - 2 * MARGIN);
   const top = Math.max(MARGIN, Math.min(anchor.y, screenHeight - MARGIN - menuHeight));
@@ -68,15 +99,25 @@ export function Selector({
         accessibilityRole="button"
         accessibilityLabel={label ? label + ': ' + (value ?? hint) : (value ?? hint)}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
         onPress={openMenu}
         style={[styles.box, { width: boxWidth }]}
       >
         <Text style={styles.current} numberOfLines={1}>
           {value ?? hint}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
+        <Icon name="arrow-drop-down" size={42} color="white" style={styles.arrow} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)} statusBarTranslucent>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        statusBarTranslucent
+        // in a browser the open menu's layer is a dialog, named as its list box is
+        {...({ 'aria-label': label } as object)}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -86,17 +127,23 @@ export function Selector({
         />
         <View
           testID={testID + '-menu'}
-          accessibilityRole="menu"
+          // (a role React Native's types do not list; the browser and screen readers know it)
+          {...({ role: 'listbox' } as object)}
+          aria-label={label}
+          {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : null)}
           style={[styles.menu, { left: anchor.x, top, width: anchor.width, maxHeight: menuHeight }]}
         >
           <ScrollView bounces={false}>
             {entries.map((entry, i) => (
               <Pressable
                 key={i + ':' + entry}
+                ref={(el) => {
+                  options.current[i] = el;
+                }}
                 testID={testID + '-option-' + entry}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry}
-                accessibilityState={{ selected: entry === value }}
+                role="option"
+                aria-label={entry}
+                aria-selected={entry === value}
                 onPress={() => choose(entry)}
                 style={({ pressed }) => [styles.entry, (pressed || entry === value) && styles.entryActive]}
               >

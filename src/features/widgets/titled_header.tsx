@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { MYRIAD } from '../../platform/fonts';
 import { AssetImage } from './asset_image';
+import { Words } from './word_fit';
 
 /**
  * The header of the information screens: a picture across the width, 30 % of the
@@ -22,12 +23,13 @@ export function TitledHeader({ image, title, name }: { image: string; title?: st
     >
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
       {title ? (
-        <Text
+        <Words
           accessibilityRole="header"
-          style={[styles.title, { marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }]}
+          style={styles.title}
+          boxStyle={{ marginTop: h * 0.22, marginHorizontal: w * 0.05, marginBottom: 8 }}
         >
           {title}
-        </Text>
+        </Words>
       ) : null}
     </View>
   );
@@ -52,9 +54,9 @@ export function OverlayHeader({
       <AssetImage path={image} style={StyleSheet.absoluteFill} />
       <View style={styles.bottom} accessible accessibilityRole="header">
         {lines.map((l, i) => (
-          <Text key={i} style={[styles.glow, { fontSize: l.size, color, textShadowColor: glow }]}>
+          <Words key={i} style={[styles.glow, { fontSize: l.size, color, textShadowColor: glow }]}>
             {l.text}
-          </Text>
+          </Words>
         ))}
       </View>
     </View>

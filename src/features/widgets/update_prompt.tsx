@@ -55,7 +55,7 @@ export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions
   if (!offer) return null;
   const t = TEXTS[languageCode];
   return (
-    <Dialog visible onDismiss={() => setOffer(null)} radius={15}>
+    <Dialog visible onDismiss={() => setOffer(null)} radius={15} label={t.title}>
       <DialogText title>{t.title}</DialogText>
       <DialogText>{t.message(offer.store, offer.installed)}</DialogText>
       <DialogButton

@@ -72,7 +72,7 @@ describe('Suscripcion', () => {
     fireEvent.press(screen.getByText('Enviar'));
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Se ha procesado correctamente')).toBeNull();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.queryByText(message)).toBeNull();
     expect(await opSuscripcion.listar()).toEqual([]);
   });
@@ -103,7 +103,7 @@ describe('Suscripcion', () => {
         'Juan.Perez@torvel.com',
       ]);
       // the field keeps its text
-      expect(screen.getByTestId('correo').props.value).toBe('Juan.Perez@torvel.com');
+      expect(screen.getByTestId('correo', { includeHiddenElements: true }).props.value).toBe('Juan.Perez@torvel.com');
     } finally {
       Object.defineProperty(config, 'SERVER_AUTHORITY', { value: saved, configurable: true });
       restoreFetch();
@@ -217,8 +217,9 @@ describe('ContactenosTab', () => {
     const can = jest.spyOn(url, 'canOpenUrl');
     const open = jest.spyOn(url, 'openUrl').mockImplementation(() => undefined);
     renderOnStack(ContactenosTab);
-    fireEvent.press(screen.getByText('https://www.facebook.com/TorvelEcuador'));
-    fireEvent.press(screen.getByText('https://www.torvel.com.ec'));
+    // named by their addresses; drawn with break chances after their slashes and dots
+    fireEvent.press(screen.getByLabelText('https://www.facebook.com/TorvelEcuador'));
+    fireEvent.press(screen.getByLabelText('https://www.torvel.com.ec'));
     expect(open.mock.calls).toEqual([['https://www.facebook.com/TorvelEcuador'], ['https://www.torvel.com.ec']]);
     expect(can).not.toHaveBeenCalled();
   });
@@ -228,7 +229,7 @@ describe('ContactenosTab', () => {
     renderOnStack(ContactenosTab);
     fireEvent.press(screen.getByText('Salir'));
     expect(screen.getByText('Gracias por visitarnos')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
     expect(screen.queryByText('Gracias por visitarnos')).toBeNull();
     expect(quit).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Salir'));

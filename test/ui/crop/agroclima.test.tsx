@@ -64,6 +64,9 @@ test('card texts: temperature line with its blanks, location; title bar without 
   expect(await screen.findByText('Min: 18 °C  Máx: 25 °C ', exact)).toBeTruthy();
   expect(screen.getByText('Lunes, 2023-02-27', exact)).toBeTruthy();
   expect(screen.getByText('Ubicacion: Los Ríos\n', exact)).toBeTruthy();
+  // the block opens with an empty line: a line break, not a backslash and an "n"
+  const block = screen.getByText('Lunes, 2023-02-27', exact).parent!.parent!;
+  expect((block.props.children as unknown[])[0]).toBe('\n');
   expect(screen.getByText('INFORMACIÓN AGROCLIMATICA')).toBeTruthy();
   expect(picturePaths()).toContain('assets/images/img8.jpg');
   expect(screen.queryByLabelText('Atrás')).toBeNull();

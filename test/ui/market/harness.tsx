@@ -11,7 +11,7 @@ export { settle } from '../helpers/settle';
 
 /** The entries of the open selector menu, in display order. */
 export function menuEntries(): string[] {
-  return screen.getAllByRole('menuitem').map((n) => n.props.accessibilityLabel);
+  return screen.getAllByRole('option').map((n) => n.props.accessibilityLabel ?? n.props['aria-label']);
 }
 
 /** Opens the selector `testID` and picks the entry `text`. */
@@ -29,7 +29,12 @@ export function deferred<T>() {
 
 type Drawn = ReturnType<typeof screen.getByText>;
 
-/** All text under a rendered element, exactly as drawn (line breaks kept, nothing trimmed). */
+/**
+ * All text under a rendered element, exactly as drawn (line breaks kept, nothing
+ * trimmed); what is hidden from screen readers (the invisible copies that measure a
+ * text's words) is not drawn for the user.
+ */
 export function textOf(node: Drawn): string {
+  if (node.props?.accessibilityElementsHidden) return '';
   return node.children.map((c: Drawn | string) => (typeof c === 'string' ? c : textOf(c))).join('');
 }

@@ -119,6 +119,7 @@ describe('good-practices tab', () => {
   });
 
   test('a failing load shows the placeholder in place of the list', async () => {
+    await seed(t, 'buenas_practicas', [practica(1, 'Abonos')]);
     jest.spyOn(opBuenasPracticas, 'listar').mockRejectedValue(new Error('malformed'));
     renderOnStack(BuenasPracticasTab);
     await settle();

@@ -52,12 +52,13 @@ describe('product selector', () => {
     expect(menuEntries()).toEqual(['-- Elija --', 'POLLO', 'ARROZ', 'BOVINO']);
   });
 
-  test('an empty price table offers only "-- Elija --" and shows no card or message', async () => {
+  test('an empty price table offers only "-- Elija --" and says that nothing has been downloaded', async () => {
     renderOnStack(MercadosFerias);
     expect(screen.getByText(PLACEHOLDER)).toBeTruthy();
     await settle();
     expect(screen.queryByText(PLACEHOLDER)).toBeNull();
     expect(screen.queryAllByTestId('precio-card')).toEqual([]);
+    expect(screen.getByTestId('sin-datos')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rubro-selector'));
     expect(menuEntries()).toEqual(['-- Elija --']);
   });

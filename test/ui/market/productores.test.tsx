@@ -76,7 +76,8 @@ describe('producer list', () => {
     expect(ref.current?.getCurrentRoute()?.name).toBe('start');
     expect(await sections()).toEqual([]);
 
-    fireEvent.press(screen.getByLabelText('Ver productor 8'));
+    // the picture is announced with the producer's name
+    fireEvent.press(screen.getByLabelText('Nombre8 Apellido8'));
     expect(await screen.findByText('NOMBRE8 APELLIDO8')).toBeTruthy();
     expect(ref.current?.getCurrentRoute()).toMatchObject({ name: 'd:Top5ProdutoresCard', params: { value: '8' } });
     await waitFor(async () => expect(await sections()).toEqual(['top_5_productores']));

@@ -93,7 +93,7 @@ describe('Ingresar', () => {
 
   test.each([
     ['"Ok"', () => fireEvent.press(screen.getByText('Ok'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s closes the error dialog and keeps the typed text', async (_, close) => {
     await welcome();
     ingresar('2400000000');

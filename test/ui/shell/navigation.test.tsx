@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
+import { tabWidths } from '../../../src/features/tabs/tabs';
 import { useNav, type Nav } from '../../../src/features/routes/nav';
 import type { RouteName } from '../../../src/features/routes/names';
 import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
@@ -112,7 +113,7 @@ describe('exit dialog', () => {
 
   test.each([
     ['"NO"', () => fireEvent.press(screen.getByText('NO'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }))],
   ])('%s closes the dialog and keeps the shell on the same tab', async (_, answer) => {
     const ref = await shell();
     fireEvent.press(screen.getByLabelText('AgroClima'));
@@ -249,7 +250,7 @@ describe('dialogs inside the shell', () => {
       open(ref);
       const layer = await screen.findByTestId(id);
       // the shell (page and bar) lies beneath the dialog, which is not part of it
-      expect(within(screen.getByTestId('tabs-page')).queryByTestId(id)).toBeNull();
+      expect(within(screen.getByTestId('tabs-page', { includeHiddenElements: true })).queryByTestId(id)).toBeNull();
       expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
         position: 'absolute',
         top: 0,
@@ -258,7 +259,7 @@ describe('dialogs inside the shell', () => {
         bottom: 0,
       });
       // a tap beside it closes it and leaves the shell as it was
-      fireEvent.press(within(layer).getByTestId('dialog-barrier'));
+      fireEvent.press(within(layer).getByTestId('dialog-barrier', { includeHiddenElements: true }));
       expect(screen.queryByTestId(id)).toBeNull();
       expect(screen.getByTestId('tabs-page')).toBeTruthy();
     },
@@ -338,5 +339,15 @@ describe('bottom bar', () => {
       return Object.assign({}, ...style).color;
     });
     expect(colours).toEqual(['#747474', '#E2251D', '#747474', '#747474']);
+  });
+});
+
+describe('tab widths', () => {
+  test.each([
+    ['a phone: equal quarters', false, [31, 64, 56, 79], [1, 1, 1, 1]],
+    ['a narrow window: shares as wide as each label needs', true, [31, 64, 56, 79], [31, 64, 56, 79]],
+    ['a narrow window before the labels are measured: equal quarters', true, [31, 0, 56, 79], [1, 1, 1, 1]],
+  ])('%s', (_name, narrow, needs, grow) => {
+    expect(tabWidths(narrow, needs)).toEqual(grow.map((g) => ({ flexGrow: g, flexBasis: 0 })));
   });
 });

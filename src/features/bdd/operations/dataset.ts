@@ -5,7 +5,7 @@ import { describeError, log } from '../../../platform/log';
 import { openDatabase, type Database } from '../database';
 import type { SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
-import { insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
+import { anyRowStatement, insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
 /** How long the "insert" lines after a download's transaction are written for at a time. */
 const LOG_MS_AT_ONCE = 4;
@@ -27,6 +27,12 @@ export async function selectRecords<R>(
 ): Promise<R[]> {
   const db = await _openDB();
   return recordsFromRaw(Model, await db.raw(sql, params));
+}
+
+/** Whether the table holds any record at all (a download has filled it). */
+export async function tieneDatos(table: TableDef): Promise<boolean> {
+  const db = await _openDB();
+  return (await db.all(anyRowStatement(table))).length > 0;
 }
 
 export interface DatasetBehaviour {
