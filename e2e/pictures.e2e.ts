@@ -123,7 +123,8 @@ describe('pictures at the size they are drawn', () => {
     }
     // every producer's page and every crop's card, each drawing its own picture across the screen
     await open('feature-top_5_productores', 'top_5_productores', 'productor-card');
-    const producers = page.getByLabel(/^Ver productor /).locator('visible=true');
+    const producers = page.locator('[data-testid^="productor-foto-"]').locator('visible=true');
+    expect(await producers.count()).toBeGreaterThan(0);
     for (let i = 0; i < (await producers.count()); i++) {
       await producers.nth(i).click();
       await visible('productor-detalle').first().waitFor();

@@ -4,7 +4,15 @@
 // controls large enough for a finger.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { makeDataset, type Dataset } from '../server/index';
-import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage, type StackOptions } from './harness';
+import {
+  newPhonePage,
+  shot,
+  UNANSWERED_SYNC,
+  useStackAndBrowser,
+  waitStartUp,
+  type PhonePage,
+  type StackOptions,
+} from './harness';
 
 const PHONE = { viewport: { width: 360, height: 640 } };
 const ZOOMED = { viewport: { width: 180, height: 320 }, deviceScaleFactor: 4 };
@@ -635,8 +643,9 @@ describe('a first start without a connection, at 360 x 640', () => {
   beforeAll(async () => {
     page = await newPhonePage(env.browser, PHONE);
   });
-  // the browser reports each request the missing server refuses; nothing else may be
-  afterEach(() => expect(page.errors.filter((e) => !/Failed to load resource: net::ERR_/.test(e))).toEqual([]));
+  // each synchronisation request goes unanswered (the static server's 502, or the browser's
+  // own failure); nothing else may be
+  afterEach(() => expect(page.errors.filter((e) => !UNANSWERED_SYNC.test(e))).toEqual([]));
 
   test('every information screen says that nothing has been downloaded yet', async () => {
     await page.goto(env.stack.appUrl, { waitUntil: 'load' });
