@@ -2,7 +2,7 @@
 // `npm test`: type check, lint, Jest (projects node, ui and ui-android), then the browser
 // tests, each streaming its own output; ends with one line `N passed, N failed` counted
 // from Jest's JSON results (a failed type check counts one failure, and so does each file
-// with a lint error), and a non-zero exit when anything failed.
+// with a lint error or warning), and a non-zero exit when anything failed.
 //
 //   TEST_ONLY=tsc|lint|node|ui|ui-android|e2e  (comma-separated) runs only those steps
 //   npm test -- <jest args>    passes extra arguments to every Jest run
@@ -184,16 +184,16 @@ if (wanted('lint')) {
       failed += 1;
       return;
     }
-    const withErrors = results.filter((r) => r.errorCount > 0);
+    // a warning fails the step like an error (eslint --max-warnings 0): what the rules
+    // allow on purpose is allowed in eslint.config.js, with its reason
+    const withProblems = results.filter((r) => r.errorCount + r.warningCount > 0);
     const warnings = results.reduce((n, r) => n + r.warningCount, 0);
-    if (withErrors.length > 0) {
+    if (withProblems.length > 0) {
       const formatter = await eslint.loadFormatter('stylish');
-      console.log(await formatter.format(ESLint.getErrorResults(withErrors)));
+      console.log(await formatter.format(withProblems));
     }
-    failed += withErrors.length;
-    console.log(
-      `lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`,
-    );
+    failed += withProblems.length;
+    console.log(`lint: ${results.length} files, ${withProblems.length} with errors or warnings, ${warnings} warnings`);
 
     // the layout is Prettier's: every file it would change counts as a failure (npm run format fixes them)
     const unformatted = await new Promise((resolve) => {
