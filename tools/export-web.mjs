@@ -14,6 +14,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { argsOrExit } from './cli-args.mjs';
 import { precompress } from './web-compress.mjs';
 import { addOfflineSupport } from './web-offline.mjs';
 import { writeWebFonts } from './web-fonts.mjs';
@@ -96,13 +97,7 @@ function readArgs(argv) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  let opts;
-  try {
-    opts = readArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(`${e.message}\n${USAGE}`);
-    process.exit(2);
-  }
+  const opts = argsOrExit(readArgs, process.argv.slice(2), USAGE);
   const started = Date.now();
   exportWeb(opts).then(
     (out) => {

@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import send from 'send';
 import { apiForwarder } from './api-forward.mjs';
+import { argsOrExit } from './cli-args.mjs';
 import { acceptedEncodings, badTarget, guarded } from './http-common.mjs';
 
 const MIME = {
@@ -274,14 +275,7 @@ function readArgs(argv, env = process.env) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  let args;
-  try {
-    args = readArgs(process.argv.slice(2));
-  } catch (e) {
-    console.error(`${e.message}\n${USAGE}`);
-    process.exit(2);
-  }
-  const { root, port, host, api, cert, key } = args;
+  const { root, port, host, api, cert, key } = argsOrExit(readArgs, process.argv.slice(2), USAGE);
   const tls = cert ? { cert: fs.readFileSync(cert), key: fs.readFileSync(key) } : undefined;
   serveStatic({ root, port, host, api, tls }).then(
     (s) => {
