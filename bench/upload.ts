@@ -19,9 +19,14 @@ import { performance } from 'perf_hooks';
 import { parseArgs } from 'util';
 import { Conexion } from '../src/conexion/Conexion';
 import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { ENVIO_ACUSE, ENVIO_PENDIENTE } from '../src/features/bdd/schema';
 import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import { historico, insertAutoKeyStatement, suscripcion } from '../src/features/bdd/schema';
+import {
+  ENVIO_ACUSE,
+  ENVIO_PENDIENTE,
+  historico,
+  insertAutoKeyStatement,
+  suscripcion,
+} from '../src/features/bdd/schema';
 import { setLogSink } from '../src/platform/log';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';

@@ -7,19 +7,23 @@
 // so one store) and run in order.
 import * as net from 'net';
 import { makeDataset } from '../server/index';
+import { REQUEST_TIMEOUTS, START_WAIT_CEILING_MS } from '../src/config';
 import { E2E_SERVER_PORT, newPhonePage, shot, UNANSWERED_SYNC, useStackAndBrowser, type PhonePage } from './harness';
 
 /**
  * A refused connection fails at once, so a run with nothing listening takes only as
- * long as its requests take to fail one after another.
+ * long as its requests take to fail one after another: well within the wait's ceiling,
+ * so that it is the run's end that takes the overlay away.
  */
-const OVERLAY_BOUND_MS = 10_000;
+const OVERLAY_BOUND_MS = START_WAIT_CEILING_MS / 2;
 /**
  * A server that accepts and never answers costs every request its own time-out, and the
- * run goes on for minutes: the overlay goes at the wait's ceiling (20 s after the run
- * began), so the buttons work within this time of loading.
+ * run goes on for minutes: the overlay goes at the wait's ceiling (counted from the run's
+ * start), so the buttons work within this time of loading.
  */
-const HUNG_BOUND_MS = 21_000;
+const HUNG_BOUND_MS = START_WAIT_CEILING_MS + 1_000;
+/** A request to a server that never answers ends at its response time-out, and the next one follows. */
+const NEXT_REQUEST_MS = REQUEST_TIMEOUTS.responseMs + 5_000;
 
 const DATA = makeDataset(new Date());
 const TEMAS = DATA.eventos_talleres.map((e) => e.tema_ev);
@@ -139,7 +143,7 @@ describe('the app under a dead network', () => {
     await backToStart();
   });
 
-  test('a server that accepts every connection and never answers: the buttons work within 21 s of loading, and the run goes on', async () => {
+  test(`a server that accepts every connection and never answers: the buttons work within ${HUNG_BOUND_MS / 1000} s of loading, and the run goes on`, async () => {
     // takes the connections on the server's port, reads what comes and sends nothing
     const sockets = new Set<net.Socket>();
     let connections = 0;
@@ -174,7 +178,7 @@ describe('the app under a dead network', () => {
       // each of its requests has its own bound: the next one comes within one of them
       const waited = Date.now();
       while (connections === taken) {
-        if (Date.now() - waited > 20_000) throw new Error('the run made no request after the overlay went');
+        if (Date.now() - waited > NEXT_REQUEST_MS) throw new Error('the run made no request after the overlay went');
         await page.waitForTimeout(100);
       }
       process.stderr.write(

@@ -302,7 +302,7 @@ export interface AxeFinding {
  * Colour pairs (text on background) that the app's look fixes: their contrast is as
  * designed, so they are not counted as faults. Compared lower case, as axe reports them.
  */
-export const FIXED_COLOUR_PAIRS: ReadonlyArray<readonly [string, string]> = [
+export const FIXED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#787878', '#ffffff'], // `gris` secondary texts on white
   ['#ffffff', '#007aff'], // the start-up screen's "Visitante" on `buttonColor`
   ['#ffffff', '#878787'], // the exit dialog's "NO" on `gris_torvel`

@@ -13,17 +13,19 @@ function getBytes(
   port: number,
   rawPath: string,
   headers: http.OutgoingHttpHeaders = {},
+  method = 'GET',
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
+      .request({ host: '127.0.0.1', port, path: rawPath, headers, method }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (d: Buffer) => chunks.push(d));
         res.on('end', () =>
           resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
         );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
 }
 
@@ -110,6 +112,40 @@ describe('static server for the web export', () => {
     expect(again.headers['cross-origin-opener-policy']).toBe('same-origin');
     const other = await getBytes(server.port, p, { 'Accept-Encoding': 'br', 'If-None-Match': '"something-else"' });
     expect(other.status).toBe(200);
+  });
+
+  test.each([
+    ['a list naming it', 304, (etag: string) => `"other", ${etag}`],
+    ['its weak form', 304, (etag: string) => `W/${etag}`],
+    ['any', 304, () => '*'],
+    ['a list without it', 200, () => '"other", "more"'],
+  ])('If-None-Match with %s → %i', async (_what, status, condition) => {
+    const p = `/_expo/static/${HASHED}`;
+    const { etag } = (await getBytes(server.port, p, { 'Accept-Encoding': 'br' })).headers;
+    const res = await getBytes(server.port, p, { 'Accept-Encoding': 'br', 'If-None-Match': condition(etag!) });
+    expect(res.status).toBe(status);
+    expect(res.headers.etag).toBe(etag);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+  });
+
+  test('HEAD gives the headers of the copy GET would send, and no body', async () => {
+    const p = `/_expo/static/${HASHED}`;
+    const got = await getBytes(server.port, p, { 'Accept-Encoding': 'br' });
+    const head = await getBytes(server.port, p, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.bytes.length).toBe(0);
+    for (const h of ['content-length', 'content-encoding', 'content-type', 'etag', 'cache-control', 'vary'])
+      expect([h, head.headers[h]]).toEqual([h, got.headers[h]]);
+  });
+
+  test('a byte range is not served out of a compressed copy: the whole copy comes', async () => {
+    const res = await getBytes(server.port, `/_expo/static/${HASHED}`, {
+      'Accept-Encoding': 'gzip',
+      Range: 'bytes=0-9',
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-range']).toBeUndefined();
+    expect(zlib.gunzipSync(res.bytes).equals(BUNDLE)).toBe(true);
   });
 
   test('each encoding has its own ETag, so a cache never answers gzip with brotli', async () => {

@@ -151,7 +151,7 @@ describe('one tab holds the store', () => {
   );
 
   test('a tab that takes the store over starts anew: the freshness line of the file it holds, and a run', async () => {
-    const [first, second] = await holderAndWaiter();
+    const [, second] = await holderAndWaiter();
     expect(downloads()).toBe(1);
 
     await second.getByText(BUTTON).click();

@@ -181,7 +181,6 @@ function badTarget(target: string): { status: number; error: string } | null {
   } catch {
     return { status: 400, error: 'dirección mal formada' };
   }
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(decoded)) return { status: 400, error: 'dirección mal formada' };
   return null;
 }

@@ -13,6 +13,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { argsOrExit } from './cli-args.mjs';
 import { precompress } from './web-compress.mjs';
 import { addOfflineSupport } from './web-offline.mjs';
 import { writeWebFonts } from './web-fonts.mjs';
@@ -70,21 +72,32 @@ export async function prepareForDelivery(out) {
   return out;
 }
 
-function parseArgs(argv) {
+const USAGE = 'usage: node tools/export-web.mjs [--out DIR] [--authority HOST:PORT] [--no-clear]';
+
+/** The command's flags as `exportWeb` takes them. */
+function readArgs(argv) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      out: { type: 'string' },
+      'output-dir': { type: 'string' },
+      authority: { type: 'string' },
+      clear: { type: 'boolean' },
+      'no-clear': { type: 'boolean' },
+    },
+  });
   const opts = {};
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--out' || a === '--output-dir') opts.outDir = argv[++i];
-    else if (a === '--authority') opts.authority = argv[++i];
-    else if (a === '--clear') opts.clear = true;
-    else if (a === '--no-clear') opts.clear = false;
-    else throw new Error(`unknown argument: ${a}`);
-  }
+  const outDir = values.out ?? values['output-dir'];
+  if (outDir !== undefined) opts.outDir = outDir;
+  if (values.authority !== undefined) opts.authority = values.authority;
+  if (values.clear && values['no-clear']) throw new Error('--clear and --no-clear say opposite things');
+  if (values.clear) opts.clear = true;
+  if (values['no-clear']) opts.clear = false;
   return opts;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const opts = parseArgs(process.argv.slice(2));
+  const opts = argsOrExit(readArgs, process.argv.slice(2), USAGE);
   const started = Date.now();
   exportWeb(opts).then(
     (out) => {

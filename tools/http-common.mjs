@@ -25,7 +25,6 @@ export const MAX_TARGET = 4096;
 export function badTarget(target) {
   const t = target ?? '';
   if (t.length > MAX_TARGET) return [414, 'request target too long\n'];
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]|%00/i.test(t)) return [400, 'bad request target\n'];
   return null;
 }

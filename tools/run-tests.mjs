@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// `npm test`: type check, lint, Jest (projects node, ui and ui-android), then the browser
-// tests, each streaming its own output; ends with one line `N passed, N failed` counted
-// from Jest's JSON results (a failed type check counts one failure, and so does each file
-// with a lint error), and a non-zero exit when anything failed.
+// `npm test`: type checks (phone and web resolution), lint, Jest (projects node, ui and
+// ui-android), then the browser tests, each streaming its own output; ends with one line
+// `N passed, N failed` counted from Jest's JSON results (each failed type check counts one
+// failure, and so does each file with a lint error or warning), and a non-zero exit when
+// anything failed.
 //
 //   TEST_ONLY=tsc|lint|node|ui|ui-android|e2e  (comma-separated) runs only those steps
 //   npm test -- <jest args>    passes extra arguments to every Jest run
@@ -148,21 +149,30 @@ async function ensureChromium() {
 
 // ---------------------------------------------------------------------------
 
+// the app's code is checked twice: as a phone's bundle resolves its imports, and as the
+// browser's does (`.web` files first, tsconfig.web.json); each pass that fails counts one
+const TYPE_CHECKS = [
+  ['type check', ROOT],
+  ['web type check', path.join(ROOT, 'tsconfig.web.json')],
+];
+
 if (wanted('tsc')) {
-  banner('type check (tsc --noEmit)');
-  await timed('tsc', async () => {
-    const code = await run(process.execPath, [
-      path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'),
-      '--noEmit',
-      '-p',
-      ROOT,
-    ]);
-    if (code === 0) console.log('type check: clean');
-    else {
-      console.error('type check: failed');
-      failed += 1;
-    }
-  });
+  for (const [name, project] of TYPE_CHECKS) {
+    banner(`${name} (tsc --noEmit -p ${path.relative(ROOT, project) || '.'})`);
+    await timed(name, async () => {
+      const code = await run(process.execPath, [
+        path.join(ROOT, 'node_modules', 'typescript', 'bin', 'tsc'),
+        '--noEmit',
+        '-p',
+        project,
+      ]);
+      if (code === 0) console.log(`${name}: clean`);
+      else {
+        console.error(`${name}: failed`);
+        failed += 1;
+      }
+    });
+  }
 }
 
 if (wanted('lint')) {
@@ -184,16 +194,16 @@ if (wanted('lint')) {
       failed += 1;
       return;
     }
-    const withErrors = results.filter((r) => r.errorCount > 0);
+    // a warning fails the step like an error (eslint --max-warnings 0): what the rules
+    // allow on purpose is allowed in eslint.config.js, with its reason
+    const withProblems = results.filter((r) => r.errorCount + r.warningCount > 0);
     const warnings = results.reduce((n, r) => n + r.warningCount, 0);
-    if (withErrors.length > 0) {
+    if (withProblems.length > 0) {
       const formatter = await eslint.loadFormatter('stylish');
-      console.log(await formatter.format(ESLint.getErrorResults(withErrors)));
+      console.log(await formatter.format(withProblems));
     }
-    failed += withErrors.length;
-    console.log(
-      `lint: ${results.length} files, ${withErrors.length} with errors, ${warnings} warnings (npm run lint lists them)`,
-    );
+    failed += withProblems.length;
+    console.log(`lint: ${results.length} files, ${withProblems.length} with errors or warnings, ${warnings} warnings`);
 
     // the layout is Prettier's: every file it would change counts as a failure (npm run format fixes them)
     const unformatted = await new Promise((resolve) => {

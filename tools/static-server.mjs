@@ -22,12 +22,19 @@
 // may be kept for a year without asking again; every other file (index.html, the
 // service worker, the manifest) is revalidated with its ETag and answered 304 when
 // unchanged.
+//
+// The files themselves go out through `send` (conditional requests against the ETag set
+// here, HEAD, streaming); what is chosen here is which file answers a path, its
+// precompressed copy and the headers.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import https from 'node:https';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import send from 'send';
 import { apiForwarder } from './api-forward.mjs';
+import { argsOrExit } from './cli-args.mjs';
 import { acceptedEncodings, badTarget, guarded } from './http-common.mjs';
 
 const MIME = {
@@ -58,16 +65,16 @@ const MIME = {
   '.db': 'application/octet-stream',
 };
 
-export function mimeType(file) {
+function mimeType(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** Names that Expo's export gives a content hash: `name-<hash>.js`, `name.<hash>.png`. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
-export function cacheControl(file) {
+function cacheControl(file) {
   return HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
 }
 
@@ -77,21 +84,26 @@ const ENCODINGS = [
   ['gzip', '.gz'],
 ];
 
-export { acceptedEncodings };
-
+/** The file's ETag, told apart by encoding: a cache must never answer gzip with brotli. */
 function etagOf(stat, encoding) {
   return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
 }
 
-/** True when If-None-Match names this ETag (or *). */
-function notModified(req, etag) {
-  const header = req.headers['if-none-match'];
-  if (!header) return false;
-  return header.split(',').some((t) => {
-    const tag = t.trim().replace(/^W\//, '');
-    return tag === '*' || tag === etag;
-  });
+/** `send` takes a path as a URL path under its root: each segment escaped. */
+function urlPath(relative) {
+  return '/' + relative.split(path.sep).map(encodeURIComponent).join('/');
 }
+
+/** The options of `send`: the headers that concern caching are this server's own. */
+const SEND_OPTIONS = {
+  dotfiles: 'allow',
+  index: false,
+  etag: false,
+  lastModified: false,
+  cacheControl: false,
+  // a precompressed copy is not the file a byte range would count in
+  acceptRanges: false,
+};
 
 /**
  * Starts the server. `port` 0 picks a free one. With `api`, the requests under
@@ -132,10 +144,9 @@ export function serveStatic({
 
   const statOf = (file) => fs.promises.stat(file).catch(() => null);
 
-  const send = async (req, res, target, stat) => {
+  const serve = async (req, res, target, stat) => {
     const accepted = acceptedEncodings(req.headers['accept-encoding']);
     let body = target;
-    let bodyStat = stat;
     let encoding = null;
     let variants = false;
     for (const [name, suffix] of ENCODINGS) {
@@ -144,29 +155,27 @@ export function serveStatic({
       variants = true;
       if (!encoding && accepted.has(name)) {
         body = target + suffix;
-        bodyStat = copy;
         encoding = name;
       }
     }
-    const etag = etagOf(stat, encoding);
-    const headers = { ...common, 'Cache-Control': cacheControl(target), ETag: etag };
-    // a cache must keep the encodings apart when there is more than one
-    if (variants) headers.Vary = 'Accept-Encoding';
-    if (notModified(req, etag)) {
-      res.writeHead(304, headers);
-      res.end();
-      return;
-    }
-    headers['Content-Type'] = mimeType(target);
-    headers['Content-Length'] = bodyStat.size;
-    if (encoding) headers['Content-Encoding'] = encoding;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    fs.createReadStream(body)
-      .on('error', () => res.destroy())
+    send(req, urlPath(path.relative(base, body)), { ...SEND_OPTIONS, root: base })
+      // once the file is found, before the answer (a 304 among them) is written
+      .on('headers', () => {
+        for (const [name, value] of Object.entries(common)) res.setHeader(name, value);
+        res.setHeader('Cache-Control', cacheControl(target));
+        res.setHeader('ETag', etagOf(stat, encoding));
+        res.setHeader('Content-Type', mimeType(target));
+        if (encoding) res.setHeader('Content-Encoding', encoding);
+        // a cache must keep the encodings apart when there is more than one
+        if (variants) res.setHeader('Vary', 'Accept-Encoding');
+      })
+      .on('error', (err) => {
+        if (res.headersSent) return res.destroy();
+        for (const name of res.getHeaderNames()) res.removeHeader(name);
+        const status = err.status ?? 500;
+        if (status >= 500) log(`error sending ${body}: ${err.message}`);
+        plain(res, status, status === 404 ? 'not found\n' : `${status}\n`);
+      })
       .pipe(res);
   };
 
@@ -187,13 +196,13 @@ export function serveStatic({
     if (file !== base && !file.startsWith(base + path.sep)) return plain(res, 403, 'forbidden\n');
 
     const stat = await statOf(file);
-    if (stat?.isFile()) return send(req, res, file, stat);
+    if (stat?.isFile()) return serve(req, res, file, stat);
     if (stat?.isDirectory()) {
       const dirIndex = path.join(file, 'index.html');
       const indexStat = await statOf(dirIndex);
-      if (indexStat?.isFile()) return send(req, res, dirIndex, indexStat);
+      if (indexStat?.isFile()) return serve(req, res, dirIndex, indexStat);
     }
-    if (path.extname(rel) === '') return send(req, res, index, await fs.promises.stat(index));
+    if (path.extname(rel) === '') return serve(req, res, index, await fs.promises.stat(index));
     if (rel === '/favicon.ico') {
       // an export without an icon of its own: an empty answer keeps the browser console clean
       res.writeHead(204, common);
@@ -235,26 +244,38 @@ export function apiOption(address) {
   return { prefix: u.pathname.endsWith('/') ? u.pathname : u.pathname + '/', target: u.origin };
 }
 
+const USAGE =
+  'usage: node tools/static-server.mjs [DIR] [--port N] [--host H] [--api http://HOST:PORT/PREFIX/] [--cert FILE --key FILE]';
+
+/** The command's flags; PORT and HOST in the environment stand in for --port and --host. */
+function readArgs(argv, env = process.env) {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    options: {
+      port: { type: 'string', default: env.PORT ?? '8081' },
+      host: { type: 'string', default: env.HOST ?? '127.0.0.1' },
+      api: { type: 'string' },
+      cert: { type: 'string' },
+      key: { type: 'string' },
+    },
+  });
+  if (positionals.length > 1) throw new Error(`one folder to serve, not ${positionals.length}`);
+  const port = Number(values.port);
+  if (!(Number.isInteger(port) && port >= 0 && port < 65536)) throw new Error(`--port ${values.port}: not a port`);
+  if (!values.cert !== !values.key) throw new Error('--cert and --key go together');
+  return {
+    root: positionals[0] ?? 'dist',
+    port,
+    host: values.host,
+    api: values.api === undefined ? undefined : apiOption(values.api),
+    cert: values.cert,
+    key: values.key,
+  };
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  let root = 'dist';
-  let port = Number(process.env.PORT ?? 8081);
-  let host = process.env.HOST ?? '127.0.0.1';
-  let api;
-  let cert;
-  let key;
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--port') port = Number(args[++i]);
-    else if (args[i] === '--host') host = args[++i];
-    else if (args[i] === '--api') api = apiOption(args[++i]);
-    else if (args[i] === '--cert') cert = args[++i];
-    else if (args[i] === '--key') key = args[++i];
-    else root = args[i];
-  }
-  if (!cert !== !key) {
-    console.error('--cert and --key go together');
-    process.exit(2);
-  }
+  const { root, port, host, api, cert, key } = argsOrExit(readArgs, process.argv.slice(2), USAGE);
   const tls = cert ? { cert: fs.readFileSync(cert), key: fs.readFileSync(key) } : undefined;
   serveStatic({ root, port, host, api, tls }).then(
     (s) => {

@@ -8,7 +8,8 @@
 //
 //   --only TEXT   only the cases whose name contains TEXT (may be repeated)
 //   --jobs N      cases run N at a time, each worker with its own stand-in server (default 3)
-//   --huge-mb MB  size of the huge bodies (default 30)
+//   --huge-mb MB  size of the huge bodies (default 2 MB under the body size bound of
+//                 src/config.ts, under which they must be stored whole)
 //   --list        print the case names and stop
 //
 // The last line is "faults: N cases, N within bound, N rows lost"; the exit status is 0
@@ -106,8 +107,10 @@ export interface CaseOptions {
   shortTimeouts: Timeouts;
 }
 
+const MB = 1024 * 1024;
+
 export const DEFAULT_OPTIONS: CaseOptions = {
-  hugeMb: 30,
+  hugeMb: MAX_BODY_BYTES / MB - 2,
   sizeBoundBytes: MAX_BODY_BYTES,
   shortTimeouts: { responseMs: 2_000, bodyMs: 2_000, bodyTotalMs: 4_000, afterTimeoutMs: 1_000 },
 };
@@ -136,7 +139,7 @@ function withRecord(server: StandInServer, t: TableDef, replace: (r: Row) => unk
 function padded(server: StandInServer, t: TableDef, mb: number): Fault {
   const rows = server.data[t.name];
   const plain = Buffer.byteLength(JSON.stringify(rows));
-  const target = Math.round(mb * 1024 * 1024);
+  const target = Math.round(mb * MB);
   const each = Math.max(0, Math.ceil((target - plain) / rows.length) - 16);
   const unit = 'Relleno que la app no lee; ñandú, café y maíz. ';
   // whole units, by their bytes: the body stays under `mb`
@@ -241,7 +244,7 @@ export function buildCases(options: CaseOptions = DEFAULT_OPTIONS): FaultCase[] 
       extraMs: hugeExtraMs(options.hugeMb),
     });
     const bound = options.sizeBoundBytes;
-    const boundMb = bound / (1024 * 1024);
+    const boundMb = bound / MB;
     add('oversize', `body over the size bound (${(boundMb + 1).toFixed(0)} MB against ${boundMb.toFixed(0)} MB)`, {
       fault: () => ({ kind: 'huge', mb: boundMb + 1 }),
       stored: 'none',
@@ -574,6 +577,15 @@ const FALLO_GET = 'Error: --- Fallo al llamar el método get';
 // ---------------------------------------------------------------------------
 // One case
 
+/**
+ * The time an ordinary run may take (start-up of the command, the run, writing the log):
+ * `share` of one response time-out of the app's own bounds, so that a run that waited
+ * for a time-out it should not have met goes past it whatever those bounds are.
+ */
+export function baseBoundMs(share = 1): number {
+  return Math.round(REQUEST_TIMEOUTS.responseMs * share);
+}
+
 export interface CaseResult {
   name: string;
   ok: boolean;
@@ -589,7 +601,7 @@ export interface CaseResult {
 }
 
 export interface SuiteOptions extends CaseOptions {
-  /** time an ordinary run may take: start-up of the command, the run, writing the log */
+  /** time an ordinary run may take: start-up of the command, the run, writing the log (`baseBoundMs`) */
   baseBoundMs: number;
   /** folder for the database files */
   dir: string;
@@ -1073,7 +1085,8 @@ function readArgs(argv: string[]): { only: string[]; jobs: number; hugeMb: numbe
   });
   const out = { only: values.only!, jobs: Number(values.jobs), hugeMb: Number(values['huge-mb']), list: values.list! };
   if (!(Number.isInteger(out.jobs) && out.jobs > 0)) throw new Error('--jobs must be a positive integer');
-  if (!(out.hugeMb > 0)) throw new Error('--huge-mb must be a positive number');
+  if (!(out.hugeMb > 0 && out.hugeMb * MB < MAX_BODY_BYTES))
+    throw new Error(`--huge-mb must be a positive number under the body size bound (${MAX_BODY_BYTES / MB} MB)`);
   return out;
 }
 
@@ -1100,7 +1113,8 @@ async function main(): Promise<number> {
       ...caseOptions,
       dir,
       jobs: args.jobs,
-      baseBoundMs: 10_000,
+      // on a machine of its own the suite's runs keep well under one response time-out
+      baseBoundMs: baseBoundMs(2 / 3),
       onResult: (r) => console.log(describeResult(r)),
     });
     console.log(

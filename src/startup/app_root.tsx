@@ -73,8 +73,8 @@ export function AppRoot() {
         onStateChange={focusScreenHeading}
       >
         <Stack.Navigator initialRouteName="entrada" screenOptions={{ headerShown: false, title: '' }}>
-          {routes.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          {routes.map(([name, load]) => (
+            <Stack.Screen key={name} name={name} getComponent={load} />
           ))}
           {navigatorScreens(Stack)}
         </Stack.Navigator>

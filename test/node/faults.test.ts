@@ -8,6 +8,7 @@ import * as path from 'path';
 import { startServer, type StandInServer } from '../../server/index';
 import { maxBodyFromEnv, timeoutsFromEnv } from '../../tools/sync';
 import {
+  baseBoundMs,
   buildCases,
   ciCases,
   DEFAULT_OPTIONS,
@@ -107,7 +108,8 @@ describe('fault suite, test-run selection', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'faults-test-'));
-    summary = await runCases(CASES, { ...OPTIONS, dir, jobs: 3, baseBoundMs: 15_000 });
+    // beside the other test files' work, a run may take up to one response time-out
+    summary = await runCases(CASES, { ...OPTIONS, dir, jobs: 3, baseBoundMs: baseBoundMs() });
     for (const r of summary.results) byName.set(r.name, r);
     process.stderr.write(
       summary.results

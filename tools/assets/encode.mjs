@@ -141,6 +141,8 @@ export function encodePng({ width, height, data }) {
  * half opacity become clear.
  */
 export function encodeGif(frames, { delay = 70, matte = [40, 40, 40], colors = 256 } = {}) {
+  // gifenc is CommonJS whose exports Node cannot name for an ES module: they come from its default
+  // eslint-disable-next-line import/no-named-as-default-member
   const { GIFEncoder, quantize, applyPalette } = gifenc;
   const gif = GIFEncoder();
   const flat = frames.map(({ width, height, data }) => {

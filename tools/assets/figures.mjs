@@ -1,5 +1,5 @@
 // People and farm animals, each in its own coordinates with the feet on y = 0.
-import { at, rect, circle, ellipse, path, poly, line, rng, mix, darken, lighten, n } from './svg.mjs';
+import { at, rect, circle, ellipse, path, poly, line, rng, darken, lighten, n } from './svg.mjs';
 
 export const SKIN = ['#C68B5E', '#A86F48', '#E0AD80', '#8C5A3A', '#B97B52'];
 export const HAIR = ['#2A1C14', '#3B2618', '#1E1E24', '#4A3222'];

@@ -1,7 +1,7 @@
 // Logos, the confirmation icon, banners, round portraits, weather and moon pictures,
 // the "no picture" fallback and the frames of the loading animation.
-import { Scene, sky, cloud, rayedSun, moon, stars, adobeHouse, hills, fieldBands } from './landscape.mjs';
-import { svgDoc, at, linear, radial, rect, circle, ellipse, path, poly, line, rng, mix, darken, lighten, n } from './svg.mjs';
+import { Scene, sky, cloud, rayedSun, moon, stars, adobeHouse, hills } from './landscape.mjs';
+import { svgDoc, at, linear, radial, rect, circle, ellipse, path, mix } from './svg.mjs';
 import { farmer, SKIN, HAIR } from './figures.mjs';
 import * as P from './plants.mjs';
 import * as X from './props.mjs';

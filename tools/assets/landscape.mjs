@@ -1,5 +1,5 @@
 // Landscape pieces: sky, sun, clouds, Andean peaks, rolling hills, fields and buildings.
-import { svgDoc, at, linear, radial, rect, circle, ellipse, path, poly, line, smooth, rng, mix, darken, lighten, n } from './svg.mjs';
+import { svgDoc, at, linear, rect, circle, ellipse, path, poly, line, smooth, rng, mix, darken, lighten, n } from './svg.mjs';
 
 /** Collects the defs and the drawing of one picture; uid() gives ids unique inside it. */
 export class Scene {

@@ -1,5 +1,5 @@
 // Trees and crops, each drawn in its own coordinates with its foot at (0, 0), growing upwards.
-import { at, rect, circle, ellipse, path, poly, line, smooth, rng, mix, darken, lighten, n } from './svg.mjs';
+import { at, rect, circle, ellipse, path, poly, line, smooth, rng, darken, lighten, n } from './svg.mjs';
 
 /** A pointed leaf of length len and half width w, pointing up from (0, 0). */
 export const leaf = (len, w, fill, rib = null) =>
@@ -11,7 +11,7 @@ export const leafAt = (x, y, deg, len, w, fill, rib) => at(x, y, 1, leaf(len, w,
 
 /** Leafy round tree, about 80 wide and 90 high. */
 export function roundTree(o = {}) {
-  const { base = '#5C9E3F', trunk = '#7A4E2D', seed = 1 } = o;
+  const { base = '#5C9E3F', trunk = '#7A4E2D' } = o;
   const dark = darken(base, 0.2);
   const light = lighten(base, 0.18);
   return (

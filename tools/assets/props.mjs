@@ -1,5 +1,5 @@
 // Things people use and sell: baskets, sacks, crates, market stalls, tents, boards, tools, signs.
-import { at, rect, circle, ellipse, path, poly, line, rng, mix, darken, lighten, n } from './svg.mjs';
+import { at, rect, circle, ellipse, path, poly, line, rng, darken, lighten } from './svg.mjs';
 import { cacaoPod, POD_COLORS } from './plants.mjs';
 
 /** Woven basket about 40 wide, its bottom on y = 0, optionally full of cacao pods or produce. */

@@ -1,6 +1,6 @@
 // The landscape pictures: screen headers, the start-up background, crop and animal tiles, producers.
-import { Scene, PAL, sky, sun, rayedSun, cloud, peak, hills, hillPoints, fieldBands, furrows, adobeHouse, stiltHouse, fence, shadow, flowers, birds, stars, moon } from './landscape.mjs';
-import { at, rect, circle, ellipse, path, poly, line, smooth, rng, mix, darken, lighten, n } from './svg.mjs';
+import { Scene, sky, sun, rayedSun, cloud, peak, hills, hillPoints, fieldBands, furrows, adobeHouse, stiltHouse, fence, flowers, birds, stars, moon } from './landscape.mjs';
+import { at, rect, circle, ellipse, path, poly, line, smooth, rng } from './svg.mjs';
 import * as P from './plants.mjs';
 import { farmer, hen, chick, pig, cow, SKIN, HAIR } from './figures.mjs';
 import * as X from './props.mjs';
@@ -58,7 +58,6 @@ function rowOf(c, fn, { x0, x1, y, count, s, seed = 1, jitter = 0.3 }) {
 
 export function homeHeader() {
   const c = new Scene(1080, 610);
-  const u = 1;
   const y = andes(c, { horizon: 250, volcano: 420, seed: 3, kind: 'morning', sunAt: [880, 105], sunR: 46 });
   c.add(fieldBands(c, { y: y - 10, amp: 14, seed: 9, colors: ['#B9D77A', '#8FC05A', '#D8C57A', '#6FAA4C', '#A4C965'], bands: 4, first: 26, grow: 1.45 }));
   c.add(at(760, 330, 0.9, adobeHouse()), at(680, 332, 0.7, P.eucalyptus()), at(860, 330, 0.8, P.eucalyptus({ base: '#557F66' })), at(900, 332, 0.6, P.eucalyptus()));
@@ -78,7 +77,6 @@ export function homeHeader() {
 
 export function startBackground() {
   const c = new Scene(1080, 1920);
-  const u = 1;
   c.add(sky(c, ['#5DB2E6', '#FCE4BE'], 0, 900));
   c.add(sun(760, 520, 70, '#FFD45C'));
   c.add(cloud(220, 300, 1.6), cloud(820, 200, 1.1, '#FFFFFF', null, 0.85), cloud(560, 420, 0.8, '#FFFFFF', null, 0.8));
@@ -366,7 +364,7 @@ export function tileCafe() {
 
 export function tilePalmito() {
   const c = new Scene(800, 480);
-  const y = coast(c, { horizon: 250, seed: 7, sunAt: [660, 80], sunR: 34 });
+  coast(c, { horizon: 250, seed: 7, sunAt: [660, 80], sunR: 34 });
   c.add(path(smooth(hillPoints(c, { y: 300, amp: 6, seed: 6 })) + 'L840 480 L-40 480 Z', '#6FAA4C'));
   c.add(rowOf(c, (i) => P.peachPalm({ seed: i }), { x0: -40, x1: 840, y: 330, count: 6, s: 0.9, seed: 3 }));
   c.add(path(smooth(hillPoints(c, { y: 390, amp: 6, seed: 9 })) + 'L840 480 L-40 480 Z', '#5E9E3F'));

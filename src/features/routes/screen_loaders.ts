@@ -1,12 +1,17 @@
-// Where the code of each screen but the start-up screen comes from, on phones and in
-// in a browser and in tests: its module, required when the screen is first drawn.
-import type { ScreenLoad } from './lazy_screen';
+// Where the code of each screen but the start-up screen comes from, on phones, in a
+// browser and in tests: its module, required when the screen is first drawn (React
+// Navigation calls a screen's `getComponent` then), so that start-up evaluates only what
+// the first screen needs.
+import type { ComponentType } from 'react';
 import type { DetailName, RutearName } from './names';
+
+/** The screen's component, from its module. */
+export type ScreenLoad<P> = () => ComponentType<P>;
 
 /** Every screen but the start-up screen, which the root also draws before the navigator (main.tsx). */
 export type LaterName = Exclude<RutearName, 'entrada'>;
 
-export const RUTEAR_LOADERS: Record<LaterName, ScreenLoad<{}>> = {
+export const RUTEAR_LOADERS: Record<LaterName, ScreenLoad<object>> = {
   bienvenido: () => (require('../pages/bienvenido') as typeof import('../pages/bienvenido')).Bienvenido,
   suscribete: () => (require('../pages/suscripcion') as typeof import('../pages/suscripcion')).Suscripcion,
   tabs: () => (require('../tabs/tabs') as typeof import('../tabs/tabs')).TabsPage,

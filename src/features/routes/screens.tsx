@@ -1,60 +1,66 @@
 // The screens the navigator functions open, registered on every page stack that
-// receives them (the app's own and the home tab's).
+// receives them (the app's own and the home tab's). Each is given to its stack as a
+// `getComponent`: every screen but the start-up screen has its module evaluated when it
+// is first drawn (./screen_loaders).
 import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { EntradaScreen } from '../../startup/entrada_screen';
-import { lazyScreen } from './lazy_screen';
 import { detailRoute, rutearRoute, type DetailName, type RutearName } from './names';
-import { DETAIL_LOADERS, RUTEAR_LOADERS, type LaterName } from './screen_loaders';
+import { DETAIL_LOADERS, RUTEAR_LOADERS, type ScreenLoad } from './screen_loaders';
 import { StackScreensContext } from './stack_screens';
 
-// Every screen but the start-up screen has its module evaluated when it is first drawn
-// (./screen_loaders).
-const LATER = Object.fromEntries(
-  (Object.keys(RUTEAR_LOADERS) as LaterName[]).map((name) => [name, lazyScreen(name, RUTEAR_LOADERS[name])]),
-) as Record<LaterName, ComponentType<{}>>;
-
-// the tab shell's home tab holds a page stack with these same screens
-const Shell = LATER.tabs;
-function TabsScreen(props: {}) {
-  return (
-    <StackScreensContext.Provider value={navigatorScreens}>
-      <Shell {...props} />
-    </StackScreensContext.Provider>
-  );
+/**
+ * `make` applied to the loaded screen once: React Navigation asks `getComponent` at
+ * every render, and a component made anew each time would lose the screen's state.
+ */
+function loadOnce<P, Q>(load: ScreenLoad<P>, make: (Screen: ComponentType<P>) => ComponentType<Q>): ScreenLoad<Q> {
+  let made: ComponentType<Q> | null = null;
+  return () => (made ??= make(load()));
 }
 
-export const RUTEAR_SCREENS: Record<RutearName, ComponentType<any>> = {
-  entrada: EntradaScreen,
-  ...LATER,
-  tabs: TabsScreen,
+// the tab shell's home tab holds a page stack with these same screens
+const loadTabs = loadOnce(RUTEAR_LOADERS.tabs, (Shell) => {
+  function TabsScreen(props: object) {
+    return (
+      <StackScreensContext.Provider value={navigatorScreens}>
+        <Shell {...props} />
+      </StackScreensContext.Provider>
+    );
+  }
+  return TabsScreen;
+});
+
+/** The `rutear` screens by name, each as its stack's `getComponent`. */
+export const RUTEAR_SCREENS: Record<RutearName, ScreenLoad<any>> = {
+  entrada: () => EntradaScreen,
+  ...RUTEAR_LOADERS,
+  tabs: loadTabs,
 };
 
-const DETAIL_SCREENS: Record<DetailName, ComponentType<{ value: string }>> = Object.fromEntries(
-  (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [name, lazyScreen(name, DETAIL_LOADERS[name])]),
-) as Record<DetailName, ComponentType<{ value: string }>>;
+// a detail screen takes its record's key from the route's parameters
+const DETAIL_SCREENS = Object.fromEntries(
+  (Object.keys(DETAIL_LOADERS) as DetailName[]).map((name) => [
+    name,
+    loadOnce(DETAIL_LOADERS[name], (Screen) => {
+      const Adapter = ({ route }: { route: { params?: { value?: string } } }) => (
+        <Screen value={route.params?.value ?? ''} />
+      );
+      Adapter.displayName = name + 'Page';
+      return Adapter;
+    }),
+  ]),
+) as Record<DetailName, ScreenLoad<any>>;
 
 type Stack = ReturnType<typeof createNativeStackNavigator>;
-
-const detailAdapters = Object.fromEntries(
-  (Object.keys(DETAIL_SCREENS) as DetailName[]).map((name) => {
-    const Screen = DETAIL_SCREENS[name];
-    const Adapter = ({ route }: { route: { params?: { value?: string } } }) => (
-      <Screen value={route.params?.value ?? ''} />
-    );
-    Adapter.displayName = name + 'Page';
-    return [name, Adapter];
-  }),
-) as Record<DetailName, ComponentType<any>>;
 
 /** The `rutear` and detail screens as children of a stack navigator. */
 export function navigatorScreens(S: Stack) {
   return [
     ...(Object.keys(RUTEAR_SCREENS) as RutearName[]).map((name) => (
-      <S.Screen key={rutearRoute(name)} name={rutearRoute(name)} component={RUTEAR_SCREENS[name]} />
+      <S.Screen key={rutearRoute(name)} name={rutearRoute(name)} getComponent={RUTEAR_SCREENS[name]} />
     )),
     ...(Object.keys(DETAIL_SCREENS) as DetailName[]).map((name) => (
-      <S.Screen key={detailRoute(name)} name={detailRoute(name)} component={detailAdapters[name]} />
+      <S.Screen key={detailRoute(name)} name={detailRoute(name)} getComponent={DETAIL_SCREENS[name]} />
     )),
   ];
 }

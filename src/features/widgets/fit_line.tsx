@@ -3,16 +3,8 @@
 // line is not drawn below that size; a text that does not fit even then wraps between
 // its words. A phone shrinks a one-line text itself; a browser does not (./fit_line.web.tsx).
 import React from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
-
-export interface FitLineProps {
-  text: string;
-  /** the font size when the line fits */
-  size: number;
-  /** the smallest font size it is drawn at */
-  min?: number;
-  style?: StyleProp<TextStyle>;
-}
+import { Text } from 'react-native';
+import type { FitLineProps } from './fit_line_props';
 
 export function FitLine({ text, size, min, style }: FitLineProps) {
   return (

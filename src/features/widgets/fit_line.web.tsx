@@ -4,7 +4,7 @@
 // does not fit at `min` wraps between its words there.
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import type { FitLineProps } from './fit_line';
+import type { FitLineProps } from './fit_line_props';
 import { fittedSize } from './fitted_size';
 
 export function FitLine({ text, size, min = 0, style }: FitLineProps) {

@@ -2,8 +2,8 @@
 // the richer one would bring its code into the first bundle, ahead of the buttons.
 import React from 'react';
 import { Image } from 'react-native';
-import type { StartImageProps } from './start_image';
 import { pictureAccessibility } from './picture_a11y';
+import type { StartImageProps } from './start_image_props';
 
 export function StartImage({ source, style, fit, blurRadius, label, heading }: StartImageProps) {
   return (

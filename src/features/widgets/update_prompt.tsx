@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { UPDATE_CHECK_TIMEOUT_MS } from '../../config';
 import { installedApp, isNewer, openStorePage, storeVersion } from '../../platform/store_version';
 import { Dialog, DialogButton, DialogText } from './dialog';
+import type { UpdatePromptOptions } from './update_prompt_options';
 
 const TEXTS = {
   es: {
@@ -14,16 +15,7 @@ const TEXTS = {
     update: 'Actualizar',
     later: 'Más tarde',
   },
-};
-
-export interface UpdatePromptOptions {
-  languageCode: keyof typeof TEXTS;
-  /**
-   * False while the start-up synchronisation runs: the store is asked only once it has
-   * ended, so the two do not share a weak network. Asked once, when this first turns true.
-   */
-  start?: boolean;
-}
+} satisfies Record<UpdatePromptOptions['languageCode'], unknown>;
 
 export function UpdatePrompt({ languageCode, start = true }: UpdatePromptOptions) {
   const [offer, setOffer] = useState<{ store: string; installed: string } | null>(null);

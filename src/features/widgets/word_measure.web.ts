@@ -1,7 +1,7 @@
 // The widest word of a text in a browser, measured with a canvas in the text's font.
 // A font that arrives later (the app's fonts load after start-up) measures again.
 import { useEffect, useMemo, useState } from 'react';
-import type { WordPart } from './word_measure';
+import type { WordPart } from './word_part';
 
 export type { WordPart };
 

@@ -9,25 +9,32 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import React from 'react';
+import { Text } from 'react-native';
+import * as config from '../../../src/config';
 import { closeDatabase, setDriver } from '../../../src/features/bdd/database';
 import { nodeFileDriver } from '../../../src/features/bdd/driver_node';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { NoStoreConnection } from '../../../src/features/bdd/no_store';
+import { Suscripcion } from '../../../src/features/pages/suscripcion';
+import { REQUISITOS, Semprado } from '../../../src/features/pages/semprado';
+import { navigatorScreens } from '../../../src/features/routes/screens';
+import { ContactenosTab } from '../../../src/features/tabs/contactanos';
+import * as exit from '../../../src/platform/exit';
 import { setLogSink } from '../../../src/platform/log';
+import * as url from '../../../src/platform/url';
 import { useNodeFetch } from '../helpers/node_fetch';
 import { goBack } from '../helpers/render_nav';
 
 const Stack = createNativeStackNavigator();
 
 function Probe({ route }: { route: { name: string } }) {
-  const { Text } = require('react-native');
   return <Text>{'pantalla ' + route.name}</Text>;
 }
 
 /** Renders `Screen` as the first page of a stack that also knows the names it opens. */
 function renderOnStack(Screen: React.ComponentType) {
   const ref = createNavigationContainerRef<any>();
-  const { navigatorScreens } = require('../../../src/features/routes/screens');
   render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -60,8 +67,6 @@ async function rows(section: string) {
 }
 
 describe('Suscripcion', () => {
-  const { Suscripcion } = require('../../../src/features/pages/suscripcion');
-
   test.each([
     ['', 'Por favor ingresa \n tu Correo Electrónico'],
     ['juan.perez@torvel', 'Tu Correo Electronico \n está mal escrito'],
@@ -87,7 +92,6 @@ describe('Suscripcion', () => {
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     const port = (server.address() as { port: number }).port;
     const restoreFetch = useNodeFetch();
-    const config = require('../../../src/config');
     const saved = config.SERVER_AUTHORITY;
     Object.defineProperty(config, 'SERVER_AUTHORITY', { value: `127.0.0.1:${port}`, configurable: true });
     try {
@@ -112,7 +116,6 @@ describe('Suscripcion', () => {
   });
 
   test('an address that cannot be stored is not confirmed, and nothing is sent', async () => {
-    const { NoStoreConnection } = require('../../../src/features/bdd/no_store');
     await closeDatabase();
     // the store as a tab sees it when the browser lets it keep nothing
     setDriver({
@@ -159,8 +162,6 @@ describe('Suscripcion', () => {
 });
 
 describe('Semprado', () => {
-  const { Semprado, REQUISITOS } = require('../../../src/features/pages/semprado');
-
   test('the second requirement keeps its 28 trailing blanks', () => {
     expect(REQUISITOS[1]).toBe('- Copia de certificado de votación deudor y garante.' + ' '.repeat(28));
     renderOnStack(Semprado);
@@ -193,10 +194,6 @@ describe('Semprado', () => {
 });
 
 describe('ContactenosTab', () => {
-  const url = require('../../../src/platform/url');
-  const exit = require('../../../src/platform/exit');
-  const { ContactenosTab } = require('../../../src/features/tabs/contactanos');
-
   afterEach(() => jest.restoreAllMocks());
 
   test.each([

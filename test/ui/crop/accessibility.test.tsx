@@ -2,7 +2,6 @@
 // meaning named in Spanish, decoration hidden, no path anywhere, the title a heading.
 import { seed, renderOnStack, useTestDatabase } from './harness';
 import { screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
 import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
 import { InformacionAgropecuaria } from '../../../src/features/pages/informacionagropecuaria';
 import { AgroclimaTab } from '../../../src/features/tabs/agroclima';

@@ -64,11 +64,11 @@ export function renderNav(options: RenderNavOptions = {}): RenderResult & { navi
           {options.screen ? (
             <Stack.Screen name={TEST_SCREEN} component={options.screen} initialParams={options.params} />
           ) : null}
-          {routes.map(([name, component]) => (
+          {routes.map(([name, load]) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={component}
+              getComponent={load}
               initialParams={!options.screen && name === initial ? options.params : undefined}
             />
           ))}

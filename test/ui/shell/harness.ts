@@ -10,7 +10,6 @@ import { act } from '@testing-library/react-native';
 import { Conexion } from '../../../src/conexion/Conexion';
 import { fetchAppRoot } from '../../../src/startup/app_fetch';
 import type * as AppRootModule from '../../../src/startup/app_root';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 
 export type { TestDatabase };
 export { useTestDatabase };
