@@ -12,8 +12,20 @@ const SCREENS = ['src/features/pages', 'src/features/tabs', 'src/features/widget
 const ROUTES = ['src/features/routes'];
 
 module.exports = defineConfig([
-  // built, generated and installed files
-  { ignores: ['dist/', 'dist-*/', '.expo/', 'node_modules/', 'assets/', 'test-results/', 'e2e/screenshots/'] },
+  // built, generated and installed files; and the JSON files, which the shared rules' `*.web.*`
+  // entry would otherwise parse as code (tsconfig.web.json)
+  {
+    ignores: [
+      'dist/',
+      'dist-*/',
+      '.expo/',
+      'node_modules/',
+      'assets/',
+      'test-results/',
+      'e2e/screenshots/',
+      '**/*.json',
+    ],
+  },
   expoConfig,
   {
     rules: {
