@@ -3,7 +3,11 @@
 // the preset's default), and `ui-android`, which renders the start-up, shell and contact
 // screens again as Android: the system back button, the update prompt and the process
 // exit have Android branches of their own.
+// `@/…` is src/, as in tsconfig.json's paths (Metro and tsx read those; Jest needs it said)
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const ui = {
+  moduleNameMapper: alias,
   // the pictures by path for every screen test: a mock registered by a test's own imports
   // was now and then too late in a full run, and its pictures then had no path
   setupFiles: [
@@ -26,6 +30,7 @@ module.exports = {
       // the Expo preset turns EXPO_PUBLIC_* settings into an import of this ES module
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       setupFiles: ['<rootDir>/test/sqlite_errors.ts'],
+      moduleNameMapper: alias,
     },
     {
       displayName: 'ui',

@@ -14,6 +14,8 @@ module.exports = {
   // the stand-in server reads the app's list of downloads, whose store reaches src/config.ts;
   // the Expo preset turns its EXPO_PUBLIC_* settings into an import of this ES module
   transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+  // `@/…` is src/, as in tsconfig.json's paths
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   maxWorkers: 1,
   testTimeout: 120000,

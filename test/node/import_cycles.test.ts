@@ -19,7 +19,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The relative specifiers of the imports in `text` that bring code along. */
+/** The app's own specifiers (relative, or `@/` for src/) of the imports in `text` that bring code along. */
 export function specifiers(text: string): string[] {
   const out: string[] = [];
   const patterns = [
@@ -28,13 +28,16 @@ export function specifiers(text: string): string[] {
     /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
     /(?<!typeof\s)\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
   ];
-  for (const re of patterns) for (const m of text.matchAll(re)) if (m[1].startsWith('.')) out.push(m[1]);
+  for (const re of patterns)
+    for (const m of text.matchAll(re)) if (m[1].startsWith('.') || m[1].startsWith('@/')) out.push(m[1]);
   return out;
 }
 
 /** The files a specifier written in `from` may load: each platform variant that exists. */
 function resolve(from: string, target: string): string[] {
-  const base = path.resolve(path.dirname(from), target);
+  const base = target.startsWith('@/')
+    ? path.join(ROOT, 'src', target.slice(2))
+    : path.resolve(path.dirname(from), target);
   const found = PLATFORMS.flatMap((p) => EXTS.map((e) => base + p + e)).filter((f) => fs.existsSync(f));
   return found.length ? found : EXTS.map((e) => path.join(base, 'index' + e)).filter((f) => fs.existsSync(f));
 }
@@ -72,6 +75,8 @@ test.each([
   ["export { a } from './a';\nexport * from './b';", ['./a', './b']],
   ["const m = () => require('../pages/x') as typeof import('../pages/x');", ['../pages/x']],
   ["return import('./later');", ['./later']],
+  ["import { opPrecios } from '@/features/bdd/operations/opPrecios';", ['@/features/bdd/operations/opPrecios']],
+  ["import { format } from 'date-fns';\nimport x from '@babel/core';", []],
 ])('the imports of %j', (text, expected) => {
   expect(specifiers(text)).toEqual(expected);
 });
