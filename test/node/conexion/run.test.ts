@@ -6,14 +6,14 @@ import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
 import {
   buenas_practicas,
   calendario_actividad,
-  calendario_tipo_luna,
   eventos_talleres,
-  informacion_agricola,
   mejores_productores,
   meteorologia,
   negocios_agropecuarios,
   precios,
+  TABLES,
 } from '../../../src/features/bdd/schema';
+import { DOWNLOAD_NAMES, UPLOAD_NAMES } from '../../helpers/facts';
 import {
   committedRows,
   deadAuthority,
@@ -29,17 +29,7 @@ import {
 
 const HIS = '/torvelmovil/api/v1/historico.php';
 const SUS = '/torvelmovil/api/v1/suscripcion.php';
-const DOWNLOAD_ORDER = [
-  buenas_practicas,
-  calendario_actividad,
-  calendario_tipo_luna,
-  eventos_talleres,
-  informacion_agricola,
-  mejores_productores,
-  meteorologia,
-  negocios_agropecuarios,
-  precios,
-];
+const DOWNLOAD_ORDER = DOWNLOAD_NAMES.map((name) => TABLES.find((t) => t.name === name)!);
 const STEP_PATHS = [SUS, HIS, ...DOWNLOAD_ORDER.map(pathOf)];
 
 const pathsOf = (s: Loopback) => s.requests.map((r) => r.url.split('?')[0]);
@@ -85,7 +75,7 @@ describe('a synchronisation run', () => {
     await oneRowEach();
     const authority = await deadAuthority();
     await expect(new Conexion(authority).trasaccionar()).resolves.toBe(true);
-    expect(errors()).toHaveLength(11);
+    expect(errors()).toHaveLength(UPLOAD_NAMES.length + DOWNLOAD_NAMES.length);
     for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${authority}${downloadPath(t)}0`);
   });
 
@@ -323,6 +313,6 @@ describe('what a run tells and keeps of itself', () => {
     clock.at = new Date(2024, 2, 6, 8, 0, 0);
     await new Conexion(await deadAuthority()).trasaccionar();
     expect(await readRuns()).toEqual({ completa: '2024-03-05 14:07:09', ultimaCompleta: false });
-    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(9);
+    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(DOWNLOAD_NAMES.length);
   });
 });

@@ -1,4 +1,5 @@
 import { useTestDatabase } from '../../helpers/db';
+import { SCHEMA_VERSION, VERSION_1_TABLE_COUNT, VERSION_2_TABLES } from '../../helpers/facts';
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import { openDatabase } from '../../../src/features/bdd/database';
@@ -15,8 +16,6 @@ import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { DATASETS, EXPECTED_TABLES, textsFor } from './tables';
 
-/** The tables the second version adds beside the twelve, in creation order. */
-const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
 /** The indexes the third version adds, in creation order: every dataset's key, then the readers'. */
 const VERSION_3_INDEXES = [
   ...EXPECTED_TABLES.filter((x) => DATASETS.some((d) => d.table === x.name)).map((x) => `idx_${x.name}_clave`),
@@ -74,7 +73,7 @@ describe('a new database file', () => {
 
   test('holds the twelve tables in creation order, then the three of the second version, at version 3', () => {
     expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), ...VERSION_2_TABLES]);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
   });
 
   test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))(
@@ -135,7 +134,7 @@ describe('opening', () => {
     expect(t.opens).toBe(2);
     expect(t.statements.filter((s) => /CREATE/i.test(s))).toEqual([]);
     expect(t.rows('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
     expect((await opHistorico.listar()).map((h) => h.seccion_his)).toEqual(['bienvenido']);
     expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@example.com']);
   });
@@ -171,7 +170,7 @@ describe('opening', () => {
     for (const db of dbs) expect(db).toBe(dbs[0]);
     expect(await openDatabase()).toBe(dbs[0]);
     expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(
-      12 + VERSION_2_TABLES.length + VERSION_3_INDEXES.length,
+      VERSION_1_TABLE_COUNT + VERSION_2_TABLES.length + VERSION_3_INDEXES.length,
     );
   });
 
