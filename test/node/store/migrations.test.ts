@@ -14,7 +14,7 @@ import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCa
 import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
 import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
 import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { EXPECTED_TABLES, versionOneFile } from './tables';
+import { EXPECTED_TABLES, LATER_TABLES, versionOneFile } from './tables';
 
 const t = useTestDatabase();
 
@@ -81,7 +81,11 @@ describe('the schema ladder', () => {
           ') ORDER BY rowid',
       ),
     ).toEqual(sqlBefore);
-    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), ...VERSION_2_TABLES]);
+    expect(tableNames()).toEqual([
+      ...EXPECTED_TABLES.map((x) => x.name),
+      ...VERSION_2_TABLES,
+      ...LATER_TABLES.map((x) => x.name),
+    ]);
     // nothing of the first build's rows counts as acknowledged: each is sent once more
     expect((await pendingRows(mdHistorico)).map((h) => h.codigo_his)).toEqual([1, 2]);
     // keys given out afterwards go on from the old ones
