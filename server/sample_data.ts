@@ -1,4 +1,4 @@
-// Sample data of the stand-in server: the nine downloadable datasets, generated relative
+// Sample data of the stand-in server: the downloadable datasets, generated relative
 // to a given moment, in Spanish, for coastal and Andean Ecuador. Deterministic: the same
 // `now` and `size` always give the same records (seeded generator, no Math.random).
 //
@@ -1633,7 +1633,7 @@ const GENERATORS = {
 } satisfies Record<DownloadName, Generator>;
 
 /**
- * The nine datasets for the moment `now`, records in server field names with keys 1..n.
+ * The datasets for the moment `now`, records in server field names with keys 1..n.
  * Without `size` each table has its natural sample size (a few to a few dozen records);
  * with `size` every table has about `size` records.
  */

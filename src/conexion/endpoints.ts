@@ -34,7 +34,7 @@ export interface Download {
 }
 
 /**
- * The nine datasets a run downloads, in the order of a run, each by its store class
+ * The datasets a run downloads, in the order of a run, each by its store class
  * (which names its table). A dataset's other pieces are maps keyed by its table's name,
  * each checked against `DownloadName` where it stands: the overlay's step text
  * (`widgets/loading_texts`) and the stand-in server's sample data (`server/sample_data`).
@@ -56,7 +56,7 @@ export type DownloadTable = (typeof DOWNLOAD_STORES)[number]['table'];
 /** The name of a downloaded table. */
 export type DownloadName = DownloadTable['name'];
 
-/** The nine downloads, in the order of a run. */
+/** The downloads, in the order of a run. */
 export const DOWNLOADS: readonly Download[] = DOWNLOAD_STORES.map((store) => ({ table: store.table, store }));
 
 /** The tables of the downloads, in the order of a run. */

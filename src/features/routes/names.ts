@@ -25,7 +25,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /**
  * The names `rutear` knows, in the order they are compared: those of the route table,
- * then the visitor's welcome, which only `rutear` opens.
+ * then the screens only `rutear` opens (the visitor's welcome, and any screen a tile
+ * opens that the route table does not name).
  */
 export const RUTEAR_NAMES = [...ROUTE_NAMES, 'visitante_bienvenido'] as const;
 

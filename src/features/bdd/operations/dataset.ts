@@ -1,5 +1,5 @@
 // The machinery shared by the store operation classes: obtaining the database,
-// the dataset inserts and key queries, the base of the nine dataset classes, and
+// the dataset inserts and key queries, the base of the dataset classes, and
 // reading rows into records.
 import { giveBack } from '../../../platform/give_back';
 import { describeError, log } from '../../../platform/log';
