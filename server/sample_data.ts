@@ -1,4 +1,4 @@
-// Sample data of the stand-in server: the nine downloadable datasets, generated relative
+// Sample data of the stand-in server: the downloadable datasets, generated relative
 // to a given moment, in Spanish, for coastal and Andean Ecuador. Deterministic: the same
 // `now` and `size` always give the same records (seeded generator, no Math.random).
 //
@@ -7,7 +7,7 @@
 
 import { addDays, format, startOfDay } from 'date-fns';
 import { NextMoonQuarter, SearchMoonQuarter, type MoonQuarter } from 'astronomy-engine';
-import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
+import { DOWNLOAD_TABLES, type DownloadName } from '../src/conexion/endpoints';
 import { TABLES, columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
 
 /** One record as the server sends it: server field name -> text. */
@@ -1619,7 +1619,8 @@ function genBuenasPracticas(now: Date, count: number | undefined, rng: Rng): Val
 
 type Generator = (now: Date, count: number | undefined, rng: Rng) => Values[];
 
-const GENERATORS: Record<string, Generator> = {
+/** Each download's records; a download without its generator fails the type check. */
+const GENERATORS = {
   buenas_practicas: genBuenasPracticas,
   calendario_actividad: genCalendarioActividad,
   calendario_tipo_luna: genCalendarioTipoLuna,
@@ -1629,10 +1630,10 @@ const GENERATORS: Record<string, Generator> = {
   meteorologia: genMeteorologia,
   negocios_agropecuarios: genNegocios,
   precios: (now, count, rng) => genPrecios(now, count ?? 48, rng),
-};
+} satisfies Record<DownloadName, Generator>;
 
 /**
- * The nine datasets for the moment `now`, records in server field names with keys 1..n.
+ * The datasets for the moment `now`, records in server field names with keys 1..n.
  * Without `size` each table has its natural sample size (a few to a few dozen records);
  * with `size` every table has about `size` records.
  */
@@ -1641,8 +1642,7 @@ export function makeDataset(now: Date, size?: number): Dataset {
     throw new Error(`size must be a positive integer: ${size}`);
   const data: Dataset = {};
   for (const t of DOWNLOAD_TABLES) {
-    const gen = GENERATORS[t.name];
-    if (!gen) throw new Error(`no sample data for table ${t.name}`);
+    const gen: Generator = GENERATORS[t.name];
     const rng = new Rng(hash(`${now.getTime()}|${size ?? '-'}|${t.name}`));
     data[t.name] = gen(now, size, rng).map((v, i) => toServerRow(t, i + 1, v));
   }

@@ -490,6 +490,8 @@ export function tableRows(file: string, t: TableDef): unknown[][] {
   const db = new BetterSqlite(file, { readonly: true, fileMustExist: true });
   try {
     const cols = columnNames(t);
+    // a table of a later version is not there when the file could not take that version
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(t.name)) return [];
     return (db.prepare(`SELECT * FROM ${t.name} ORDER BY rowid`).all() as Record<string, unknown>[]).map((r) =>
       cols.map((c) => r[c]),
     );

@@ -22,7 +22,7 @@ import {
   type BodyDecoder,
   type HttpBodyResponse,
 } from './http';
-import { DOWNLOADS, downloadPath, uploadPath, type Download } from './endpoints';
+import { DOWNLOADS, downloadPath, uploadPath, type Download, type DownloadName } from './endpoints';
 import { JsonArrayReader } from './json_array';
 import { recordReader, windowLimit, type RecordRead } from './records';
 import { serverBase } from './server_base';
@@ -193,7 +193,7 @@ export class Conexion {
   }
 
   /** One download of the run's list, named by its table, alone, in a session of its own. */
-  private async _downloadTable(name: string): Promise<void> {
+  private async _downloadTable(name: DownloadName): Promise<void> {
     const download = DOWNLOADS.find((d) => d.table.name === name);
     if (!download) throw new Error(`${name} is not downloaded`);
     await this._download(download, this._session(), download.store.startMaxprimary());

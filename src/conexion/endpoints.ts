@@ -11,21 +11,7 @@ import { opMejoresProductores } from '../features/bdd/operations/opMejoresProduc
 import { opMeteorologia } from '../features/bdd/operations/opMeteorologia';
 import { opNegociosAgropecuarios } from '../features/bdd/operations/opNegociosAgropecuarios';
 import { opPrecios } from '../features/bdd/operations/opPrecios';
-import {
-  buenas_practicas,
-  calendario_actividad,
-  calendario_tipo_luna,
-  eventos_talleres,
-  historico,
-  informacion_agricola,
-  keyColumn,
-  mejores_productores,
-  meteorologia,
-  negocios_agropecuarios,
-  precios,
-  suscripcion,
-  type TableDef,
-} from '../features/bdd/schema';
+import { historico, keyColumn, suscripcion, type TableDef } from '../features/bdd/schema';
 
 /** The path under which the server answers every request of the app. */
 export const API_PREFIX = '/torvelmovil/api/v1/';
@@ -47,24 +33,43 @@ export interface Download {
   readonly store: DatasetStore;
 }
 
-/** The nine downloads, in the order of a run. */
-export const DOWNLOADS: readonly Download[] = [
-  { table: buenas_practicas, store: opBuenasPracticas },
-  { table: calendario_actividad, store: opCalendarioActividad },
-  { table: calendario_tipo_luna, store: opCalendarioTipoLuna },
-  { table: eventos_talleres, store: opEventosTalleres },
-  { table: informacion_agricola, store: opInformacionAgricola },
-  { table: mejores_productores, store: opMejoresProductores },
-  { table: meteorologia, store: opMeteorologia },
-  { table: negocios_agropecuarios, store: opNegociosAgropecuarios },
-  { table: precios, store: opPrecios },
-];
+/**
+ * The datasets a run downloads, in the order of a run, each by its store class
+ * (which names its table). A dataset's other pieces are maps keyed by its table's name,
+ * each checked against `DownloadName` where it stands: the overlay's step text
+ * (`widgets/loading_texts`) and the stand-in server's sample data (`server/sample_data`).
+ */
+const DOWNLOAD_STORES = [
+  opBuenasPracticas,
+  opCalendarioActividad,
+  opCalendarioTipoLuna,
+  opEventosTalleres,
+  opInformacionAgricola,
+  opMejoresProductores,
+  opMeteorologia,
+  opNegociosAgropecuarios,
+  opPrecios,
+] as const;
+
+/** A downloaded table, with its name as a literal type. */
+export type DownloadTable = (typeof DOWNLOAD_STORES)[number]['table'];
+/** The name of a downloaded table. */
+export type DownloadName = DownloadTable['name'];
+
+/** The downloads, in the order of a run. */
+export const DOWNLOADS: readonly Download[] = DOWNLOAD_STORES.map((store) => ({ table: store.table, store }));
 
 /** The tables of the downloads, in the order of a run. */
-export const DOWNLOAD_TABLES: readonly TableDef[] = DOWNLOADS.map((d) => d.table);
+export const DOWNLOAD_TABLES: readonly DownloadTable[] = DOWNLOAD_STORES.map((store) => store.table);
 
 /** The collected tables, in the order a run sends them; every column goes as a query key. */
-export const UPLOAD_TABLES: readonly TableDef[] = [suscripcion, historico];
+export const UPLOAD_TABLES = [suscripcion, historico] as const;
+
+/** The name of a collected table. */
+export type UploadName = (typeof UPLOAD_TABLES)[number]['name'];
+
+/** A step of a run: an upload's or a download's table. */
+export type StepName = UploadName | DownloadName;
 
 /** A download's request path, without the highest key held: the key column is the query key. */
 export function downloadPath(t: TableDef): string {

@@ -69,12 +69,16 @@ export function keptName(path: string, at: Date): string {
   return `${path}.danado-${stamp}`;
 }
 
-/** The row as the app writes it: an integer key, texts or null, and a timestamp text. */
+/**
+ * The row as the app writes it: an integer key, texts or null, and a timestamp text. No
+ * text of the app holds a NUL character, and SQLite reads the part of a page that a file
+ * cut short lacks as zeros: a row stored across the cut has NULs where its end was.
+ */
 function sound(row: unknown[]): boolean {
   const last = row.length - 1;
   return (
     Number.isSafeInteger(row[0]) &&
-    row.every((v, i) => i === 0 || v === null || typeof v === 'string') &&
+    row.every((v, i) => i === 0 || v === null || (typeof v === 'string' && !v.includes('\0'))) &&
     typeof row[last] === 'string'
   );
 }

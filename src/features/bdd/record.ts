@@ -1,6 +1,6 @@
 // Turning result rows into records, and records back into maps, for every table alike.
 import type { RawRows } from './driver';
-import { columnNames, keyColumn, type TableDef } from './schema';
+import { columnNames, keyColumn, type RecordFields, type TableDef } from './schema';
 
 function badValue(table: TableDef, column: string, value: unknown): Error {
   return new Error(`${table.name}.${column}: unexpected value ${JSON.stringify(value)}`);
@@ -58,11 +58,23 @@ export function recordsFromRaw<R>(Model: { readonly table: TableDef; prototype: 
   return out;
 }
 
+/** What every record offers beside its fields: the columns in order, as a map. */
+export interface RecordJson {
+  toJson(): globalThis.Record<string, string | number | null>;
+}
+
+/** A record class of `T`: made from a row's values, one field per column. */
+export interface RecordBase<T extends TableDef> {
+  readonly table: T;
+  new (values: Readonly<globalThis.Record<string, unknown>>): RecordFields<T> & RecordJson;
+  prototype: RecordFields<T> & RecordJson;
+}
+
 /**
- * The base of a record class for `table`: one field per column, made from a row,
- * with `toJson` giving the columns in order.
+ * The base of a record class for `table`: one field per column (typed after the table's
+ * columns and key mode), made from a row, with `toJson` giving the columns in order.
  */
-export function recordClass<T extends TableDef>(table: T) {
+export function recordClass<T extends TableDef>(table: T): RecordBase<T> {
   const names = columnNames(table);
   return class Record {
     static readonly table: T = table;
@@ -76,5 +88,5 @@ export function recordClass<T extends TableDef>(table: T) {
       for (const n of names) out[n] = (this as any)[n];
       return out;
     }
-  };
+  } as unknown as RecordBase<T>;
 }

@@ -22,10 +22,14 @@ export interface DateWindow {
   days: number;
 }
 
-export interface TableDef<C extends readonly Column[] = readonly Column[]> {
-  name: string;
+export interface TableDef<
+  C extends readonly Column[] = readonly Column[],
+  N extends string = string,
+  M extends KeyMode = KeyMode,
+> {
+  name: N;
   columns: C;
-  keyMode: KeyMode;
+  keyMode: M;
   /** server field name per column, where they differ (column -> field) */
   serverFields?: Readonly<Record<string, string>>;
   window?: DateWindow;
@@ -36,12 +40,18 @@ const key = <N extends string>(name: N): Column<N> => ({ name, type: 'INTEGER' }
 const auto = <N extends string>(name: N): Column<N> => ({ name, type: 'INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL' });
 const texts = <N extends readonly string[]>(...names: N) =>
   names.map(text) as unknown as { -readonly [K in keyof N]: Column<N[K]> };
-const table = <const C extends readonly Column[]>(t: TableDef<C>): TableDef<C> => t;
+// the name and the key mode kept as literal types: maps keyed by table name can be checked
+const table = <const C extends readonly Column[], const N extends string, const M extends KeyMode>(
+  t: TableDef<C, N, M>,
+): TableDef<C, N, M> => t;
+
+/** The key of a record as read: a key parsed from text is never none, an integer one may be. */
+export type KeyValue<T extends TableDef> = T['keyMode'] extends 'text-parsed' ? number : number | null;
 
 /** The in-memory form of a row: the key an integer, every other field a text; any may be none. */
-export type RecordFields<T extends TableDef, K = number | null> = {
+export type RecordFields<T extends TableDef> = {
   [I in keyof T['columns'] as I extends `${number}` ? T['columns'][I]['name'] : never]: I extends '0'
-    ? K
+    ? KeyValue<T>
     : string | null;
 };
 

@@ -2,8 +2,8 @@
 // navigators are typed with `StackParams`, so pushing a name that no stack registers
 // fails the type check.
 
-/** The names `rutear` knows, in the order they are compared. */
-export const RUTEAR_NAMES = [
+/** The names of the route table, in its order. */
+export const ROUTE_NAMES = [
   'entrada',
   'bienvenido',
   'suscribete',
@@ -19,13 +19,18 @@ export const RUTEAR_NAMES = [
   'calendario_lunar',
   'contactenos',
   'semprado',
-  'visitante_bienvenido',
 ] as const;
 
-export type RutearName = (typeof RUTEAR_NAMES)[number];
+export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** The names of the route table: every `rutear` name but the visitor's welcome. */
-export type RouteName = Exclude<RutearName, 'visitante_bienvenido'>;
+/**
+ * The names `rutear` knows, in the order they are compared: those of the route table,
+ * then the screens only `rutear` opens (the visitor's welcome, and any screen a tile
+ * opens that the route table does not name).
+ */
+export const RUTEAR_NAMES = [...ROUTE_NAMES, 'visitante_bienvenido'] as const;
+
+export type RutearName = (typeof RUTEAR_NAMES)[number];
 
 /** The detail screens; each shows one record, whose key travels as `params.value`. */
 export type DetailName = 'CardLunar' | 'CardAgricola' | 'Top5ProdutoresCard' | 'CardBuenasPracticas';

@@ -1,12 +1,15 @@
 // The navigator: opens a screen and records the visit first, without waiting for it.
-import { detailRoute, RUTEAR_NAMES, rutearRoute, type DetailName } from './names';
+import { detailRoute, RUTEAR_NAMES, rutearRoute, type DetailName, type RutearName } from './names';
 import type { Pusher } from './nav';
 import { recordThenPush } from './visit';
 
 export { RUTEAR_NAMES, type RutearName } from './names';
 
-/** Opens the screen registered for `name`; an unknown name does nothing. */
-export function rutear(context: Pusher, name: string): void {
+/**
+ * Opens the screen registered for `name`. Only a known name passes the type check; an
+ * unknown one that comes in anyway (from outside the type check) does nothing.
+ */
+export function rutear(context: Pusher, name: RutearName): void {
   const match = RUTEAR_NAMES.find((n) => n === name);
   if (!match) return;
   recordThenPush(context, match, rutearRoute(match));

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CONCERT_ONE } from '../../platform/fonts';
 import { log } from '../../platform/log';
 import { useNav } from '../routes/nav';
+import type { RutearName } from '../routes/names';
 import { rutear } from '../routes/routes_new';
 import { AssetImage } from '../widgets/asset_image';
 
@@ -14,7 +15,7 @@ export class _FeaturePhoto {
     readonly assetName: string,
     readonly title: string,
     readonly subtitle: string,
-    readonly route: string,
+    readonly route: RutearName,
   ) {}
 }
 

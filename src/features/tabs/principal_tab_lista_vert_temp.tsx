@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
 import { useNav } from '../routes/nav';
+import type { RutearName } from '../routes/names';
 import { rutear } from '../routes/routes_new';
 import { AssetImage } from '../widgets/asset_image';
 import { FitLine } from '../widgets/fit_line';
@@ -15,7 +16,7 @@ export class _Photo {
     readonly assetName: string,
     readonly title: string,
     readonly subtitle: string,
-    readonly route: string,
+    readonly route: RutearName,
   ) {}
 }
 

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gris_darken1, gris_torvel, red, rojo_torvel } from '../../colors/colors';
 import { EXO } from '../../platform/fonts';
-import { useNav } from '../routes/nav';
+import { useNav, type Nav } from '../routes/nav';
 import { Dialog } from '../widgets/dialog';
 import { DialogHost } from '../widgets/dialog_host';
 import { header0 } from '../widgets/header';
@@ -47,11 +47,11 @@ export function tabWidths(narrow: boolean, needs: readonly number[]): ViewStyle[
   return needs.map((n) => (narrow && known ? { flexGrow: n, flexBasis: 0 } : { flexGrow: 1, flexBasis: 0 }));
 }
 
-/** The outermost page stack above `nav`. */
-function rootOf(nav: NavigationProp<ParamListBase>): NavigationProp<ParamListBase> {
-  let n = nav;
+/** The outermost page stack above `nav`: the app's own, whose names are the route table's. */
+function rootOf(nav: Nav): Nav {
+  let n: NavigationProp<ParamListBase> = nav;
   for (let p = n.getParent(); p; p = n.getParent()) n = p;
-  return n;
+  return n as unknown as Nav;
 }
 
 export function TabsPage() {

@@ -1,19 +1,18 @@
 import { Conexion } from '../../../src/conexion/Conexion';
-import { downloadPath } from '../../../src/conexion/endpoints';
+import { DOWNLOAD_TABLES, downloadPath } from '../../../src/conexion/endpoints';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
 import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
 import {
   buenas_practicas,
   calendario_actividad,
-  calendario_tipo_luna,
   eventos_talleres,
-  informacion_agricola,
   mejores_productores,
   meteorologia,
   negocios_agropecuarios,
   precios,
 } from '../../../src/features/bdd/schema';
+import { DOWNLOAD_NAMES, UPLOAD_NAMES } from '../../helpers/facts';
 import {
   committedRows,
   deadAuthority,
@@ -29,17 +28,7 @@ import {
 
 const HIS = '/torvelmovil/api/v1/historico.php';
 const SUS = '/torvelmovil/api/v1/suscripcion.php';
-const DOWNLOAD_ORDER = [
-  buenas_practicas,
-  calendario_actividad,
-  calendario_tipo_luna,
-  eventos_talleres,
-  informacion_agricola,
-  mejores_productores,
-  meteorologia,
-  negocios_agropecuarios,
-  precios,
-];
+const DOWNLOAD_ORDER = DOWNLOAD_NAMES.map((name) => DOWNLOAD_TABLES.find((t) => t.name === name)!);
 const STEP_PATHS = [SUS, HIS, ...DOWNLOAD_ORDER.map(pathOf)];
 
 const pathsOf = (s: Loopback) => s.requests.map((r) => r.url.split('?')[0]);
@@ -85,7 +74,7 @@ describe('a synchronisation run', () => {
     await oneRowEach();
     const authority = await deadAuthority();
     await expect(new Conexion(authority).trasaccionar()).resolves.toBe(true);
-    expect(errors()).toHaveLength(11);
+    expect(errors()).toHaveLength(UPLOAD_NAMES.length + DOWNLOAD_NAMES.length);
     for (const t of DOWNLOAD_ORDER) expect(env.lines).toContain(`http://${authority}${downloadPath(t)}0`);
   });
 
@@ -129,7 +118,7 @@ describe('a synchronisation run', () => {
 
     expect(pathsOf(hanging)).toEqual(STEP_PATHS);
     // the uploads answer nothing but their status, so a stalled body costs them nothing
-    const timedOut = handler === never ? 11 : 9;
+    const timedOut = handler === never ? UPLOAD_NAMES.length + DOWNLOAD_NAMES.length : DOWNLOAD_NAMES.length;
     expect(elapsed).toBeGreaterThanOrEqual(timedOut * ms);
     expect(elapsed).toBeLessThan(timedOut * ms + 3_000);
     const failures = errors();
@@ -214,8 +203,8 @@ describe('a synchronisation run', () => {
 
     // once it has ended, a new run downloads again
     await new Conexion(s.authority).trasaccionar();
-    expect(s.requests).toHaveLength(18);
-    expect(s.requests[17].url).toBe(downloadPath(precios) + '1');
+    expect(s.requests).toHaveLength(2 * DOWNLOAD_NAMES.length);
+    expect(s.requests[DOWNLOAD_NAMES.length + DOWNLOAD_NAMES.indexOf('precios')].url).toBe(downloadPath(precios) + '1');
   });
 
   test('a failing key query of calendario_actividad ends the run with that failure', async () => {
@@ -323,6 +312,6 @@ describe('what a run tells and keeps of itself', () => {
     clock.at = new Date(2024, 2, 6, 8, 0, 0);
     await new Conexion(await deadAuthority()).trasaccionar();
     expect(await readRuns()).toEqual({ completa: '2024-03-05 14:07:09', ultimaCompleta: false });
-    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(9);
+    expect(env.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(DOWNLOAD_NAMES.length);
   });
 });

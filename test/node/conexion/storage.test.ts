@@ -108,10 +108,16 @@ describe(`on a file system that is really full${cannotMount ? ` (skipped: ${cann
     'the download keeps a prefix or nothing, claims no row, and the next one with room completes',
     async () => {
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'full-'));
-      expect(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=160k', 'tmpfs', dir]).status).toBe(0);
+      expect(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=16m', 'tmpfs', dir]).status).toBe(0);
       const file = path.join(dir, 'dat0957.db');
       await closeDatabase();
       setDriver(nodeFileDriver(file));
+      // the file at the current version, with five pages of room beside it, however many
+      // tables that version holds
+      await openDatabase();
+      await closeDatabase();
+      const size = fs.statSync(file).size + 5 * 4096;
+      expect(spawnSync('mount', ['-o', `remount,size=${size}`, dir]).status).toBe(0);
       const records = ALL.map((k) => record(precios, k));
       server = await loopback({
         [pathOf(precios)]: (req, res) => {

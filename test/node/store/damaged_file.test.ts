@@ -127,6 +127,15 @@ describe('a damaged file found at opening', () => {
       (n) => n > 0 && n < VISITS,
       SUBSCRIPTIONS,
     ],
+    [
+      'cut short inside a visit',
+      // SQLite reads the lacking rest of the last page as zeros: the visit's date would
+      // come back as "2023-02" and twelve NUL characters
+      (f) => fs.truncateSync(f, fs.readFileSync(f).indexOf('fila-000495') + 'fila-000495'.length + '2023-02'.length),
+      // the rows on the pages that are left, and those on its page stored ahead of it
+      (n) => n > 0 && n < VISITS,
+      SUBSCRIPTIONS,
+    ],
   ])(
     '%s: kept aside, replaced by a sound file with the rows that can be read, told once, all downloaded again',
     async (_name, damage, visitsKept, subscriptionsKept) => {

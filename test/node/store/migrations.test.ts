@@ -1,4 +1,5 @@
 import { useTestDatabase } from '../../helpers/db';
+import { SCHEMA_VERSION, VERSION_2_TABLES } from '../../helpers/facts';
 import { openDatabase } from '../../../src/features/bdd/database';
 import { pendingRows } from '../../../src/features/bdd/operations/envios';
 import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
@@ -13,7 +14,7 @@ import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCa
 import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
 import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
 import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { EXPECTED_TABLES, versionOneFile } from './tables';
+import { EXPECTED_TABLES, LATER_TABLES, versionOneFile } from './tables';
 
 const t = useTestDatabase();
 
@@ -58,7 +59,7 @@ describe('the schema ladder', () => {
       'COMMIT',
       'SELECT MAX(codigo_pre) as codigo_pre FROM precios',
     ]);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
   });
 
   test('a version-1 file goes to 3 and keeps every row and table as it was; the next open runs no step', async () => {
@@ -71,7 +72,7 @@ describe('the schema ladder', () => {
     );
 
     expect(await opPrecios.maxprimary()).toBe('42');
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
     expect(contents()).toEqual(before);
     expect(
       t.rows(
@@ -82,9 +83,8 @@ describe('the schema ladder', () => {
     ).toEqual(sqlBefore);
     expect(tableNames()).toEqual([
       ...EXPECTED_TABLES.map((x) => x.name),
-      'envio_acuse',
-      'envio_pendiente',
-      'sincronizacion',
+      ...VERSION_2_TABLES,
+      ...LATER_TABLES.map((x) => x.name),
     ]);
     // nothing of the first build's rows counts as acknowledged: each is sent once more
     expect((await pendingRows(mdHistorico)).map((h) => h.codigo_his)).toEqual([1, 2]);
@@ -126,7 +126,7 @@ describe('the schema ladder', () => {
     t.sql('DROP TABLE sincronizacion');
     await t.reopen();
     await openDatabase();
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
     expect(contents()).toEqual({
       ...before,
       suscripcion: [...before.suscripcion, expect.objectContaining({ correo_sus: 'luis@correo.ec' })],

@@ -1,4 +1,5 @@
 import { useTestDatabase } from '../../helpers/db';
+import { SCHEMA_VERSION, VERSION_1_TABLE_COUNT, VERSION_2_TABLES } from '../../helpers/facts';
 import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import { openDatabase } from '../../../src/features/bdd/database';
@@ -13,10 +14,8 @@ import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorolo
 import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
 import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
 import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
-import { DATASETS, EXPECTED_TABLES, textsFor } from './tables';
+import { DATASETS, EXPECTED_TABLES, LATER_TABLES, textsFor } from './tables';
 
-/** The tables the second version adds beside the twelve, in creation order. */
-const VERSION_2_TABLES = ['envio_acuse', 'envio_pendiente', 'sincronizacion'];
 /** The indexes the third version adds, in creation order: every dataset's key, then the readers'. */
 const VERSION_3_INDEXES = [
   ...EXPECTED_TABLES.filter((x) => DATASETS.some((d) => d.table === x.name)).map((x) => `idx_${x.name}_clave`),
@@ -26,6 +25,9 @@ const VERSION_3_INDEXES = [
   'idx_meteorologia_fecha',
   'idx_calendario_actividad_fecha',
 ];
+
+/** The key index of each dataset table a later version adds, made with its table. */
+const LATER_KEY_INDEXES = LATER_TABLES.map((x) => `idx_${x.name}_clave`);
 
 const t = useTestDatabase();
 
@@ -73,11 +75,15 @@ describe('a new database file', () => {
   });
 
   test('holds the twelve tables in creation order, then the three of the second version, at version 3', () => {
-    expect(tableNames()).toEqual([...EXPECTED_TABLES.map((x) => x.name), ...VERSION_2_TABLES]);
-    expect(userVersion()).toBe(3);
+    expect(tableNames()).toEqual([
+      ...EXPECTED_TABLES.map((x) => x.name),
+      ...VERSION_2_TABLES,
+      ...LATER_TABLES.map((x) => x.name),
+    ]);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
   });
 
-  test.each(EXPECTED_TABLES.map((x) => [x.name, x.columns] as const))(
+  test.each([...EXPECTED_TABLES, ...LATER_TABLES].map((x) => [x.name, x.columns] as const))(
     '%s has its columns in order with their declared types',
     (name, columns) => {
       expect(declaredColumns(name)).toEqual(columns);
@@ -97,13 +103,13 @@ describe('a new database file', () => {
     ).toEqual([{ k: 'integer', f: 'text', a: 'text' }]);
   });
 
-  test('has no view or trigger, and on the twelve tables only the indexes of the third version', () => {
+  test('has no view or trigger, and on the dataset tables only the indexes of the third version and later', () => {
     expect(t.rows("SELECT type, name FROM sqlite_master WHERE type IN ('view', 'trigger')")).toEqual([]);
-    const twelve = EXPECTED_TABLES.map((x) => `'${x.name}'`).join(', ');
+    const tables = [...EXPECTED_TABLES, ...LATER_TABLES].map((x) => `'${x.name}'`).join(', ');
     const indexes = t.rows(
-      `SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND tbl_name IN (${twelve}) ORDER BY rowid`,
+      `SELECT tbl_name, name FROM sqlite_master WHERE type = 'index' AND tbl_name IN (${tables}) ORDER BY rowid`,
     );
-    expect(indexes.map((r) => r.name)).toEqual(VERSION_3_INDEXES);
+    expect(indexes.map((r) => r.name)).toEqual([...VERSION_3_INDEXES, ...LATER_KEY_INDEXES]);
     // every dataset's key, and none on the tables collected on the phone or on clientes
     expect(new Set(indexes.map((r) => r.tbl_name))).toEqual(new Set(DATASETS.map((d) => d.table)));
   });
@@ -115,7 +121,7 @@ describe('opening', () => {
     const insert = opEventosTalleres.insertCampo(1, 'Taller', null, null, null, null, null, null);
     await insert;
     const creates = t.statements.filter((s) => /^CREATE TABLE IF NOT EXISTS /i.test(s));
-    expect(creates.map((s) => s.split(/\s+/)[5])).toEqual(EXPECTED_TABLES.map((x) => x.name));
+    expect(creates.map((s) => s.split(/\s+/)[5])).toEqual([...EXPECTED_TABLES, ...LATER_TABLES].map((x) => x.name));
     const firstInsert = t.statements.findIndex((s) => /^INSERT/i.test(s));
     expect(firstInsert).toBeGreaterThan(t.statements.indexOf(creates[creates.length - 1]));
   });
@@ -135,7 +141,7 @@ describe('opening', () => {
     expect(t.opens).toBe(2);
     expect(t.statements.filter((s) => /CREATE/i.test(s))).toEqual([]);
     expect(t.rows('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(userVersion()).toBe(3);
+    expect(userVersion()).toBe(SCHEMA_VERSION);
     expect((await opHistorico.listar()).map((h) => h.seccion_his)).toEqual(['bienvenido']);
     expect((await opSuscripcion.listar()).map((s) => s.correo_sus)).toEqual(['ana@example.com']);
   });
@@ -171,7 +177,11 @@ describe('opening', () => {
     for (const db of dbs) expect(db).toBe(dbs[0]);
     expect(await openDatabase()).toBe(dbs[0]);
     expect(t.statements.filter((s) => /^CREATE/i.test(s))).toHaveLength(
-      12 + VERSION_2_TABLES.length + VERSION_3_INDEXES.length,
+      VERSION_1_TABLE_COUNT +
+        VERSION_2_TABLES.length +
+        VERSION_3_INDEXES.length +
+        LATER_TABLES.length +
+        LATER_KEY_INDEXES.length,
     );
   });
 

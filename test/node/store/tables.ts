@@ -217,8 +217,14 @@ export const EXPECTED_TABLES: ExpectedTable[] = [
   auto('suscripcion', 'codigo_sus', 'correo_sus', 'fecha_registro_sus'),
 ];
 
+/**
+ * The dataset tables that versions after the third add, in creation order (none yet): a
+ * new dataset's table is written out here, as the first version's tables cannot change.
+ */
+export const LATER_TABLES: ExpectedTable[] = [];
+
 export function columnsOf(table: string): string[] {
-  const t = EXPECTED_TABLES.find((x) => x.name === table);
+  const t = [...EXPECTED_TABLES, ...LATER_TABLES].find((x) => x.name === table);
   if (!t) throw new Error('unknown table ' + table);
   return t.columns.map((c) => c.split(' ')[0]);
 }

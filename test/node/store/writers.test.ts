@@ -1,4 +1,5 @@
 import { useTestDatabase } from '../../helpers/db';
+import { TABLE_COUNT } from '../../helpers/facts';
 import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
 import { mdSuscripcion } from '../../../src/features/bdd/models/mdSuscripcion';
 import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
@@ -93,9 +94,9 @@ describe('dataset insertCampo', () => {
       expected.push(Object.fromEntries([[columnsOf(d.table)[0], r + 1], ...cols.map((c, i) => [c, texts[i]])]));
     }
     expect(t.rows(`SELECT * FROM ${d.table} ORDER BY rowid`)).toEqual(expected);
-    // and the tables survived (the twelve and the three of the second version)
+    // and the tables survived
     expect(t.rows("SELECT count(*) n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).toEqual([
-      { n: 15 },
+      { n: TABLE_COUNT },
     ]);
   });
 

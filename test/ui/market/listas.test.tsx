@@ -60,7 +60,10 @@ describe.each([
   });
 
   test('a failing reader keeps "Cargando"', async () => {
-    const reader = table === 'eventos_talleres' ? opEventosTalleres : opNegociosAgropecuarios;
+    const reader = {
+      eventos_talleres: opEventosTalleres,
+      negocios_agropecuarios: opNegociosAgropecuarios,
+    }[table];
     const spy = jest.spyOn(reader, 'listar').mockRejectedValue(new Error('no such table'));
     renderOnStack(Screen);
     await waitFor(() => expect(spy).toHaveBeenCalled());

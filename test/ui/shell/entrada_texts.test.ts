@@ -1,5 +1,6 @@
 import { freshnessText } from '../../../src/features/pages/entrada_texts';
 import { stepText } from '../../../src/features/widgets/loading_texts';
+import { DOWNLOAD_NAMES, UPLOAD_NAMES } from '../../helpers/facts';
 
 // Sunday 20 December 2026, 08:30
 const NOW = new Date(2026, 11, 20, 8, 30, 0);
@@ -78,20 +79,11 @@ describe('the overlay names the step of the run', () => {
     expect(stepText(step)).toBe(text);
   });
 
-  test('every download has a text of its own', () => {
-    const downloads = [
-      'buenas_practicas',
-      'calendario_actividad',
-      'calendario_tipo_luna',
-      'eventos_talleres',
-      'informacion_agricola',
-      'mejores_productores',
-      'meteorologia',
-      'negocios_agropecuarios',
-      'precios',
-    ];
-    const texts = downloads.map(stepText);
-    expect(texts.every((t) => /^Actualizando .+…$/.test(t))).toBe(true);
-    expect(new Set(texts).size).toBe(downloads.length);
+  test('every step has a text of its own: an upload "Enviando …", a download "Actualizando …"', () => {
+    const uploads = UPLOAD_NAMES.map(stepText);
+    const downloads = DOWNLOAD_NAMES.map(stepText);
+    expect(uploads.every((t) => /^Enviando .+…$/.test(t))).toBe(true);
+    expect(downloads.every((t) => /^Actualizando .+…$/.test(t))).toBe(true);
+    expect(new Set([...uploads, ...downloads]).size).toBe(UPLOAD_NAMES.length + DOWNLOAD_NAMES.length);
   });
 });

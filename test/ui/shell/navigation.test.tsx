@@ -8,8 +8,10 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
 import { tabWidths } from '../../../src/features/tabs/tabs';
+import { _FeaturePhoto } from '../../../src/features/tabs/principal_tab_lista_horiz_temp';
+import { _Photo } from '../../../src/features/tabs/principal_tab_lista_vert_temp';
 import { useNav, type Nav } from '../../../src/features/routes/nav';
-import type { RouteName } from '../../../src/features/routes/names';
+import type { RouteName, RutearName } from '../../../src/features/routes/names';
 import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
 
 useTestDatabase();
@@ -56,16 +58,34 @@ describe('rutear', () => {
     },
   );
 
+  // a name from outside the type check (the type check refuses each of these)
   test.each([['Principal'], ['visitante'], [''], ['mercados_ferias ']])(
     'the unknown name %j does nothing',
     async (name) => {
       const { navigationRef } = renderNav({ screen: Probe });
-      act(() => rutear(probe, name));
+      act(() => rutear(probe, name as RutearName));
       await settle();
       expect(stackNames(navigationRef)).toEqual([TEST_SCREEN]);
       expect(await sections()).toEqual([]);
     },
   );
+
+  test('a misspelt name fails the type check, also on a tile; let through, it opens nothing', async () => {
+    const { navigationRef } = renderNav({ screen: Probe });
+    // each name below must stay a type error (the type check fails on an unused directive)
+    const tiles = [
+      // @ts-expect-error names are compared with their case
+      new _Photo('assets/images/img7.jpg', 'Mercados y Ferias', '', 'Mercados_ferias'),
+      // @ts-expect-error one letter short
+      new _FeaturePhoto('assets/images/img12.jpg', 'Eventos y Talleres', '', 'eventos_tallere'),
+    ];
+    // @ts-expect-error not a name of rutear's
+    act(() => rutear(probe, 'mercados'));
+    for (const tile of tiles) act(() => rutear(probe, tile.route));
+    await settle();
+    expect(stackNames(navigationRef)).toEqual([TEST_SCREEN]);
+    expect(await sections()).toEqual([]);
+  });
 });
 
 describe('the route table', () => {

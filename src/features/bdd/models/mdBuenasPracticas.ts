@@ -1,6 +1,5 @@
 import { recordClass } from '../record';
-import { buenas_practicas, type RecordFields } from '../schema';
+import { buenas_practicas } from '../schema';
 
 /** One row of `buenas_practicas`; the key is never none, every other field a text or none. */
 export class mdBuenasPracticas extends recordClass(buenas_practicas) {}
-export interface mdBuenasPracticas extends RecordFields<typeof buenas_practicas, number> {}

@@ -1,6 +1,5 @@
 import { recordClass } from '../record';
-import { informacion_agricola, type RecordFields } from '../schema';
+import { informacion_agricola } from '../schema';
 
 /** One row of `informacion_agricola`; the key is an integer or none, every other field a text or none. */
 export class mdInformacionAgricola extends recordClass(informacion_agricola) {}
-export interface mdInformacionAgricola extends RecordFields<typeof informacion_agricola, number | null> {}

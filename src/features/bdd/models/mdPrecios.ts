@@ -1,6 +1,5 @@
 import { recordClass } from '../record';
-import { precios, type RecordFields } from '../schema';
+import { precios } from '../schema';
 
 /** One row of `precios`; the key is an integer or none, every other field a text or none. */
 export class mdPrecios extends recordClass(precios) {}
-export interface mdPrecios extends RecordFields<typeof precios, number | null> {}

@@ -1,5 +1,6 @@
 // The machinery shared by the store operation classes: obtaining the database,
-// the dataset inserts and key queries, and reading rows into records.
+// the dataset inserts and key queries, the base of the dataset classes, and
+// reading rows into records.
 import { giveBack } from '../../../platform/give_back';
 import { describeError, log } from '../../../platform/log';
 import { openDatabase, type Database } from '../database';
@@ -43,7 +44,7 @@ export interface DatasetBehaviour {
 }
 
 /** `insertCampo` and `maxprimary` of one dataset table. */
-export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}) {
+function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}) {
   const insertSql = insertStatement(table);
   const maxSql = maxKeyStatement(table);
   const keyName = keyColumn(table);
@@ -142,4 +143,26 @@ export function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}
   }
 
   return { insertCampo, maxprimary, startMaxprimary, insertSlices, insertLote };
+}
+
+/**
+ * The base of a dataset's store class, for the table of `Model`: the table itself,
+ * `_openDB` and the writers a download uses (`insertCampo`, `maxprimary`,
+ * `startMaxprimary`, `insertLote`, `insertSlices`). The class that extends it adds its
+ * readers.
+ */
+export function datasetStore<T extends TableDef, R>(
+  Model: { readonly table: T; prototype: R },
+  behaviour: DatasetBehaviour = {},
+) {
+  const writers = datasetWriters(Model.table, behaviour);
+  return class DatasetStore {
+    static readonly table: T = Model.table;
+    static _openDB = _openDB;
+    static insertCampo = writers.insertCampo;
+    static maxprimary = writers.maxprimary;
+    static startMaxprimary = writers.startMaxprimary;
+    static insertLote = writers.insertLote;
+    static insertSlices = writers.insertSlices;
+  };
 }

@@ -1,19 +1,9 @@
 import { describeError, log } from '../../../platform/log';
 import { recordsFromRaw } from '../record';
 import { mdInformacionAgricola } from '../models/mdInformacionAgricola';
-import { informacion_agricola } from '../schema';
-import { _openDB, datasetWriters } from './dataset';
+import { _openDB, datasetStore } from './dataset';
 
-const writers = datasetWriters(informacion_agricola);
-
-export class opInformacionAgricola {
-  static _openDB = _openDB;
-  static insertCampo = writers.insertCampo;
-  static maxprimary = writers.maxprimary;
-  static startMaxprimary = writers.startMaxprimary;
-  static insertLote = writers.insertLote;
-  static insertSlices = writers.insertSlices;
-
+export class opInformacionAgricola extends datasetStore(mdInformacionAgricola) {
   /** The crop information of one product, or none when the query fails. */
   static async onlyValue(rubro: string): Promise<mdInformacionAgricola[] | null> {
     const db = await _openDB();

@@ -1,18 +1,8 @@
 import { log } from '../../../platform/log';
 import { mdMejoresProductores } from '../models/mdMejoresProductores';
-import { mejores_productores } from '../schema';
-import { _openDB, datasetWriters, selectRecords } from './dataset';
+import { datasetStore, selectRecords } from './dataset';
 
-const writers = datasetWriters(mejores_productores);
-
-export class opMejoresProductores {
-  static _openDB = _openDB;
-  static insertCampo = writers.insertCampo;
-  static maxprimary = writers.maxprimary;
-  static startMaxprimary = writers.startMaxprimary;
-  static insertLote = writers.insertLote;
-  static insertSlices = writers.insertSlices;
-
+export class opMejoresProductores extends datasetStore(mdMejoresProductores) {
   static listar(): Promise<mdMejoresProductores[]> {
     return selectRecords(mdMejoresProductores, 'SELECT * FROM mejores_productores');
   }

@@ -1,19 +1,9 @@
 import { formatDate, parseDate } from '../../../platform/dates';
 import { dayStart } from '../../../platform/local_time';
 import { mdMeteorologia } from '../models/mdMeteorologia';
-import { meteorologia } from '../schema';
-import { _openDB, datasetWriters, selectRecords } from './dataset';
+import { _openDB, datasetStore, selectRecords } from './dataset';
 
-const writers = datasetWriters(meteorologia);
-
-export class opMeteorologia {
-  static _openDB = _openDB;
-  static insertCampo = writers.insertCampo;
-  static maxprimary = writers.maxprimary;
-  static startMaxprimary = writers.startMaxprimary;
-  static insertLote = writers.insertLote;
-  static insertSlices = writers.insertSlices;
-
+export class opMeteorologia extends datasetStore(mdMeteorologia) {
   /** The records dated from `fecha` ("yyyy-MM-dd") to five days after it, both included. */
   static async onlyValueMes(fecha: string): Promise<mdMeteorologia[]> {
     await _openDB();

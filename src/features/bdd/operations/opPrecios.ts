@@ -2,9 +2,7 @@ import { describeError, log } from '../../../platform/log';
 import { readText } from '../record';
 import { mdPrecios } from '../models/mdPrecios';
 import { hasReaderIndexes, precios } from '../schema';
-import { _openDB, datasetWriters, selectRecords } from './dataset';
-
-const writers = datasetWriters(precios, { insertFailureLogged: true });
+import { _openDB, datasetStore, selectRecords } from './dataset';
 
 const DISTINCT_SCAN = 'SELECT DISTINCT rubro_pre FROM precios ORDER BY 1 ASC';
 
@@ -22,14 +20,7 @@ export const DISTINCT_SEEK =
   'SELECT NULL AS rubro_pre WHERE EXISTS (SELECT 1 FROM precios WHERE rubro_pre IS NULL) ' +
   'UNION ALL SELECT rubro AS rubro_pre FROM r WHERE rubro IS NOT NULL';
 
-export class opPrecios {
-  static _openDB = _openDB;
-  static insertCampo = writers.insertCampo;
-  static maxprimary = writers.maxprimary;
-  static startMaxprimary = writers.startMaxprimary;
-  static insertLote = writers.insertLote;
-  static insertSlices = writers.insertSlices;
-
+export class opPrecios extends datasetStore(mdPrecios, { insertFailureLogged: true }) {
   /** The distinct product names, ascending; a fixed list when the query fails. */
   static async rubrosUnicos(): Promise<(string | null)[]> {
     const db = await _openDB();
