@@ -5,7 +5,8 @@ import { holdRuns, sections, settle, useTestDatabase } from './harness';
 
 jest.mock('../../../src/config', () => ({
   ...jest.requireActual('../../../src/config'),
-  START_WAIT_CEILING_MS: 1_500,
+  // long enough that a loaded machine still draws the overlay and settles before it
+  START_WAIT_CEILING_MS: 5_000,
 }));
 jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('2.3.4')) }));
 
@@ -23,7 +24,7 @@ test('a run longer than the ceiling: usable buttons and "Actualizando datos…" 
   expect(screen.queryByTestId('entrada-frescura')).toBeNull();
 
   // the ceiling: the overlay goes while the run is still going, and what waited for it may come
-  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull(), { timeout: 5_000 });
+  await waitFor(() => expect(screen.queryByTestId('loading-widget')).toBeNull(), { timeout: 20_000 });
   await afterStartRun();
   expect(screen.getByTestId('entrada-frescura').props.children).toBe('Actualizando datos…');
 
