@@ -124,7 +124,7 @@ function floorPage(files: string[]): string {
 function filesBeforeTheRun(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  const named = [...html.matchAll(/<link data-(?:run-code|after-first-frame) href="([^"]+)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<link data-(?:run-code|store-engine) href="([^"]+)"/g)].map((m) => m[1]);
   const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
   const run = fs.readdirSync(bundles).filter((f) => /^run_root-[0-9a-f]+\.js$/.test(f));
   return ['/', ...scripts, ...named, ...run.map((f) => `/_expo/static/js/web/${f}`)];

@@ -42,18 +42,23 @@ describe('walk through the app', () => {
     expect(env.stack.server.received.historico).toEqual([]);
     await page.getByText(/^Versión \d/).waitFor();
     await page.waitForLoadState('networkidle');
-    // the run's code came before the run's first request, the screens' after its first
-    // answer, the fonts only after its last
+    // the run's code came before the run's first request; the screens' code, in pieces,
+    // after the engine (the first piece while the store opens, the others behind the
+    // run's requests); the fonts only after the run's last answer
     const timing = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])`,
     )) as [string, number, number][];
-    const entry = (part: string) => {
-      const found = timing.find(([name]) => name.includes(part));
-      if (!found) throw new Error(`nothing fetched for ${part}`);
-      return { start: found[1], end: found[2] };
+    const entries = (part: string) => {
+      const found = timing.filter(([name]) => name.includes(part)).map(([, start, end]) => ({ start, end }));
+      if (found.length === 0) throw new Error(`nothing fetched for ${part}`);
+      return found;
     };
+    const entry = (part: string) => entries(part)[0];
+    const pieces = entries('/app_root-');
+    expect(pieces.length).toBe(await page.locator('link[data-app-code]').count());
     expect(entry('/run_root-').end).toBeLessThanOrEqual(entry('buenas_practicas.php').start);
-    expect(entry('/app_root-').start).toBeGreaterThanOrEqual(entry('buenas_practicas.php').end);
+    expect(Math.min(...pieces.map((p) => p.start))).toBeGreaterThanOrEqual(entry('wa-sqlite.').end);
+    expect(Math.max(...pieces.map((p) => p.start))).toBeGreaterThan(entry('buenas_practicas.php').start);
     expect(entry('/ConcertOne_400Regular.').start).toBeGreaterThanOrEqual(entry('precios.php').end);
     // the background picture covers the whole screen, whatever its own size
     const covers = await page.evaluate(`(() => {

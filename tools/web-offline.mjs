@@ -11,6 +11,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+import zlib from 'node:zlib';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -132,6 +134,101 @@ function appCode(dir) {
     .map((rel) => '/' + rel);
 }
 
+/**
+ * The most compressed bytes one piece of the navigator's bundle takes: what a slow phone
+ * line (400 kbit/s) carries in less than one of its round trips (400 ms). The page fetches
+ * one piece behind each request of the start-up run, so a piece has passed before that
+ * request's successor is answered, and no answer of the run waits behind the screens' code.
+ */
+export const APP_PIECE_BYTES = 16 * 1024;
+
+/** Compressed as the static server sends it. */
+const brotliSize = (text) =>
+  zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+
+/**
+ * Cuts a bundle's text into pieces that each take at most about `maxBytes` compressed, in
+ * the bundle's order, each a run of whole module definitions; null when the text is not
+ * only module definitions (then it stays whole). A definition only registers its module,
+ * which runs when it is first required, so the pieces may arrive in any order as long as
+ * all are there before the bundle's entry is required.
+ * @param {string} text
+ * @param {number} maxBytes
+ * @returns {string[] | null}
+ */
+export function cutIntoPieces(text, maxBytes) {
+  // a definition starts a line and runs to the next one (a licence comment inside it may
+  // span lines)
+  const defs = [];
+  for (const line of text.split('\n')) {
+    if (line.startsWith('__d(')) defs.push(line);
+    else if (line.startsWith('//# sourceMappingURL=') || (line === '' && defs.length > 0)) continue;
+    else if (defs.length === 0) return null;
+    else defs[defs.length - 1] += '\n' + line;
+  }
+  if (defs.length === 0) return null;
+  const count = Math.ceil(brotliSize(defs.join('\n')) / maxBytes);
+  const pieces = [];
+  let rest = defs;
+  // each piece takes an equal share of what is left, by length, and at least one definition
+  for (let left = count; left > 0 && rest.length > 0; left--) {
+    const share = rest.reduce((n, d) => n + d.length + 1, 0) / left;
+    let end = 0;
+    for (let n = 0; end < rest.length && (end === 0 || n + rest[end].length / 2 <= share); end++)
+      n += rest[end].length + 1;
+    pieces.push(rest.slice(0, end).join('\n') + '\n');
+    rest = rest.slice(end);
+  }
+  // each piece must stand as a script of its own
+  for (const piece of pieces) {
+    try {
+      new vm.Script(piece);
+    } catch {
+      return null;
+    }
+  }
+  return pieces;
+}
+
+/**
+ * The navigator's bundle as the pieces the page fetches during the start-up run (see
+ * APP_PIECE_BYTES), each named by its own content's hash in place of the bundle, in load
+ * order; the page loads them all before it asks for the bundle's entry, which the bundler's
+ * own loader then finds there (src/startup/app_fetch.web.ts). An export already cut keeps
+ * the pieces its page names.
+ * @param {string} dir
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function appCodePieces(dir, html) {
+  const named = [...html.matchAll(/<link data-app-code href="([^"]+)" \/>/g)].map((m) => m[1]);
+  if (named.length > 0) return named;
+  const whole = appCode(dir);
+  if (whole.length !== 1) return whole;
+  const file = path.join(dir, whole[0].slice(1));
+  const pieces = cutIntoPieces(fs.readFileSync(file, 'utf8'), APP_PIECE_BYTES);
+  if (!pieces || pieces.length < 2) return whole;
+  const urls = pieces.map((text) => {
+    const hash = crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
+    const name = `app_root-${hash}.js`;
+    fs.writeFileSync(path.join(path.dirname(file), name), text);
+    return `${path.posix.dirname(whole[0])}/${name}`;
+  });
+  fs.rmSync(file);
+  return urls;
+}
+
+/** The pictures the start-up screen draws with its first frame: its background, its logo and the overlay's animation. */
+function startPictures(dir) {
+  return walk(dir)
+    .filter(
+      (rel) =>
+        /^assets\/assets\/images\/(img15|logo_blanco)\.[0-9a-f]+\.[a-z]+$/.test(rel) ||
+        /^assets\/assets\/loading\.[0-9a-f]+\.gif$/.test(rel),
+    )
+    .map((rel) => '/' + rel);
+}
+
 /** The SQLite worker's script and its wasm in the export. */
 function storeEngine(dir) {
   return walk(dir)
@@ -197,13 +294,15 @@ export async function addOfflineSupport(dir) {
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
-    // the start-up run's first need, the SQLite engine: named here, fetched by the page
-    // beside the later bundle once the first frame is drawn (src/startup/app_fetch.web.ts)
-    ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
+    // the start-up screen's pictures, then the start-up run's first need, the SQLite
+    // engine: named here, fetched by the page while its first bundle runs
+    // (src/startup/run_fetch.web.ts)
+    ...startPictures(dir).map((url) => `<link data-start-picture href="${url}" />`),
+    ...storeEngine(dir).map((url) => `<link data-store-engine href="${url}" />`),
     // the store's code, loaded by the page before the start-up run's bundle
     ...(shared ? [`<link data-run-code href="${shared}" />`] : []),
-    // the navigator's code, fetched at low priority once the run is downloading
-    ...appCode(dir).map((url) => `<link data-app-code href="${url}" />`),
+    // the navigator's code, in pieces fetched one behind each request of the start-up run
+    ...appCodePieces(dir, page).map((url) => `<link data-app-code href="${url}" />`),
   ]);
   fs.writeFileSync(indexFile, html);
 

@@ -1,9 +1,11 @@
-// In a browser the code of the start-up run (./run_root) is a bundle of its own, fetched
-// beside the SQLite engine once the start-up screen's first frame has been drawn, so that
-// neither holds that frame back on a slow line (at once when the files are local). The
-// navigator's code comes once the run is downloading (./app_fetch.web.ts). Everything a bundle holds must be reached from here alone; the
-// bundler moves code that both later bundles share (the store's own) into one of its
-// own, fetched with the first.
+// In a browser the code of the start-up run (./run_root) is a bundle of its own, loaded
+// once the start-up screen's first frame has been drawn, so that it does not hold that frame
+// back on a slow line (at once when the files are local). The SQLite engine, which the run
+// needs first and which is the largest file, is fetched already while the first bundle is
+// being run: the line is free by then, and would otherwise idle until the first frame. The
+// navigator's code comes once the run is downloading (./app_fetch.web.ts). Everything a
+// bundle holds must be reached from here alone; the bundler moves code that both later
+// bundles share (the store's own) into one of its own, fetched with the first.
 import type * as RunRootModule from './run_root';
 
 /** Resolves once the frame being prepared has been drawn and the next one has begun. */
@@ -22,13 +24,27 @@ export function namedFiles(attribute: string): string[] {
     .filter((href): href is string => !!href);
 }
 
+let engine: Promise<void> | null = null;
+
 /**
- * What the page names for after its first frame (the SQLite engine, which the start-up
- * run needs first): fetched beside the run's bundle into the browser's cache, so the run
- * does not wait for it after that bundle has arrived.
+ * What the page names for the start-up run's first need (the SQLite engine): fetched into
+ * the browser's cache while the first frame is being prepared, so the run does not wait
+ * for it after its own bundle has arrived. The start-up screen's pictures are asked for
+ * first: on a slow line every answer queues behind those asked for before it, and the
+ * first frame, which would ask for them only after the engine, shows them.
  */
-function prefetchNamed(): void {
-  for (const href of namedFiles('data-after-first-frame')) prefetch(href);
+function prefetchEngine(): void {
+  if (engine) return;
+  for (const href of namedFiles('data-start-picture')) void prefetch(href);
+  engine = Promise.all(namedFiles('data-store-engine').map(prefetch)).then(() => undefined);
+}
+
+/**
+ * Resolves once the SQLite engine is in the browser's cache (at once where the files are
+ * local): the run then opens its store, and makes no request meanwhile.
+ */
+export function engineFetched(): Promise<void> {
+  return engine ?? Promise.resolve();
 }
 
 /**
@@ -58,7 +74,7 @@ export function filesAreLocal(): boolean {
 }
 
 /** Loads one script of the export; a failed one is taken out again, so that a retry loads it anew. */
-function loadScript(src: string): Promise<void> {
+export function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
@@ -90,9 +106,6 @@ const importRun = (): Promise<typeof RunRootModule> => loadRunCode().then(() => 
 
 export function fetchRunRoot(): Promise<typeof RunRootModule> {
   if (filesAreLocal()) return importRun();
-  return afterFirstFrame().then(() => {
-    const run = importRun();
-    prefetchNamed();
-    return run;
-  });
+  prefetchEngine();
+  return afterFirstFrame().then(importRun);
 }

@@ -7,7 +7,7 @@
 import { createContext } from 'react';
 import { START_WAIT_CEILING_MS } from '../config';
 import { onFileReplaced } from '../features/bdd/damage_notice';
-import { startRunDownloading, startRunEnded } from '../platform/after_start';
+import { startRunDownloadStarted, startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
 export interface StartView {
@@ -89,9 +89,8 @@ export class StartRun {
    */
   private tellStep(step: string): void {
     this.step = step;
-    // the run tells its two uploads, then each download as it starts it: when the second
-    // download starts, the first one's request has gone (and been answered)
-    if (++this.stepsTold === UPLOAD_STEPS + 2) startRunDownloading();
+    // the run tells its two uploads, then each download as it starts it, just before its request
+    if (++this.stepsTold > UPLOAD_STEPS) startRunDownloadStarted();
     if (this.stepTimer !== null) return;
     this.stepTimer = setTimeout(() => {
       this.stepTimer = null;
