@@ -136,22 +136,47 @@ function appCode(dir) {
 
 /**
  * The most compressed bytes one piece of the navigator's bundle takes: what a slow phone
- * line (400 kbit/s) carries in less than one of its round trips (400 ms). The page fetches
- * one piece behind each request of the start-up run, so a piece has passed before that
- * request's successor is answered, and no answer of the run waits behind the screens' code.
+ * line (400 kbit/s) carries in a little over a third of a second, less than one of its
+ * round trips (400 ms). The page fetches one piece behind each request of the start-up run,
+ * so a piece has passed before that request's successor is answered, and no answer of the
+ * run waits behind the screens' code. The pieces are cut about equal, so none is much
+ * smaller than the bound and takes a turn of its own.
  */
-export const APP_PIECE_BYTES = 16 * 1024;
+export const APP_PIECE_BYTES = 18 * 1024;
 
-/** Compressed as the static server sends it. */
+/** Compressed at a quicker quality than the copy the server sends (tools/web-compress.mjs), which is smaller still. */
 const brotliSize = (text) =>
-  zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }).length;
+
+/** Runs of `defs` in order, each the longest within `maxBytes` compressed (and at least one definition). */
+function cutWithin(defs, maxBytes) {
+  const pieces = [];
+  for (let start = 0; start < defs.length;) {
+    // found by halving, each guess compressed
+    let fits = start + 1;
+    let over = fits;
+    // a run more than ten times the bound long is taken not to fit (scripts compress to
+    // no less than about a tenth): a wrong guess only makes the piece shorter
+    for (let length = defs[start].length; over <= defs.length && length <= maxBytes * 10; over++)
+      length += (defs[over]?.length ?? 0) + 1;
+    while (over - fits > 1) {
+      const mid = Math.floor((fits + over) / 2);
+      if (brotliSize(defs.slice(start, mid).join('\n') + '\n') <= maxBytes) fits = mid;
+      else over = mid;
+    }
+    pieces.push(defs.slice(start, fits).join('\n') + '\n');
+    start = fits;
+  }
+  return pieces;
+}
 
 /**
- * Cuts a bundle's text into pieces that each take at most about `maxBytes` compressed, in
- * the bundle's order, each a run of whole module definitions; null when the text is not
- * only module definitions (then it stays whole). A definition only registers its module,
- * which runs when it is first required, so the pieces may arrive in any order as long as
- * all are there before the bundle's entry is required.
+ * Cuts a bundle's text into pieces that each take at most `maxBytes` compressed (a single
+ * larger definition makes a piece of its own), in the bundle's order, each a run of whole
+ * module definitions; null when the text is not only module definitions (then it stays
+ * whole). A definition only registers its module, which runs when it is first required,
+ * so the pieces may arrive in any order as long as all are there before the bundle's
+ * entry is required.
  * @param {string} text
  * @param {number} maxBytes
  * @returns {string[] | null}
@@ -167,18 +192,12 @@ export function cutIntoPieces(text, maxBytes) {
     else defs[defs.length - 1] += '\n' + line;
   }
   if (defs.length === 0) return null;
-  const count = Math.ceil(brotliSize(defs.join('\n')) / maxBytes);
-  const pieces = [];
-  let rest = defs;
-  // each piece takes an equal share of what is left, by length, and at least one definition
-  for (let left = count; left > 0 && rest.length > 0; left--) {
-    const share = rest.reduce((n, d) => n + d.length + 1, 0) / left;
-    let end = 0;
-    for (let n = 0; end < rest.length && (end === 0 || n + rest[end].length / 2 <= share); end++)
-      n += rest[end].length + 1;
-    pieces.push(rest.slice(0, end).join('\n') + '\n');
-    rest = rest.slice(end);
-  }
+  const pieces = cutWithin(defs, maxBytes);
+  // as many pieces, of about equal size: no small last one takes a turn of its own
+  // (each compressed alone takes a little more than its share of the whole)
+  const share = Math.min(maxBytes, Math.ceil((brotliSize(defs.join('\n')) / pieces.length) * 1.15));
+  const even = cutWithin(defs, share);
+  if (even.length === pieces.length) pieces.splice(0, pieces.length, ...even);
   // each piece must stand as a script of its own
   for (const piece of pieces) {
     try {

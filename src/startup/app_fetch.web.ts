@@ -12,12 +12,15 @@
 // request, and the entry behind the next.
 import { afterStartRun, onRunDownload } from '../platform/after_start';
 import type * as AppRootModule from './app_root';
-import { engineFetched, filesAreLocal, loadScript, namedFiles } from './run_fetch.web';
+import { afterNextFrame, engineFetched, filesAreLocal, loadScript, namedFiles } from './run_fetch.web';
 
 /** How long a piece waits behind a download's request: the request's answer takes the line first. */
 const BEHIND_REQUEST_MS = 150;
 
-/** Resolves a moment after the next download of the start-up run has started, or once the overlay has gone. */
+/**
+ * Resolves a moment after the next download of the start-up run has started, or once the
+ * overlay has gone and the frame without it has been drawn.
+ */
 function behindNextRequest(): Promise<void> {
   return new Promise((resolve) => {
     const stop = onRunDownload(() => {
@@ -26,7 +29,7 @@ function behindNextRequest(): Promise<void> {
     });
     void afterStartRun().then(() => {
       stop();
-      resolve();
+      return afterNextFrame().then(resolve);
     });
   });
 }
@@ -45,23 +48,23 @@ function loadPiece(src: string): Promise<void> {
 }
 
 /**
- * Loads the pieces (those not yet there) each on its turn, then waits one more turn for
- * the entry's evaluation and the navigator's first frame, a long task. Over the line: the
- * first piece once the engine is in, then one behind each request. From local files: all
- * at once behind the run's first request, whose round trip then covers their evaluation.
+ * Loads the pieces (those not yet there) each on its turn, then waits for the turn after
+ * the last has arrived: the entry's evaluation and the navigator's first frame are a long
+ * task. Over the line: the first piece once the engine is in, then one behind each
+ * request. From local files: all at once behind the run's first request, whose round trip
+ * then covers their evaluation.
  */
 async function loadPaced(files: string[], local: boolean): Promise<void> {
   const waiting = files.filter((f) => !pieces.has(f));
   const loads = files.filter((f) => pieces.has(f)).map(loadPiece);
   if (waiting.length === 0) return void (await Promise.all(loads));
-  let turn: Promise<void> = local ? behindNextRequest() : engineFetched();
-  for (const batch of local ? [waiting] : waiting.map((f) => [f])) {
-    await turn;
+  const batches = local ? [waiting] : waiting.map((f) => [f]);
+  for (const [i, batch] of batches.entries()) {
+    await (i === 0 && !local ? engineFetched() : behindNextRequest());
     loads.push(...batch.map(loadPiece));
-    turn = behindNextRequest();
   }
   await Promise.all(loads);
-  await turn;
+  await behindNextRequest();
 }
 
 export function fetchAppRoot(): Promise<typeof AppRootModule> {

@@ -9,7 +9,7 @@
 import type * as RunRootModule from './run_root';
 
 /** Resolves once the frame being prepared has been drawn and the next one has begun. */
-function afterFirstFrame(): Promise<void> {
+export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
     else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -107,5 +107,5 @@ const importRun = (): Promise<typeof RunRootModule> => loadRunCode().then(() => 
 export function fetchRunRoot(): Promise<typeof RunRootModule> {
   if (filesAreLocal()) return importRun();
   prefetchEngine();
-  return afterFirstFrame().then(importRun);
+  return afterNextFrame().then(importRun);
 }

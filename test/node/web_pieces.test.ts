@@ -56,8 +56,7 @@ describe('the navigator bundle cut into pieces', () => {
     expect(pieces.join('')).toBe(defs.join('\n') + '\n');
     for (const piece of pieces) {
       expect(piece.length).toBeGreaterThan(0);
-      // equal shares by length: a little over the bound at most
-      expect(zlib.brotliCompressSync(piece).length).toBeLessThan(maxBytes * 1.25);
+      expect(zlib.brotliCompressSync(piece).length).toBeLessThanOrEqual(maxBytes);
     }
   });
 
