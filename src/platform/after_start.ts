@@ -1,8 +1,9 @@
-// What waits for the first start-up run: on a slow line nothing else may take the
-// bandwidth the run's own code, the SQLite engine and the run's answers need. The
-// screens' code comes in pieces behind the run's requests (each download tells when it
-// starts), the rest once the overlay has gone; the fonts and the offline copy of the web
-// app once the overlay has gone (the run's end, or the ceiling on the wait).
+// The moments of the first start-up run that what it must not hold back waits for: each
+// download as it starts (its request goes out at once) and the overlay's going (the
+// run's end, or the ceiling on the wait). On a slow line nothing else may take the
+// bandwidth the run's own code, the SQLite engine and the run's answers need: the
+// screens' code comes in pieces behind the run's requests (src/startup/loader.ts), the
+// fonts and the offline copy of the web app once the overlay has gone.
 
 /** A moment of the first start-up run, to wait for once. */
 function milestone(): { reached: () => void; after: () => Promise<void> } {

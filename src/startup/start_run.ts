@@ -3,10 +3,12 @@
 // run ends or at the wait's ceiling, whichever comes first; the run goes on to its end
 // behind usable buttons. A `StartRun` owns that state; the screen that draws it only
 // subscribes. `StartRuns`, one per app root, hands a run from the start-up screen drawn
-// before the navigator to the navigator's own, so one start makes one run.
+// before the navigator to the navigator's own, so one start makes one run, and gives
+// both screens the run's services.
 import { createContext } from 'react';
 import { START_WAIT_CEILING_MS } from '../config';
 import { onFileReplaced } from '../features/bdd/damage_notice';
+import type { ReadRuns } from '../features/pages/entrada_freshness';
 import { startRunDownloadStarted, startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
@@ -155,9 +157,15 @@ export class StartRuns {
   /** the run in progress that this root's start-up screens show */
   inProgress: ShownRun | null = null;
 
+  constructor(
+    private readonly services: StartServices,
+    /** the record of the last runs, for the start-up screens' freshness line */
+    readonly readRuns: ReadRuns,
+  ) {}
+
   /** The run a new start-up screen shows: the one a replaced screen handed over, else a new one. */
-  claim(services: StartServices): StartRun {
-    const run = this.left ?? new StartRun(services, this);
+  claim(): StartRun {
+    const run = this.left ?? new StartRun(this.services, this);
     this.left = null;
     return run;
   }
@@ -168,5 +176,5 @@ export class StartRuns {
   }
 }
 
-/** The root's `StartRuns`; without one (a navigator drawn on its own) each start-up screen makes its own run. */
+/** The root's `StartRuns`, which every start-up screen of the navigator needs. */
 export const StartRunsContext = createContext<StartRuns | null>(null);
