@@ -2,7 +2,9 @@
 // start-up and synchronisation, the client's way into the tab shell, a section inside
 // the home tab, the visitor's way, and the visit history surviving a reload.
 // The steps share one page and run in order.
-import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { EXPORT_DIR, newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -57,6 +59,11 @@ describe('walk through the app', () => {
     const pieces = entries('/app_root-');
     expect(pieces.length).toBe(await page.locator('link[data-app-code]').count());
     expect(entry('/run_root-').end).toBeLessThanOrEqual(entry('buenas_practicas.php').start);
+    // the fresh export took the shared chunk out of the page's scripts and named it: it
+    // came just before the run's bundle
+    expect(fs.readFileSync(path.join(EXPORT_DIR, 'index.html'), 'utf8')).not.toMatch(/<script src="[^"]*__common-/);
+    expect(await page.locator('link[data-run-code][href*="/__common-"]').count()).toBe(1);
+    expect(entry('/__common-').end).toBeLessThanOrEqual(entry('/run_root-').start);
     expect(Math.min(...pieces.map((p) => p.start))).toBeGreaterThanOrEqual(entry('wa-sqlite.').end);
     expect(Math.max(...pieces.map((p) => p.start))).toBeGreaterThan(entry('buenas_practicas.php').start);
     expect(entry('/ConcertOne_400Regular.').start).toBeGreaterThanOrEqual(entry('precios.php').end);

@@ -213,7 +213,7 @@ export function cutIntoPieces(text, maxBytes) {
  * The navigator's bundle as the pieces the page fetches during the start-up run (see
  * APP_PIECE_BYTES), each named by its own content's hash in place of the bundle, in load
  * order; the page loads them all before it asks for the bundle's entry, which the bundler's
- * own loader then finds there (src/startup/app_fetch.web.ts). An export already cut keeps
+ * own loader then finds there (src/startup/loader.ts). An export already cut keeps
  * the pieces its page names.
  * @param {string} dir
  * @param {string} html
@@ -262,17 +262,28 @@ function storeEngine(dir) {
  * The bundler puts the code that both later bundles share (the store's own) in a chunk of
  * its own and loads it with the first bundle, ahead of the first frame. Nothing of the
  * first bundle needs it: it is taken out of the page's scripts and named instead, for the
- * page to load before the start-up run's bundle (src/startup/run_fetch.web.ts). Returns
- * the page without that script and the chunk's address (also when an earlier pass named it).
+ * page to load before the start-up run's bundle (src/startup/loader.ts). Returns
+ * the page without that script and the chunk's address (also when an earlier pass named
+ * it). Throws when the page neither loads nor names the chunk, or the export in `dir`
+ * lacks its file: the page would otherwise load the store's code ahead of the first
+ * frame, or not at all, without a word.
+ * @param {string} dir
  * @param {string} html
- * @returns {{ html: string, shared: string | null }}
+ * @returns {{ html: string, shared: string }}
  */
-export function deferSharedChunk(html) {
+export function deferSharedChunk(dir, html) {
   const script = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = html.match(script);
-  if (found) return { html: html.replace(script, ''), shared: found[1] };
-  const named = html.match(/<link data-run-code href="([^"]+)" \/>/);
-  return { html, shared: named ? named[1] : null };
+  const named = found ? null : html.match(/<link data-run-code href="([^"]+)" \/>/);
+  const shared = found?.[1] ?? named?.[1];
+  if (!shared)
+    throw new Error(
+      'index.html has no script of the shared chunk (<script src="/_expo/static/js/web/__common-<hash>.js" defer>) ' +
+        "and names none (<link data-run-code href>): the bundler's output has changed, see deferSharedChunk",
+    );
+  if (!fs.existsSync(path.join(dir, shared.slice(1))))
+    throw new Error(`index.html loads the shared chunk ${shared}, which is not in the export`);
+  return { html: found ? html.replace(script, '') : html, shared };
 }
 
 function injectHead(html, tags) {
@@ -286,6 +297,9 @@ function injectHead(html, tags) {
  * @param {string} dir
  */
 export async function addOfflineSupport(dir) {
+  // the page first: an export the step cannot read is left as it was
+  const indexFile = path.join(dir, 'index.html');
+  const { html: page, shared } = deferSharedChunk(dir, fs.readFileSync(indexFile, 'utf8'));
   const expo = appConfig();
   const iconSource = path.join(ROOT, expo.icon ?? 'assets/images/logo_torvel_rojo.png');
   const icons = await writeIcons(dir, iconSource);
@@ -306,8 +320,6 @@ export async function addOfflineSupport(dir) {
   };
   fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 
-  const indexFile = path.join(dir, 'index.html');
-  const { html: page, shared } = deferSharedChunk(fs.readFileSync(indexFile, 'utf8'));
   const html = injectHead(page, [
     `<link rel="icon" href="/${FAVICON}" sizes="${FAVICON_SIZES.map((n) => `${n}x${n}`).join(' ')}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
@@ -315,11 +327,11 @@ export async function addOfflineSupport(dir) {
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
     // the start-up screen's pictures, then the start-up run's first need, the SQLite
     // engine: named here, fetched by the page while its first bundle runs
-    // (src/startup/run_fetch.web.ts)
+    // (src/startup/loader.ts)
     ...startPictures(dir).map((url) => `<link data-start-picture href="${url}" />`),
     ...storeEngine(dir).map((url) => `<link data-store-engine href="${url}" />`),
     // the store's code, loaded by the page before the start-up run's bundle
-    ...(shared ? [`<link data-run-code href="${shared}" />`] : []),
+    `<link data-run-code href="${shared}" />`,
     // the navigator's code, in pieces fetched one behind each request of the start-up run
     ...appCodePieces(dir, page).map((url) => `<link data-app-code href="${url}" />`),
   ]);
