@@ -17,6 +17,11 @@ export function namedFiles(_kind: NamedFile): string[] {
   return [];
 }
 
+/** A phone's bundle does not come over a line. */
+export function firstBundleMs(): number | null {
+  return null;
+}
+
 /** Nothing to fetch on a phone: resolves at once. */
 export function prefetch(_href: string): Promise<void> {
   return Promise.resolve();

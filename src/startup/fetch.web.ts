@@ -29,6 +29,16 @@ export function namedFiles(kind: NamedFile): string[] {
 }
 
 /**
+ * How long the script being run (the page's first bundle, while it runs) took to arrive,
+ * from its request to its last byte; null where the browser does not say.
+ */
+export function firstBundleMs(): number | null {
+  const src = (document.currentScript as HTMLScriptElement | null)?.src;
+  const entry = src ? performance.getEntriesByName(src)[0] : undefined;
+  return entry ? entry.duration : null;
+}
+
+/**
  * Fetches `href` into the browser's cache at the lowest priority, so that it takes only the
  * bandwidth that nothing else asks for; resolves once it is there (or has failed: whoever
  * then loads it fetches it again and meets the failure).

@@ -10,10 +10,13 @@
 //
 // A first visit, over the line, where on a slow phone line every answer queues behind
 // those asked for before it:
-//   1. while main runs: the start-up screen's pictures, then the SQLite engine, fetched at
-//      the lowest priority (the line would otherwise idle until the first frame);
-//   2. once the first frame has been drawn: the run's code; the run opens its store once
-//      the engine is in, and makes no request meanwhile;
+//   1. while main runs, where main itself was slow to come: the start-up screen's
+//      pictures, then the SQLite engine, fetched at the lowest priority (the line would
+//      otherwise idle until the first frame; on a fast line they would only take the
+//      thread from that frame, and come after it);
+//   2. once the first frame has been drawn: the run's code (and the engine, if not yet
+//      asked for); the run opens its store once the engine is in, and makes no request
+//      meanwhile;
 //   3. the navigator's pieces, where the line would otherwise idle: the first once the
 //      engine is in, then one a moment behind each download's request (a piece has
 //      passed before that request's successor is answered, so no answer waits behind
@@ -30,7 +33,7 @@
 //      trip covers their evaluation, and its entry behind the next request.
 import type * as AppRootModule from './app_root';
 import type * as RunRootModule from './run_root';
-import { appRoot, filesAreLocal, loadScript, namedFiles, prefetch, runRoot } from './fetch';
+import { appRoot, filesAreLocal, firstBundleMs, loadScript, namedFiles, prefetch, runRoot } from './fetch';
 import type { StartServices } from './start_run';
 import { afterStartRun, onRunDownload } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
@@ -111,6 +114,13 @@ function loadOnce(src: string): Promise<void> {
 /** The SQLite engine in the browser's cache: the run's first need. */
 let engine: Promise<void> | null = null;
 
+/**
+ * A line on which the first bundle took this long to arrive is slow: it would idle while
+ * that bundle runs. On a slow phone line (400 kbit/s) main takes seconds; on a fast one,
+ * a few hundred milliseconds at most.
+ */
+const SLOW_LINE_MS = 1000;
+
 /** The start-up screen's pictures first (its first frame shows them), then the SQLite engine. */
 function prefetchEngine(): Promise<void> {
   for (const href of namedFiles('start-picture')) void prefetch(href);
@@ -129,8 +139,12 @@ let bindServices = false;
 const run = codeLoader<RunRootApi>(
   () => {
     if (filesAreLocal()) return importRun();
-    engine ??= prefetchEngine();
-    return afterNextFrame().then(importRun);
+    if ((firstBundleMs() ?? 0) >= SLOW_LINE_MS) engine ??= prefetchEngine();
+    return afterNextFrame().then(() => {
+      const code = importRun();
+      engine ??= prefetchEngine();
+      return code;
+    });
   },
   (r) => {
     if (bindServices) r.bindAppServices();
