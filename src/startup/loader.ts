@@ -54,7 +54,7 @@ interface CodeLoader<T> {
 }
 
 /** Code fetched once and kept once there; `arrived` runs once, before anybody else gets it. */
-export function codeLoader<T>(
+function codeLoader<T>(
   fetch: () => T | PromiseLike<T>,
   arrived: (m: T) => void = () => undefined,
 ): CodeLoader<T> {
