@@ -54,10 +54,7 @@ interface CodeLoader<T> {
 }
 
 /** Code fetched once and kept once there; `arrived` runs once, before anybody else gets it. */
-function codeLoader<T>(
-  fetch: () => T | PromiseLike<T>,
-  arrived: (m: T) => void = () => undefined,
-): CodeLoader<T> {
+function codeLoader<T>(fetch: () => T | PromiseLike<T>, arrived: (m: T) => void = () => undefined): CodeLoader<T> {
   let loaded: T | null = null;
   let pending: Promise<T> | null = null;
   const take = (m: T): T => {
