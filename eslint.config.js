@@ -18,6 +18,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/',
       'dist-*/',
+      '.bench-blank/',
       '.expo/',
       'node_modules/',
       'assets/',
@@ -82,7 +83,7 @@ module.exports = defineConfig([
   {
     // modules loaded when first needed rather than at start-up: on a phone the whole app
     // is one bundle, and `require` evaluates a module only when it is called
-    files: ['src/startup/app_fetch.ts', 'src/startup/run_fetch.ts', 'src/features/routes/screen_loaders.ts'],
+    files: ['src/startup/fetch.ts', 'src/features/routes/screen_loaders.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,7 +1,14 @@
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState } from 'react';
-import { loadApp, loadedApp, type AppRootApi } from './src/startup/app_loader';
-import { beforeFirstFrame, bindWhenRunArrives } from './src/startup/run_loader';
+import {
+  beforeFirstFrame,
+  bindWhenRunArrives,
+  loadApp,
+  loadedApp,
+  readRuns,
+  startServices,
+  type AppRootApi,
+} from './src/startup/loader';
 import { FirstScreen } from './src/startup/first_screen';
 import { StartRuns, StartRunsContext } from './src/startup/start_run';
 import { nameDocument } from './src/platform/document';
@@ -48,9 +55,12 @@ export function MyApp() {
   );
 }
 
-/** One start of the app: the owner of its start-up runs, shared by both start-up screens. */
+/**
+ * One start of the app: the owner of its start-up runs, shared by both start-up screens,
+ * which hands them the run's services (the navigator's code does not reach the loader).
+ */
 function Start({ children }: { children: React.ReactNode }) {
-  const [runs] = useState(() => new StartRuns());
+  const [runs] = useState(() => new StartRuns(startServices, readRuns));
   return <StartRunsContext.Provider value={runs}>{children}</StartRunsContext.Provider>;
 }
 

@@ -46,6 +46,8 @@ const GOAL_RATIO = 1.2;
 const GOAL_TAP_S = 0.5;
 const GOAL_OFFLINE_S = 30;
 const GOAL_TRANSFER_MB = 1.2;
+/** BENCH_TRACE=1: after each visit, when each file and request went and came, and the page's long tasks. */
+const TRACE = process.env.BENCH_TRACE === '1';
 
 /** The client's welcome, drawn after a tap on "Cliente". */
 const CLIENT_PAGE_TEXT = 'Accede a tu cuenta';
@@ -122,7 +124,7 @@ function floorPage(files: string[]): string {
 function filesBeforeTheRun(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-  const named = [...html.matchAll(/<link data-(?:run-code|after-first-frame) href="([^"]+)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<link data-(?:run-code|store-engine) href="([^"]+)"/g)].map((m) => m[1]);
   const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
   const run = fs.readdirSync(bundles).filter((f) => /^run_root-[0-9a-f]+\.js$/.test(f));
   return ['/', ...scripts, ...named, ...run.map((f) => `/_expo/static/js/web/${f}`)];
@@ -159,6 +161,33 @@ function tapProbe(text: string): string {
 })();`;
 }
 
+/** Keeps the page's long tasks (start, duration) in window.__long, for the trace. */
+const LONG_TASK_PROBE = `window.__long = []; try { new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true }); } catch (e) {}`;
+
+/** Runs in the page: each resource's start, first byte, end and bytes on the wire, in start order. */
+const RESOURCES = `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseStart, e.responseEnd, e.transferSize])`;
+
+/** Prints when each file and request of a visit went and came, and where the page's main thread was busy. */
+async function trace(page: Page, s: Side, first: boolean, marks: Record<string, number>): Promise<void> {
+  const entries = (await page.evaluate(RESOURCES)) as [string, number, number, number, number][];
+  const long = (await page.evaluate('window.__long || []')) as [number, number][];
+  const out = [`trace ${s.name} ${first ? 'first' : 'second'} visit:`];
+  for (const [name, at] of Object.entries(marks)) out.push(`  ${sec2(at)} ${name}`);
+  for (const [name, start, firstByte, end, bytes] of entries) {
+    const u = new URL(name);
+    const short = (u.pathname.split('/').pop() || '/') + u.search.slice(0, 12);
+    out.push(
+      `  ${sec2(start)} -> ${sec2(firstByte)} -> ${sec2(end)}  ${(bytes / 1000).toFixed(1).padStart(6)} kB  ${short}`,
+    );
+  }
+  const busy = long.reduce((n, [, d]) => n + d, 0);
+  out.push(
+    `  long tasks: ${long.length}, ${sec2(busy)} in all; ` +
+      long.map(([t, d]) => `${sec2(t)}+${d.toFixed(0)}`).join(' '),
+  );
+  console.log(out.join('\n'));
+}
+
 /** Stamps window.__offline when a service worker has taken the page over. */
 const OFFLINE_PROBE = `navigator.serviceWorker && navigator.serviceWorker.addEventListener('controllerchange', () => { window.__offline = performance.now(); });`;
 
@@ -178,6 +207,8 @@ async function visit(context: BrowserContext, s: Side, first: boolean): Promise<
   if (s.absent) await page.addInitScript(readyProbe(s.texts, undefined, '__drawn'));
   if (s.tap) await page.addInitScript(tapProbe(s.tap.shows));
   if (s.offline && first) await page.addInitScript(OFFLINE_PROBE);
+  if (TRACE) await page.addInitScript(LONG_TASK_PROBE);
+  const marks: Record<string, number> = {};
   const bytesBefore = s.line.bytes;
   await page.goto(s.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   let usable: number;
@@ -187,12 +218,20 @@ async function visit(context: BrowserContext, s: Side, first: boolean): Promise<
     throw new Error(`${s.name}: not usable (${(e as Error).message})${errors.length ? `\n${errors.join('\n')}` : ''}`);
   }
   (first ? s.first : s.second).push(usable);
-  if (s.absent) (first ? s.drawnFirst : s.drawnSecond).push(await stamp(page, '__drawn'));
+  marks.usable = usable;
+  if (s.absent) {
+    const drawnAt = await stamp(page, '__drawn');
+    (first ? s.drawnFirst : s.drawnSecond).push(drawnAt);
+    marks['first frame'] = drawnAt;
+  }
   if (s.tap) {
     await page.getByText(s.tap.text, { exact: true }).click({ timeout: TIMEOUT_MS });
     const [tapped, drawn] = await Promise.all([stamp(page, '__tap'), stamp(page, '__page')]);
     (first ? s.tapFirst : s.tapSecond).push(drawn - tapped);
+    marks.tap = tapped;
+    marks['its page'] = drawn;
   }
+  if (TRACE) await trace(page, s, first, marks);
   if (s.offline && first) {
     const complete = await stamp(page, '__offline');
     s.offlineAfter.push(Math.max(0, complete - usable));

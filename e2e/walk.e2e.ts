@@ -2,7 +2,9 @@
 // start-up and synchronisation, the client's way into the tab shell, a section inside
 // the home tab, the visitor's way, and the visit history surviving a reload.
 // The steps share one page and run in order.
-import { newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+import fs from 'node:fs';
+import path from 'node:path';
+import { EXPORT_DIR, newPhonePage, shot, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -42,18 +44,28 @@ describe('walk through the app', () => {
     expect(env.stack.server.received.historico).toEqual([]);
     await page.getByText(/^Versión \d/).waitFor();
     await page.waitForLoadState('networkidle');
-    // the run's code came before the run's first request, the screens' after its first
-    // answer, the fonts only after its last
+    // the run's code came before the run's first request; the screens' code, in pieces,
+    // after the engine (the first piece while the store opens, the others behind the
+    // run's requests); the fonts only after the run's last answer
     const timing = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime, e.responseEnd])`,
     )) as [string, number, number][];
-    const entry = (part: string) => {
-      const found = timing.find(([name]) => name.includes(part));
-      if (!found) throw new Error(`nothing fetched for ${part}`);
-      return { start: found[1], end: found[2] };
+    const entries = (part: string) => {
+      const found = timing.filter(([name]) => name.includes(part)).map(([, start, end]) => ({ start, end }));
+      if (found.length === 0) throw new Error(`nothing fetched for ${part}`);
+      return found;
     };
+    const entry = (part: string) => entries(part)[0];
+    const pieces = entries('/app_root-');
+    expect(pieces.length).toBe(await page.locator('link[data-app-code]').count());
     expect(entry('/run_root-').end).toBeLessThanOrEqual(entry('buenas_practicas.php').start);
-    expect(entry('/app_root-').start).toBeGreaterThanOrEqual(entry('buenas_practicas.php').end);
+    // the fresh export took the shared chunk out of the page's scripts and named it: it
+    // came just before the run's bundle
+    expect(fs.readFileSync(path.join(EXPORT_DIR, 'index.html'), 'utf8')).not.toMatch(/<script src="[^"]*__common-/);
+    expect(await page.locator('link[data-run-code][href*="/__common-"]').count()).toBe(1);
+    expect(entry('/__common-').end).toBeLessThanOrEqual(entry('/run_root-').start);
+    expect(Math.min(...pieces.map((p) => p.start))).toBeGreaterThanOrEqual(entry('wa-sqlite.').end);
+    expect(Math.max(...pieces.map((p) => p.start))).toBeGreaterThan(entry('buenas_practicas.php').start);
     expect(entry('/ConcertOne_400Regular.').start).toBeGreaterThanOrEqual(entry('precios.php').end);
     // the background picture covers the whole screen, whatever its own size
     const covers = await page.evaluate(`(() => {

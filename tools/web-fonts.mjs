@@ -10,7 +10,9 @@
 // Spanish) and the usual punctuation; a character outside that is drawn in the browser's
 // own font instead. The icon font keeps the icons whose names appear as a text anywhere in
 // the app's source (the screens name their icons as literals; a name composed at run time
-// would have to be written out somewhere for its icon to be kept).
+// would have to be written out somewhere for its icon to be kept). The icon set's name
+// table is cut to the same icons (ICON_NAMES), so the navigator's bundle does not carry the
+// names of some two thousand icons the font cannot draw anyway.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -36,6 +38,12 @@ const TEXT_RANGES = [
 export const WEB_FONTS_DIR = path.join(ROOT, 'tools', 'web', 'fonts');
 
 /** The fonts the app loads (src/platform/fonts.ts and the icon set the screens draw), as the packages name them. */
+/** The icon set's table of names to characters, as the package names it. */
+const ICON_TABLE = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+/** The cut name table, which metro.config.js takes for the web in place of the package's. */
+export const ICON_NAMES = 'MaterialIcons.json';
+
 const FONTS = [
   ['@expo-google-fonts/source-sans-3/900Black_Italic/SourceSans3_900Black_Italic.ttf', 'text'],
   ['@expo-google-fonts/exo/400Regular/Exo_400Regular.ttf', 'text'],
@@ -51,14 +59,19 @@ export function textCharacters() {
 
 /** The icon font's characters for every icon name written as a text in the app's source. */
 export function iconCharacters(srcDir = path.join(ROOT, 'src')) {
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  const glyphs = require(ICON_TABLE);
   const names = new Set();
   for (const file of walk(srcDir).filter((f) => /\.(tsx?|jsx?)$/.test(f))) {
     for (const m of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9_-]+)['"`]/g)) {
       if (Object.prototype.hasOwnProperty.call(glyphs, m[1])) names.add(m[1]);
     }
   }
-  return { names: [...names].sort(), text: [...names].map((n) => String.fromCodePoint(glyphs[n])).join('') };
+  const sorted = [...names].sort();
+  return {
+    names: sorted,
+    text: sorted.map((n) => String.fromCodePoint(glyphs[n])).join(''),
+    table: Object.fromEntries(sorted.map((n) => [n, glyphs[n]])),
+  };
 }
 
 /**
@@ -79,6 +92,7 @@ export async function writeWebFonts() {
     after += smaller.length;
     fs.writeFileSync(path.join(WEB_FONTS_DIR, path.basename(font)), smaller);
   }
+  fs.writeFileSync(path.join(WEB_FONTS_DIR, ICON_NAMES), JSON.stringify(icons.table) + '\n');
   return { before, after, icons: icons.names };
 }
 

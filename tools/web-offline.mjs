@@ -11,6 +11,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import vm from 'node:vm';
+import zlib from 'node:zlib';
 import { build } from 'esbuild';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -132,6 +134,120 @@ function appCode(dir) {
     .map((rel) => '/' + rel);
 }
 
+/**
+ * The most compressed bytes one piece of the navigator's bundle takes: what a slow phone
+ * line (400 kbit/s) carries in a little over a third of a second, less than one of its
+ * round trips (400 ms). The page fetches one piece behind each request of the start-up run,
+ * so a piece has passed before that request's successor is answered, and no answer of the
+ * run waits behind the screens' code. The pieces are cut about equal, so none is much
+ * smaller than the bound and takes a turn of its own.
+ */
+export const APP_PIECE_BYTES = 18 * 1024;
+
+/** Compressed at a quicker quality than the copy the server sends (tools/web-compress.mjs), which is smaller still. */
+const brotliSize = (text) =>
+  zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 10 } }).length;
+
+/** Runs of `defs` in order, each the longest within `maxBytes` compressed (and at least one definition). */
+function cutWithin(defs, maxBytes) {
+  const pieces = [];
+  for (let start = 0; start < defs.length;) {
+    // found by halving, each guess compressed
+    let fits = start + 1;
+    let over = fits;
+    // a run more than ten times the bound long is taken not to fit (scripts compress to
+    // no less than about a tenth): a wrong guess only makes the piece shorter
+    for (let length = defs[start].length; over <= defs.length && length <= maxBytes * 10; over++)
+      length += (defs[over]?.length ?? 0) + 1;
+    while (over - fits > 1) {
+      const mid = Math.floor((fits + over) / 2);
+      if (brotliSize(defs.slice(start, mid).join('\n') + '\n') <= maxBytes) fits = mid;
+      else over = mid;
+    }
+    pieces.push(defs.slice(start, fits).join('\n') + '\n');
+    start = fits;
+  }
+  return pieces;
+}
+
+/**
+ * Cuts a bundle's text into pieces that each take at most `maxBytes` compressed (a single
+ * larger definition makes a piece of its own), in the bundle's order, each a run of whole
+ * module definitions; null when the text is not only module definitions (then it stays
+ * whole). A definition only registers its module, which runs when it is first required,
+ * so the pieces may arrive in any order as long as all are there before the bundle's
+ * entry is required.
+ * @param {string} text
+ * @param {number} maxBytes
+ * @returns {string[] | null}
+ */
+export function cutIntoPieces(text, maxBytes) {
+  // a definition starts a line and runs to the next one (a licence comment inside it may
+  // span lines)
+  const defs = [];
+  for (const line of text.split('\n')) {
+    if (line.startsWith('__d(')) defs.push(line);
+    else if (line.startsWith('//# sourceMappingURL=') || (line === '' && defs.length > 0)) continue;
+    else if (defs.length === 0) return null;
+    else defs[defs.length - 1] += '\n' + line;
+  }
+  if (defs.length === 0) return null;
+  const pieces = cutWithin(defs, maxBytes);
+  // as many pieces, of about equal size: no small last one takes a turn of its own
+  // (each compressed alone takes a little more than its share of the whole)
+  const share = Math.min(maxBytes, Math.ceil((brotliSize(defs.join('\n')) / pieces.length) * 1.15));
+  const even = cutWithin(defs, share);
+  if (even.length === pieces.length) pieces.splice(0, pieces.length, ...even);
+  // each piece must stand as a script of its own
+  for (const piece of pieces) {
+    try {
+      new vm.Script(piece);
+    } catch {
+      return null;
+    }
+  }
+  return pieces;
+}
+
+/**
+ * The navigator's bundle as the pieces the page fetches during the start-up run (see
+ * APP_PIECE_BYTES), each named by its own content's hash in place of the bundle, in load
+ * order; the page loads them all before it asks for the bundle's entry, which the bundler's
+ * own loader then finds there (src/startup/loader.ts). An export already cut keeps
+ * the pieces its page names.
+ * @param {string} dir
+ * @param {string} html
+ * @returns {string[]}
+ */
+export function appCodePieces(dir, html) {
+  const named = [...html.matchAll(/<link data-app-code href="([^"]+)" \/>/g)].map((m) => m[1]);
+  if (named.length > 0) return named;
+  const whole = appCode(dir);
+  if (whole.length !== 1) return whole;
+  const file = path.join(dir, whole[0].slice(1));
+  const pieces = cutIntoPieces(fs.readFileSync(file, 'utf8'), APP_PIECE_BYTES);
+  if (!pieces || pieces.length < 2) return whole;
+  const urls = pieces.map((text) => {
+    const hash = crypto.createHash('sha256').update(text).digest('hex').slice(0, 32);
+    const name = `app_root-${hash}.js`;
+    fs.writeFileSync(path.join(path.dirname(file), name), text);
+    return `${path.posix.dirname(whole[0])}/${name}`;
+  });
+  fs.rmSync(file);
+  return urls;
+}
+
+/** The pictures the start-up screen draws with its first frame: its background, its logo and the overlay's animation. */
+function startPictures(dir) {
+  return walk(dir)
+    .filter(
+      (rel) =>
+        /^assets\/assets\/images\/(img15|logo_blanco)\.[0-9a-f]+\.[a-z]+$/.test(rel) ||
+        /^assets\/assets\/loading\.[0-9a-f]+\.gif$/.test(rel),
+    )
+    .map((rel) => '/' + rel);
+}
+
 /** The SQLite worker's script and its wasm in the export. */
 function storeEngine(dir) {
   return walk(dir)
@@ -146,17 +262,28 @@ function storeEngine(dir) {
  * The bundler puts the code that both later bundles share (the store's own) in a chunk of
  * its own and loads it with the first bundle, ahead of the first frame. Nothing of the
  * first bundle needs it: it is taken out of the page's scripts and named instead, for the
- * page to load before the start-up run's bundle (src/startup/run_fetch.web.ts). Returns
- * the page without that script and the chunk's address (also when an earlier pass named it).
+ * page to load before the start-up run's bundle (src/startup/loader.ts). Returns
+ * the page without that script and the chunk's address (also when an earlier pass named
+ * it). Throws when the page neither loads nor names the chunk, or the export in `dir`
+ * lacks its file: the page would otherwise load the store's code ahead of the first
+ * frame, or not at all, without a word.
+ * @param {string} dir
  * @param {string} html
- * @returns {{ html: string, shared: string | null }}
+ * @returns {{ html: string, shared: string }}
  */
-export function deferSharedChunk(html) {
+export function deferSharedChunk(dir, html) {
   const script = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = html.match(script);
-  if (found) return { html: html.replace(script, ''), shared: found[1] };
-  const named = html.match(/<link data-run-code href="([^"]+)" \/>/);
-  return { html, shared: named ? named[1] : null };
+  const named = found ? null : html.match(/<link data-run-code href="([^"]+)" \/>/);
+  const shared = found?.[1] ?? named?.[1];
+  if (!shared)
+    throw new Error(
+      'index.html has no script of the shared chunk (<script src="/_expo/static/js/web/__common-<hash>.js" defer>) ' +
+        "and names none (<link data-run-code href>): the bundler's output has changed, see deferSharedChunk",
+    );
+  if (!fs.existsSync(path.join(dir, shared.slice(1))))
+    throw new Error(`index.html loads the shared chunk ${shared}, which is not in the export`);
+  return { html: found ? html.replace(script, '') : html, shared };
 }
 
 function injectHead(html, tags) {
@@ -170,6 +297,9 @@ function injectHead(html, tags) {
  * @param {string} dir
  */
 export async function addOfflineSupport(dir) {
+  // the page first: an export the step cannot read is left as it was
+  const indexFile = path.join(dir, 'index.html');
+  const { html: page, shared } = deferSharedChunk(dir, fs.readFileSync(indexFile, 'utf8'));
   const expo = appConfig();
   const iconSource = path.join(ROOT, expo.icon ?? 'assets/images/logo_torvel_rojo.png');
   const icons = await writeIcons(dir, iconSource);
@@ -190,20 +320,20 @@ export async function addOfflineSupport(dir) {
   };
   fs.writeFileSync(path.join(dir, MANIFEST), JSON.stringify(manifest, null, 2) + '\n');
 
-  const indexFile = path.join(dir, 'index.html');
-  const { html: page, shared } = deferSharedChunk(fs.readFileSync(indexFile, 'utf8'));
   const html = injectHead(page, [
     `<link rel="icon" href="/${FAVICON}" sizes="${FAVICON_SIZES.map((n) => `${n}x${n}`).join(' ')}" />`,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     '<meta name="theme-color" content="#000000" />',
     `<link rel="apple-touch-icon" href="${icons[icons.length - 1].src}" />`,
-    // the start-up run's first need, the SQLite engine: named here, fetched by the page
-    // beside the later bundle once the first frame is drawn (src/startup/app_fetch.web.ts)
-    ...storeEngine(dir).map((url) => `<link data-after-first-frame href="${url}" />`),
+    // the start-up screen's pictures, then the start-up run's first need, the SQLite
+    // engine: named here, fetched by the page while its first bundle runs
+    // (src/startup/loader.ts)
+    ...startPictures(dir).map((url) => `<link data-start-picture href="${url}" />`),
+    ...storeEngine(dir).map((url) => `<link data-store-engine href="${url}" />`),
     // the store's code, loaded by the page before the start-up run's bundle
-    ...(shared ? [`<link data-run-code href="${shared}" />`] : []),
-    // the navigator's code, fetched at low priority once the run is downloading
-    ...appCode(dir).map((url) => `<link data-app-code href="${url}" />`),
+    `<link data-run-code href="${shared}" />`,
+    // the navigator's code, in pieces fetched one behind each request of the start-up run
+    ...appCodePieces(dir, page).map((url) => `<link data-app-code href="${url}" />`),
   ]);
   fs.writeFileSync(indexFile, html);
 

@@ -1,9 +1,9 @@
-// What waits for the first start-up run: on a slow line nothing else may take the
-// bandwidth the run's own code, the SQLite engine and the run's answers need. The
-// screens' code comes once the run's first download has been answered (the engine is in
-// by then and the run's answers are small), or once the overlay has gone, whichever comes
-// first; the fonts and the offline copy of the web app once the overlay has gone (the
-// run's end, or the ceiling on the wait).
+// The moments of the first start-up run that what it must not hold back waits for: each
+// download as it starts (its request goes out at once) and the overlay's going (the
+// run's end, or the ceiling on the wait). On a slow line nothing else may take the
+// bandwidth the run's own code, the SQLite engine and the run's answers need: the
+// screens' code comes in pieces behind the run's requests (src/startup/loader.ts), the
+// fonts and the offline copy of the web app once the overlay has gone.
 
 /** A moment of the first start-up run, to wait for once. */
 function milestone(): { reached: () => void; after: () => Promise<void> } {
@@ -21,11 +21,10 @@ function milestone(): { reached: () => void; after: () => Promise<void> } {
 }
 
 const ended = milestone();
-const downloading = milestone();
+const downloadListeners = new Set<() => void>();
 
 /** Called when the start-up overlay goes: its run has ended (successfully or not), or the wait reached its ceiling. */
 export function startRunEnded(): void {
-  downloading.reached();
   ended.reached();
 }
 
@@ -34,12 +33,15 @@ export function afterStartRun(): Promise<void> {
   return ended.after();
 }
 
-/** Called when a start-up run's first download has had its answer (its store is open by then). */
-export function startRunDownloading(): void {
-  downloading.reached();
+/** Called as a download of a start-up run starts: its request goes out at once. */
+export function startRunDownloadStarted(): void {
+  for (const listener of Array.from(downloadListeners)) listener();
 }
 
-/** Resolves once the first start-up run is downloading, or has ended. */
-export function afterRunDownloading(): Promise<void> {
-  return downloading.after();
+/** Calls `listener` as each download of a start-up run starts; returns what stops it. */
+export function onRunDownload(listener: () => void): () => void {
+  downloadListeners.add(listener);
+  return () => {
+    downloadListeners.delete(listener);
+  };
 }

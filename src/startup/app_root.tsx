@@ -1,5 +1,5 @@
-// The navigator with every screen. In a browser this code arrives as a bundle of its own
-// once the start-up run has ended (./app_loader); on a phone it is simply there. What it
+// The navigator with every screen. In a browser this code arrives as a bundle of its own,
+// in pieces during the start-up run (./loader.ts); on a phone it is simply there. What it
 // exports is all the code drawn before it reaches of it (./first_screen.tsx, main.tsx).
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

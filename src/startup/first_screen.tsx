@@ -6,8 +6,7 @@ import React, { useContext, useLayoutEffect, useState } from 'react';
 import { Entrada } from '../features/pages/entrada';
 import type { Pusher } from '../features/routes/nav';
 import { LoadingWidget } from '../features/widgets/loading_widget';
-import { withApp, type AppRootApi } from './app_loader';
-import { readRuns, startServices } from './run_loader';
+import { readRuns, startServices, withApp, type AppRootApi } from './loader';
 import { StartRuns, StartRunsContext } from './start_run';
 
 // Taps made before the navigator is there open their page once it is.
@@ -18,8 +17,8 @@ const startNavigation: Pusher = {
 export function FirstScreen() {
   const provided = useContext(StartRunsContext);
   // the root provides the owner; drawn without one, this screen hands over to nobody
-  const [runs] = useState(() => provided ?? new StartRuns());
-  const [run] = useState(() => runs.claim(startServices));
+  const [runs] = useState(() => provided ?? new StartRuns(startServices, readRuns));
+  const [run] = useState(() => runs.claim());
   // a tap that waits for the navigator's code shows the overlay until its page opens
   const [opening, setOpening] = useState(false);
   useLayoutEffect(() => runs.handOver(run), [runs, run]);
@@ -33,7 +32,7 @@ export function FirstScreen() {
         run={run}
         openClient={open((a) => a.openClient(startNavigation))}
         openVisitor={open((a) => a.openVisitor(startNavigation))}
-        readRuns={readRuns}
+        readRuns={runs.readRuns}
       />
       {opening ? <LoadingWidget /> : null}
     </>

@@ -1,7 +1,7 @@
 // What the start-up run needs once the first frame is up: the store bound to the
 // device's services, the synchronisation and the record of earlier runs. In a browser
 // this code arrives as a bundle of its own beside the SQLite engine, before the screens
-// (./app_root), which come once the run has ended; on a phone it is simply there.
+// (./app_root), which come during the run (./loader.ts); on a phone it is simply there.
 import { SERVER_AUTHORITY } from '../config';
 import { Conexion } from '../conexion/Conexion';
 import { readRuns } from '../features/bdd/operations/sincronizacion';

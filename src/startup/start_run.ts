@@ -3,11 +3,13 @@
 // run ends or at the wait's ceiling, whichever comes first; the run goes on to its end
 // behind usable buttons. A `StartRun` owns that state; the screen that draws it only
 // subscribes. `StartRuns`, one per app root, hands a run from the start-up screen drawn
-// before the navigator to the navigator's own, so one start makes one run.
+// before the navigator to the navigator's own, so one start makes one run, and gives
+// both screens the run's services.
 import { createContext } from 'react';
 import { START_WAIT_CEILING_MS } from '../config';
 import { onFileReplaced } from '../features/bdd/damage_notice';
-import { startRunDownloading, startRunEnded } from '../platform/after_start';
+import type { ReadRuns } from '../features/pages/entrada_freshness';
+import { startRunDownloadStarted, startRunEnded } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 
 export interface StartView {
@@ -89,9 +91,8 @@ export class StartRun {
    */
   private tellStep(step: string): void {
     this.step = step;
-    // the run tells its two uploads, then each download as it starts it: when the second
-    // download starts, the first one's request has gone (and been answered)
-    if (++this.stepsTold === UPLOAD_STEPS + 2) startRunDownloading();
+    // the run tells its two uploads, then each download as it starts it, just before its request
+    if (++this.stepsTold > UPLOAD_STEPS) startRunDownloadStarted();
     if (this.stepTimer !== null) return;
     this.stepTimer = setTimeout(() => {
       this.stepTimer = null;
@@ -156,9 +157,15 @@ export class StartRuns {
   /** the run in progress that this root's start-up screens show */
   inProgress: ShownRun | null = null;
 
+  constructor(
+    private readonly services: StartServices,
+    /** the record of the last runs, for the start-up screens' freshness line */
+    readonly readRuns: ReadRuns,
+  ) {}
+
   /** The run a new start-up screen shows: the one a replaced screen handed over, else a new one. */
-  claim(services: StartServices): StartRun {
-    const run = this.left ?? new StartRun(services, this);
+  claim(): StartRun {
+    const run = this.left ?? new StartRun(this.services, this);
     this.left = null;
     return run;
   }
@@ -169,5 +176,5 @@ export class StartRuns {
   }
 }
 
-/** The root's `StartRuns`; without one (a navigator drawn on its own) each start-up screen makes its own run. */
+/** The root's `StartRuns`, which every start-up screen of the navigator needs. */
 export const StartRunsContext = createContext<StartRuns | null>(null);

@@ -93,13 +93,16 @@ test.each([
 test('no module of the app reaches itself through its imports', () => {
   const graph = appGraph();
   // the check sees the start-up path: the entry point reaches the later code through the loader
-  expect(graph.get(path.join(ROOT, 'src', 'startup', 'app_fetch.web.ts'))).toEqual([
+  expect(graph.get(path.join(ROOT, 'src', 'startup', 'loader.ts'))).toEqual([
+    path.join(ROOT, 'src', 'startup', 'fetch.ts'),
+    path.join(ROOT, 'src', 'startup', 'fetch.web.ts'),
     path.join(ROOT, 'src', 'platform', 'after_start.ts'),
-    path.join(ROOT, 'src', 'startup', 'run_fetch.web.ts'),
-    path.join(ROOT, 'src', 'startup', 'app_root.tsx'),
+    path.join(ROOT, 'src', 'platform', 'log.ts'),
+    path.join(ROOT, 'src', 'platform', 'version.ts'),
   ]);
-  expect(graph.get(path.join(ROOT, 'src', 'startup', 'run_fetch.web.ts'))).toEqual([
+  expect(graph.get(path.join(ROOT, 'src', 'startup', 'fetch.web.ts'))).toEqual([
     path.join(ROOT, 'src', 'startup', 'run_root.ts'),
+    path.join(ROOT, 'src', 'startup', 'app_root.tsx'),
   ]);
   const named = circles(graph).map((c) => c.map((f) => path.relative(ROOT, f)).join(' -> '));
   expect(named).toEqual([]);

@@ -104,8 +104,8 @@ const ASSETS = [
   { file: 'assets/adaptive-icon.png', svg: T.adaptiveForeground },
   { file: 'assets/adaptive-icon-mono.png', svg: () => T.adaptiveForeground({ mono: true }) },
   { file: 'assets/splash-icon.png', svg: T.splashLogo, width: 810 },
-  // loading animation
-  { file: 'assets/loading.gif', gif: { frames: 12, delay: 80, colors: 32 } },
+  // loading animation, drawn 70 points wide: twice that, as every other picture
+  { file: 'assets/loading.gif', gif: { frames: 12, delay: 80, colors: 32, width: 140 } },
   // stock photos of the stand-in server's news page
   { file: 'server/static/tarjeta.jpg', svg: S.newsCard },
   { file: 'server/static/noticia.jpg', svg: S.newsThumb },
@@ -113,7 +113,7 @@ const ASSETS = [
 
 async function build(a) {
   if (a.gif) {
-    const frames = [...Array(a.gif.frames)].map((_, i) => rasterise(I.loadingFrame(i, a.gif.frames)));
+    const frames = [...Array(a.gif.frames)].map((_, i) => rasterise(I.loadingFrame(i, a.gif.frames), a.gif.width));
     return encodeGif(frames, { delay: a.gif.delay, matte: [45, 45, 45], colors: a.gif.colors });
   }
   const svg = a.svg();

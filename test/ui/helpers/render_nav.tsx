@@ -1,6 +1,7 @@
 /**
  * Renders the app's navigation as the root does: a NavigationContainer with a root
- * native stack holding the route table and every screen the navigator functions open.
+ * native stack holding the route table and every screen the navigator functions open,
+ * under the root's owner of the start-up runs.
  *
  *   const { navigationRef } = renderNav({ initialRouteName: 'bienvenido' });
  *   const { navigationRef } = renderNav({ screen: MyScreen, params: { value: '7' } });
@@ -28,6 +29,8 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routes } from '../../../src/features/routes/routes';
 import { navigatorScreens } from '../../../src/features/routes/screens';
+import { readRuns, startServices } from '../../../src/startup/loader';
+import { StartRuns, StartRunsContext } from '../../../src/startup/start_run';
 
 export type NavRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 
@@ -58,27 +61,29 @@ export function renderNav(options: RenderNavOptions = {}): RenderResult & { navi
     insets: options.insets ?? METRICS.insets,
   };
   const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {options.screen ? (
-            <Stack.Screen name={TEST_SCREEN} component={options.screen} initialParams={options.params} />
-          ) : null}
-          {routes.map(([name, load]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              getComponent={load}
-              initialParams={!options.screen && name === initial ? options.params : undefined}
-            />
-          ))}
-          {navigatorScreens(Stack)}
-          {Object.entries(options.screens ?? {}).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <StartRunsContext.Provider value={new StartRuns(startServices, readRuns)}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {options.screen ? (
+              <Stack.Screen name={TEST_SCREEN} component={options.screen} initialParams={options.params} />
+            ) : null}
+            {routes.map(([name, load]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                getComponent={load}
+                initialParams={!options.screen && name === initial ? options.params : undefined}
+              />
+            ))}
+            {navigatorScreens(Stack)}
+            {Object.entries(options.screens ?? {}).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </StartRunsContext.Provider>,
   );
   return Object.assign(result, { navigationRef });
 }

@@ -12,11 +12,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
+jest.mock('../../../src/startup/fetch', () => ({
+  ...jest.requireActual('../../../src/startup/fetch'),
+  appRoot: jest.fn(),
+}));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { bindAppServices } from '../../../src/startup/bind_app';
+import { readRuns, startServices } from '../../../src/startup/loader';
+import { StartRuns, StartRunsContext } from '../../../src/startup/start_run';
 
 const t = useTestDatabase();
 
@@ -64,7 +69,12 @@ test('a page asked for before the navigator is up opens once it is', async () =>
   const { pushOnRoot, AppRoot, navigationRef } = realAppRoot();
   holdRuns();
   pushOnRoot('r:visitante_bienvenido');
-  render(<AppRoot />);
+  // drawn as the root draws it, under the owner of the start's runs
+  render(
+    <StartRunsContext.Provider value={new StartRuns(startServices, readRuns)}>
+      <AppRoot />
+    </StartRunsContext.Provider>,
+  );
   await waitFor(() =>
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['entrada', 'r:visitante_bienvenido']),
   );

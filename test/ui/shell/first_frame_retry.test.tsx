@@ -9,7 +9,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../src/startup/app_fetch', () => ({ fetchAppRoot: jest.fn() }));
+jest.mock('../../../src/startup/fetch', () => ({
+  ...jest.requireActual('../../../src/startup/fetch'),
+  appRoot: jest.fn(),
+}));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';

@@ -8,7 +8,7 @@ jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
 
 import { act } from '@testing-library/react-native';
 import { Conexion } from '../../../src/conexion/Conexion';
-import { fetchAppRoot } from '../../../src/startup/app_fetch';
+import { appRoot } from '../../../src/startup/fetch';
 import type * as AppRootModule from '../../../src/startup/app_root';
 
 export type { TestDatabase };
@@ -62,7 +62,7 @@ export function quickRuns(): void {
 }
 
 /** The code of the rest of the app (its fetch mocked by the test), delivered when the test says so. */
-export const fetchMock = fetchAppRoot as jest.Mock;
+export const fetchMock = appRoot as jest.Mock;
 export const realAppRoot = (): typeof AppRootModule => jest.requireActual('../../../src/startup/app_root');
 
 export function holdCode() {

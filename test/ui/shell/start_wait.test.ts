@@ -13,6 +13,9 @@ function heldServices() {
   return { services, end: () => end() };
 }
 
+/** No earlier runs: the freshness line is not these tests' concern. */
+const noRuns = () => Promise.resolve(null);
+
 /** What a screen showed of its run, one entry per change. */
 function watch(run: { subscribe(l: () => void): () => void; snapshot(): StartView }) {
   const seen: string[] = [];
@@ -31,7 +34,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 describe('the start-up wait', () => {
   test('a run that ends before the ceiling ends the wait, and nothing is said of updating', async () => {
     const { services, end } = heldServices();
-    const run = new StartRuns().claim(services);
+    const run = new StartRuns(services, noRuns).claim();
     const seen = watch(run);
     run.begin();
     await sleep(50);
@@ -42,7 +45,7 @@ describe('the start-up wait', () => {
 
   test('at the ceiling the overlay goes and the run goes on to its end', async () => {
     const { services, end } = heldServices();
-    const run = new StartRuns().claim(services);
+    const run = new StartRuns(services, noRuns).claim();
     const seen = watch(run);
     const started = performance.now();
     run.begin();
@@ -56,13 +59,13 @@ describe('the start-up wait', () => {
 
   test('a screen created while the run goes on joins it, and its wait ends at the same ceiling', async () => {
     const { services, end } = heldServices();
-    const runs = new StartRuns();
+    const runs = new StartRuns(services, noRuns);
     const sync = jest.spyOn(services, 'sync');
-    const first = runs.claim(services);
+    const first = runs.claim();
     first.begin();
     await sleep(150);
     // "SI" in the exit dialog: a new start-up screen, before the ceiling
-    const second = runs.claim(services);
+    const second = runs.claim();
     const seen = watch(second);
     second.begin();
     // its overlay goes with the first screen's, not a ceiling after its own start
@@ -70,7 +73,7 @@ describe('the start-up wait', () => {
     await sleep(20);
     expect(second.snapshot().cargando).toBe(false);
     // after the ceiling: a screen joining then is usable at once
-    const third = runs.claim(services);
+    const third = runs.claim();
     third.begin();
     await sleep(5);
     expect(third.snapshot()).toMatchObject({ cargando: false, actualizando: true });
