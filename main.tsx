@@ -8,12 +8,12 @@ import {
   readRuns,
   startServices,
   type AppRootApi,
-} from './src/startup/loader';
-import { FirstScreen } from './src/startup/first_screen';
-import { StartRuns, StartRunsContext } from './src/startup/start_run';
-import { nameDocument } from './src/platform/document';
-import { OtherTabNotice } from './src/features/widgets/other_tab_notice';
-import { useStoreTakeOvers } from './src/features/widgets/use_store_status';
+} from '@/startup/loader';
+import { FirstScreen } from '@/startup/first_screen';
+import { StartRuns, StartRunsContext } from '@/startup/start_run';
+import { nameDocument } from '@/platform/document';
+import { OtherTabNotice } from '@/features/widgets/other_tab_notice';
+import { useStoreTakeOvers } from '@/features/widgets/use_store_status';
 
 const RETRY_MS = 1000;
 

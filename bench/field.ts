@@ -13,8 +13,8 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { REQUEST_TIMEOUTS } from '../src/config';
-import { API_PREFIX } from '../src/conexion/endpoints';
+import { REQUEST_TIMEOUTS } from '@/config';
+import { API_PREFIX } from '@/conexion/endpoints';
 import { startServer, type StandInServer } from '../server/index';
 import { runSync, type RunResult } from '../tools/test-faults';
 import { startDelayProxy } from './delay_proxy';

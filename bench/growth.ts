@@ -16,23 +16,23 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { addDays, format } from 'date-fns';
-import { DOWNLOADS } from '../src/conexion/endpoints';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import { opBuenasPracticas } from '../src/features/bdd/operations/opBuenasPracticas';
-import { opCalendarioActividad } from '../src/features/bdd/operations/opCalendarioActividad';
-import { opInformacionAgricola } from '../src/features/bdd/operations/opInformacionAgricola';
-import { opMejoresProductores } from '../src/features/bdd/operations/opMejoresProductores';
-import { opMeteorologia } from '../src/features/bdd/operations/opMeteorologia';
-import { opPrecios } from '../src/features/bdd/operations/opPrecios';
+import { DOWNLOADS } from '@/conexion/endpoints';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { opBuenasPracticas } from '@/features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '@/features/bdd/operations/opCalendarioActividad';
+import { opInformacionAgricola } from '@/features/bdd/operations/opInformacionAgricola';
+import { opMejoresProductores } from '@/features/bdd/operations/opMejoresProductores';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
 import {
   buenas_practicas,
   calendario_actividad,
   informacion_agricola,
   meteorologia,
   precios,
-} from '../src/features/bdd/schema';
-import { setLogSink } from '../src/platform/log';
+} from '@/features/bdd/schema';
+import { setLogSink } from '@/platform/log';
 import { fillTable, median } from './util';
 
 const SMALL = Number(process.env.BENCH_SMALL ?? 10_000);

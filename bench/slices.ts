@@ -21,7 +21,7 @@ import * as path from 'path';
 import { performance } from 'perf_hooks';
 import { launchBrowser, newPhonePage, startStaticServer, type StaticServer } from '../e2e/harness';
 import { startServer } from '../server/index';
-import { START_WAIT_CEILING_MS } from '../src/config';
+import { START_WAIT_CEILING_MS } from '@/config';
 import { syncIntoFile } from '../tools/sync';
 import { startChildServer } from './child_server';
 import { bareLoad } from './sync';

@@ -17,17 +17,11 @@ import * as os from 'os';
 import * as path from 'path';
 import { performance } from 'perf_hooks';
 import { parseArgs } from 'util';
-import { Conexion } from '../src/conexion/Conexion';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import {
-  ENVIO_ACUSE,
-  ENVIO_PENDIENTE,
-  historico,
-  insertAutoKeyStatement,
-  suscripcion,
-} from '../src/features/bdd/schema';
-import { setLogSink } from '../src/platform/log';
+import { Conexion } from '@/conexion/Conexion';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { ENVIO_ACUSE, ENVIO_PENDIENTE, historico, insertAutoKeyStatement, suscripcion } from '@/features/bdd/schema';
+import { setLogSink } from '@/platform/log';
 import { startServer } from '../server/index';
 import { startChildServer } from './child_server';
 import { median } from './util';

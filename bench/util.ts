@@ -1,9 +1,9 @@
 // Small helpers shared by the benchmarks.
 import BetterSqlite3 from 'better-sqlite3';
 import { spawn } from 'child_process';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import { columnNames, insertStatement, type TableDef } from '../src/features/bdd/schema';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { columnNames, insertStatement, type TableDef } from '@/features/bdd/schema';
 import * as path from 'path';
 
 /** The middle value (the mean of the two middle ones for an even count). */

@@ -25,8 +25,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { DOWNLOAD_TABLES, downloadPath, uploadPath } from '../src/conexion/endpoints';
-import { historico, keyColumn } from '../src/features/bdd/schema';
+import { DOWNLOAD_TABLES, downloadPath, uploadPath } from '@/conexion/endpoints';
+import { historico, keyColumn } from '@/features/bdd/schema';
 import { PHONE_VIEWPORT } from '../e2e/harness';
 import { BLANK_TEXT, readyProbe, sideBySide, takeTurns } from './blank_app';
 import { startDelayProxy, type DelayProxy } from './delay_proxy';

@@ -3,7 +3,7 @@
 // start-up screen and downloads every dataset again; later starts say nothing.
 import type { Page } from 'playwright-core';
 import { makeDataset } from '../server/index';
-import { DOWNLOADS, downloadPath } from '../src/conexion/endpoints';
+import { DOWNLOADS, downloadPath } from '@/conexion/endpoints';
 import { newPhonePage, shot, useStackAndBrowser, waitStartUp } from './harness';
 
 const NOTICE = 'Los datos guardados estaban dañados; se descargarán de nuevo.';

@@ -7,7 +7,7 @@
 // so one store) and run in order.
 import * as net from 'net';
 import { makeDataset } from '../server/index';
-import { REQUEST_TIMEOUTS, START_WAIT_CEILING_MS } from '../src/config';
+import { REQUEST_TIMEOUTS, START_WAIT_CEILING_MS } from '@/config';
 import { E2E_SERVER_PORT, newPhonePage, shot, UNANSWERED_SYNC, useStackAndBrowser, type PhonePage } from './harness';
 
 /**

@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
-import { keyColumn } from '../src/features/bdd/schema';
+import { DOWNLOAD_TABLES } from '@/conexion/endpoints';
+import { keyColumn } from '@/features/bdd/schema';
 import { API_PREFIX, startServer, type StandInServer } from '../server/index';
 import {
   E2E_SERVER_PORT,

@@ -8,7 +8,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { downloadPath, DOWNLOAD_TABLES, uploadPath, UPLOAD_TABLES } from '../src/conexion/endpoints';
+import { downloadPath, DOWNLOAD_TABLES, uploadPath, UPLOAD_TABLES } from '@/conexion/endpoints';
 import { startServer, type StandInServer } from '../server/index';
 import { E2E_SERVER_PORT, startStaticServer, type StaticServer } from './harness';
 

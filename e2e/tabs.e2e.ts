@@ -5,7 +5,7 @@
 // Two tabs opened at the same moment end up with one database between them.
 import type { BrowserContext, Page } from 'playwright-core';
 import { makeDataset } from '../server/index';
-import { RETURN_WAIT_MS } from '../src/features/bdd/store_access.web';
+import { RETURN_WAIT_MS } from '@/features/bdd/store_access.web';
 import { PHONE_VIEWPORT, SCREENSHOT_DIR, useStackAndBrowser, waitStartUp } from './harness';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -9,14 +9,14 @@ import * as http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import * as path from 'path';
 import { parseArgs } from 'util';
-import { columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
-import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, uploadPath } from '../src/conexion/endpoints';
+import { columnNames, serverFieldNames, type TableDef } from '@/features/bdd/schema';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, uploadPath } from '@/conexion/endpoints';
 import { keyField, makeDataset, type Dataset, type Row } from './sample_data';
 
 export type { Dataset, Row } from './sample_data';
 export { makeDataset } from './sample_data';
 /** The path under which the API answers; a web server in front forwards it (tools/start.mjs). */
-export { API_PREFIX } from '../src/conexion/endpoints';
+export { API_PREFIX } from '@/conexion/endpoints';
 
 /** The upload endpoints and their query keys, in the order of the row's columns. */
 const UPLOADS: Readonly<Record<UploadName, readonly string[]>> = Object.fromEntries(

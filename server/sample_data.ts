@@ -7,8 +7,8 @@
 
 import { addDays, format, startOfDay } from 'date-fns';
 import { NextMoonQuarter, SearchMoonQuarter, type MoonQuarter } from 'astronomy-engine';
-import { DOWNLOAD_TABLES, type DownloadName } from '../src/conexion/endpoints';
-import { TABLES, columnNames, serverFieldNames, type TableDef } from '../src/features/bdd/schema';
+import { DOWNLOAD_TABLES, type DownloadName } from '@/conexion/endpoints';
+import { TABLES, columnNames, serverFieldNames, type TableDef } from '@/features/bdd/schema';
 
 /** One record as the server sends it: server field name -> text. */
 export type Row = Record<string, string>;

@@ -4,7 +4,7 @@
 // writes on demand is at hand, so an I/O error is raised here, the way SQLite reports
 // one: an I/O error inside a transaction ends it (SQLite rolls it back), a failed COMMIT
 // leaves it to be rolled back by the caller.
-import type { SqlConnection, SqlDriver } from '../src/features/bdd/driver';
+import type { SqlConnection, SqlDriver } from '@/features/bdd/driver';
 
 export interface StorageFaults {
   /** PRAGMA max_page_count for the connection: the file cannot grow beyond it */

@@ -14,11 +14,11 @@
 // lines of the run to stdout as they come, a batch at a time. Exit status 0 when the run returned true, 1 when it ended
 // with a failure, 2 for bad arguments. Dates are local to the process's TZ.
 import { parseArgs } from 'util';
-import { Conexion } from '../src/conexion/Conexion';
-import type { Timeouts } from '../src/config';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
-import { describeError, setLogSink } from '../src/platform/log';
+import { Conexion } from '@/conexion/Conexion';
+import type { Timeouts } from '@/config';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { describeError, setLogSink } from '@/platform/log';
 import { storageFaultsFromEnv, withStorageFaults, type StorageFaults } from './storage_faults';
 
 export interface SyncOutcome {

@@ -17,10 +17,10 @@ import * as os from 'os';
 import * as path from 'path';
 import { parseArgs } from 'util';
 import { startServer, type Dataset, type StandInServer } from '../server/index';
-import { DOWNLOAD_TABLES } from '../src/conexion/endpoints';
-import { REQUEST_TIMEOUTS } from '../src/config';
-import { closeDatabase, openDatabase, setDriver } from '../src/features/bdd/database';
-import { nodeFileDriver } from '../src/features/bdd/driver_node';
+import { DOWNLOAD_TABLES } from '@/conexion/endpoints';
+import { REQUEST_TIMEOUTS } from '@/config';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
 import {
   columnNames,
   historico,
@@ -28,7 +28,7 @@ import {
   SCHEMA_VERSION,
   serverFieldNames,
   suscripcion,
-} from '../src/features/bdd/schema';
+} from '@/features/bdd/schema';
 import { asStored, compareRows, isKept, ROOT, runSync, seedFile, tableRows } from './test-faults';
 
 export interface CrashOptions {

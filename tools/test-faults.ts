@@ -21,8 +21,8 @@ import * as os from 'os';
 import * as path from 'path';
 import { parseArgs } from 'util';
 import { startServer, type Fault, type Row, type StandInServer } from '../server/index';
-import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '../src/conexion/endpoints';
-import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '../src/config';
+import { DOWNLOAD_TABLES, downloadPath, UPLOAD_TABLES, API_PREFIX } from '@/conexion/endpoints';
+import { MAX_BODY_BYTES, REQUEST_TIMEOUTS, type Timeouts } from '@/config';
 import {
   columnNames,
   createStatement,
@@ -31,7 +31,7 @@ import {
   suscripcion,
   TABLES,
   type TableDef,
-} from '../src/features/bdd/schema';
+} from '@/features/bdd/schema';
 
 export const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');

@@ -25,12 +25,12 @@ import BetterSqlite3 from 'better-sqlite3';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { closeDatabase, setDriver } from '../../src/features/bdd/database';
-import type { Row, SqlConnection, SqlDriver, SqlValue } from '../../src/features/bdd/driver';
-import { nodeFileDriver } from '../../src/features/bdd/driver_node';
-import { setClock } from '../../src/platform/clock';
-import { setLogSink } from '../../src/platform/log';
-import { memoryPreferences, setPreferenceStore, type PreferenceStore } from '../../src/platform/preferences';
+import { closeDatabase, setDriver } from '@/features/bdd/database';
+import type { Row, SqlConnection, SqlDriver, SqlValue } from '@/features/bdd/driver';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { setClock } from '@/platform/clock';
+import { setLogSink } from '@/platform/log';
+import { memoryPreferences, setPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 
 /** The fixed local time of every test: 26 Feb 2023, 09:05:03. */
 export const DEFAULT_NOW = new Date(2023, 1, 26, 9, 5, 3);

@@ -1,8 +1,8 @@
 // Texts that break naive code: quotes, semicolons and SQL, emoji, line breaks, markup,
 // format signs, long texts. Every one must be stored and shown exactly as received.
 import type { Dataset, Row } from '../../server/index';
-import { serverFieldNames, type TableDef } from '../../src/features/bdd/schema';
-import { DOWNLOAD_TABLES } from '../../src/conexion/endpoints';
+import { serverFieldNames, type TableDef } from '@/features/bdd/schema';
+import { DOWNLOAD_TABLES } from '@/conexion/endpoints';
 
 export const NASTY: readonly string[] = [
   `O'Brien "el Chino" d'Alembert`,

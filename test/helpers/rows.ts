@@ -1,8 +1,8 @@
 // Rows made and read around the store's own code: rows inserted by other means than the
 // store, and the sections of the history rows the store has written.
-import { opHistorico } from '../../src/features/bdd/operations/opHistorico';
-import { opPrecios } from '../../src/features/bdd/operations/opPrecios';
-import type { SqlValue } from '../../src/features/bdd/driver';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
+import type { SqlValue } from '@/features/bdd/driver';
 import type { TestDatabase } from './db';
 
 /** Inserts rows on a second connection; each row gives some columns, the rest stay null. */

@@ -3,21 +3,21 @@
 // stored exactly; hostile upload values, sent percent-encoded without touching the
 // rest of the query.
 import { committedRows, useEnv } from './conexion/harness';
-import { Conexion } from '../../src/conexion/Conexion';
-import { openDatabase } from '../../src/features/bdd/database';
-import { opEventosTalleres } from '../../src/features/bdd/operations/opEventosTalleres';
-import { opPrecios } from '../../src/features/bdd/operations/opPrecios';
-import { columnNames, historico, serverFieldNames, suscripcion, type TableDef } from '../../src/features/bdd/schema';
+import { Conexion } from '@/conexion/Conexion';
+import { openDatabase } from '@/features/bdd/database';
+import { opEventosTalleres } from '@/features/bdd/operations/opEventosTalleres';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
+import { columnNames, historico, serverFieldNames, suscripcion, type TableDef } from '@/features/bdd/schema';
 import {
   MSG_CORRECTA,
   MSG_INCORRECTA,
   MSG_LONGITUD,
   MSG_REGION,
   validarCedula,
-} from '../../src/features/pages/bienvenido_texts';
-import { isEmail } from '../../src/features/pages/suscripcion_texts';
+} from '@/features/pages/bienvenido_texts';
+import { isEmail } from '@/features/pages/suscripcion_texts';
 import { startServer, type StandInServer } from '../../server/index';
-import { DOWNLOAD_TABLES } from '../../src/conexion/endpoints';
+import { DOWNLOAD_TABLES } from '@/conexion/endpoints';
 import { makeDataset } from '../../server/sample_data';
 import { asStored, isKept } from '../../tools/test-faults';
 import { NASTY, withNastyTexts } from '../helpers/nasty_texts';

@@ -6,7 +6,7 @@
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { closeDatabase } from '../../src/features/bdd/database';
+import { closeDatabase } from '@/features/bdd/database';
 import { runCrash, summaryLine, type CrashSummary } from '../../tools/test-crash';
 
 jest.setTimeout(300_000);

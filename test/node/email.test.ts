@@ -1,4 +1,4 @@
-import { correoError, isEmail, MSG_CORREO_MAL, MSG_CORREO_VACIO } from '../../src/features/pages/suscripcion_texts';
+import { correoError, isEmail, MSG_CORREO_MAL, MSG_CORREO_VACIO } from '@/features/pages/suscripcion_texts';
 
 describe('isEmail', () => {
   test.each([

@@ -10,13 +10,13 @@
 // `new Date(2024, 8, 8)` is 7 September 23:00 -04).
 import { useTestDatabase } from '../helpers/db';
 import { seed } from '../helpers/rows';
-import { recordReader, windowLimit } from '../../src/conexion/records';
-import { opMeteorologia } from '../../src/features/bdd/operations/opMeteorologia';
-import { precios } from '../../src/features/bdd/schema';
-import { freshnessText } from '../../src/features/pages/entrada_texts';
-import { formatDate, formatTimestamp, parseDate } from '../../src/platform/dates';
-import { windowTime } from '../../src/platform/iso_date';
-import { dayStart } from '../../src/platform/local_time';
+import { recordReader, windowLimit } from '@/conexion/records';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { precios } from '@/features/bdd/schema';
+import { freshnessText } from '@/features/pages/entrada_texts';
+import { formatDate, formatTimestamp, parseDate } from '@/platform/dates';
+import { windowTime } from '@/platform/iso_date';
+import { dayStart } from '@/platform/local_time';
 import { record } from './conexion/harness';
 
 declare const setTimeZone: (zone: string) => void;

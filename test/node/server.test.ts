@@ -2,9 +2,9 @@ import * as fs from 'fs';
 import * as http from 'http';
 import * as os from 'os';
 import * as path from 'path';
-import { columnNames, serverFieldNames, type TableDef } from '../../src/features/bdd/schema';
+import { columnNames, serverFieldNames, type TableDef } from '@/features/bdd/schema';
 import { startServer, type StandInServer } from '../../server/index';
-import { DOWNLOAD_TABLES, downloadPath } from '../../src/conexion/endpoints';
+import { DOWNLOAD_TABLES, downloadPath } from '@/conexion/endpoints';
 import { FASES, keyField, makeDataset, type Dataset, type Row } from '../../server/sample_data';
 
 const NOW = new Date(2025, 0, 1, 10, 30, 0); // local time

@@ -1,7 +1,7 @@
 // The one shared database connection of the process, and the queue that runs its
 // statements one at a time in the order they were submitted.
-import { DATABASE_NAME } from '../../config';
-import { describeError, log } from '../../platform/log';
+import { DATABASE_NAME } from '@/config';
+import { describeError, log } from '@/platform/log';
 import type { RawRows, Row, RunResult, SqlConnection, SqlDriver, SqlValue } from './driver';
 import { tellFileReplaced } from './damage_notice';
 import { damageOf, finishReplacement, replaceDamaged } from './file_repair';

@@ -6,7 +6,7 @@ import { NoStoreConnection } from './no_store';
 import { acquireStore, storeBroken, storeStatus } from './store_access';
 import { databaseFileExists, keptDatabaseName, removeDatabaseFile, renameDatabaseFile } from './driver_files';
 import { isDamage } from './sqlite_failure';
-import { describeError, log } from '../../platform/log';
+import { describeError, log } from '@/platform/log';
 
 class ExpoConnection implements SqlConnection {
   private readonly statements = new Map<string, Promise<SQLite.SQLiteStatement>>();

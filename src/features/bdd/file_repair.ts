@@ -19,8 +19,8 @@
 // in its place. One that dies earlier leaves the damaged file where it was, and the
 // next opening does it all again. Every dataset table of the new file is empty, so the
 // next run downloads everything.
-import { now } from '../../platform/clock';
-import { describeError, log } from '../../platform/log';
+import { now } from '@/platform/clock';
+import { describeError, log } from '@/platform/log';
 import type { SqlConnection, SqlDriver, SqlValue } from './driver';
 import { columnNames, historico, SINCRONIZACION, suscripcion, type TableDef } from './schema';
 import { isDamage } from './sqlite_failure';

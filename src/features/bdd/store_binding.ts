@@ -2,7 +2,7 @@
 import { closeDatabase, openDatabase, openedDatabase } from './database';
 import { NoStoreConnection } from './no_store';
 import { onStoreStatus, setStoreCloser, storeStatus } from './store_access';
-import { describeError, log } from '../../platform/log';
+import { describeError, log } from '@/platform/log';
 
 let bound = false;
 

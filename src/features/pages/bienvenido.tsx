@@ -2,10 +2,10 @@
 // that passes the check is kept for the visit history and the tab shell opens.
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { gris } from '../../colors/colors';
-import { PREF_CEDULA } from '../../config';
-import { describeError, log } from '../../platform/log';
-import { setString } from '../../platform/preferences';
+import { gris } from '@/colors/colors';
+import { PREF_CEDULA } from '@/config';
+import { describeError, log } from '@/platform/log';
+import { setString } from '@/platform/preferences';
 import { useNav } from '../routes/nav';
 import { pushThenRecord, recordThenPush } from '../routes/visit';
 import { AssetImage } from '../widgets/asset_image';

@@ -1,6 +1,6 @@
 // The lunar calendar: the first ten lunar phase dates; a card opens that day's activities.
 import React, { useCallback, useMemo } from 'react';
-import { gris_darken5 } from '../../colors/colors';
+import { gris_darken5 } from '@/colors/colors';
 import type { mdCalendarioTipoLuna } from '../bdd/models/mdCalendarioTipoLuna';
 import { opCalendarioTipoLuna } from '../bdd/operations/opCalendarioTipoLuna';
 import { rutearLunar } from '../routes/routes_new';

@@ -1,10 +1,10 @@
 // The crop card: the rows of `informacion_agricola` for one crop key, one card each.
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { gris_darken5, gris_darken8 } from '../../colors/colors';
+import { gris_darken5, gris_darken8 } from '@/colors/colors';
 import type { mdInformacionAgricola } from '../bdd/models/mdInformacionAgricola';
 import { opInformacionAgricola } from '../bdd/operations/opInformacionAgricola';
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
 import { AppBar } from '../widgets/app_bar';
 import { Cargando, SinDatos } from '../widgets/cargando';
 import { useEmptyTable } from '../widgets/use_empty_table';

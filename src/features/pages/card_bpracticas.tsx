@@ -1,7 +1,7 @@
 // A good practice's full text, under the good-practices header.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { gris_darken5 } from '../../colors/colors';
+import { gris_darken5 } from '@/colors/colors';
 import type { mdBuenasPracticas } from '../bdd/models/mdBuenasPracticas';
 import { opBuenasPracticas } from '../bdd/operations/opBuenasPracticas';
 import { AppBar } from '../widgets/app_bar';

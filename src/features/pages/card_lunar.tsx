@@ -1,7 +1,7 @@
 // The day screen of the lunar calendar: the activities rated "B" or "MB" on that date.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { gris, gris_darken5, gris_darken8 } from '../../colors/colors';
+import { gris, gris_darken5, gris_darken8 } from '@/colors/colors';
 import type { mdCalendarioActividad } from '../bdd/models/mdCalendarioActividad';
 import { opCalendarioActividad } from '../bdd/operations/opCalendarioActividad';
 import { AppBar } from '../widgets/app_bar';

@@ -5,9 +5,9 @@
 // (src/startup/).
 import React, { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { buttonColor, red } from '../../colors/colors';
+import { buttonColor, red } from '@/colors/colors';
 import { UpdatePrompt } from '../widgets/update_prompt';
-import { imageFor } from '../../assets_index';
+import { imageFor } from '@/assets_index';
 import { StartImage } from '../widgets/start_image';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { FreshnessLine, type ReadRuns } from './entrada_freshness';

@@ -4,8 +4,8 @@
 // run of the same screen).
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { now } from '../../platform/clock';
-import { describeError, log } from '../../platform/log';
+import { now } from '@/platform/clock';
+import { describeError, log } from '@/platform/log';
 import { ACTUALIZANDO, freshnessText } from './entrada_texts';
 
 /** Reads the record of the last runs from the store. */

@@ -1,6 +1,6 @@
 // The start-up screen's line on the age of the data, made from what the store keeps of
 // the synchronisation runs.
-import { dayStart, localMoment } from '../../platform/local_time';
+import { dayStart, localMoment } from '@/platform/local_time';
 
 export interface RunsSeen {
   /** end of the last run whose downloads all succeeded, "yyyy-MM-dd HH:mm:ss"; none if never */

@@ -1,6 +1,6 @@
 // Events and workshops: one card per stored event, in the order the store yields them.
 import React, { useCallback } from 'react';
-import { gris_darken5 } from '../../colors/colors';
+import { gris_darken5 } from '@/colors/colors';
 import type { mdEventosTalleres } from '../bdd/models/mdEventosTalleres';
 import { opEventosTalleres } from '../bdd/operations/opEventosTalleres';
 import { useNav, type Nav } from '../routes/nav';

@@ -2,7 +2,7 @@
 // a tile opens the crop card of its key.
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { gris, gris_darken5 } from '../../colors/colors';
+import { gris, gris_darken5 } from '@/colors/colors';
 import { rutearAgricola } from '../routes/routes_new';
 import { useNav, type Nav } from '../routes/nav';
 import { AppBar } from '../widgets/app_bar';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { gris, verde_darken2, verde_darken3 } from '../../colors/colors';
-import { MYRIAD } from '../../platform/fonts';
+import { gris, verde_darken2, verde_darken3 } from '@/colors/colors';
+import { MYRIAD } from '@/platform/fonts';
 import { useNav } from '../routes/nav';
 import { pushThenRecord } from '../routes/visit';
 import { rutear } from '../routes/routes_new';

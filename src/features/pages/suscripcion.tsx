@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { gris_darken5 } from '../../colors/colors';
-import { SERVER_AUTHORITY } from '../../config';
-import { Conexion } from '../../conexion/Conexion';
-import { startInBackground } from '../../platform/background';
-import { DarkStatusBar } from '../../platform/status_bar';
-import { describeError, log } from '../../platform/log';
+import { gris_darken5 } from '@/colors/colors';
+import { SERVER_AUTHORITY } from '@/config';
+import { Conexion } from '@/conexion/Conexion';
+import { startInBackground } from '@/platform/background';
+import { DarkStatusBar } from '@/platform/status_bar';
+import { describeError, log } from '@/platform/log';
 import { opSuscripcion } from '../bdd/operations/opSuscripcion';
 import { useNav } from '../routes/nav';
 import { pushThenRecord } from '../routes/visit';

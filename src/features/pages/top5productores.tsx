@@ -2,7 +2,7 @@
 // its detail.
 import React, { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { gris_darken8 } from '../../colors/colors';
+import { gris_darken8 } from '@/colors/colors';
 import type { mdMejoresProductores } from '../bdd/models/mdMejoresProductores';
 import { opMejoresProductores } from '../bdd/operations/opMejoresProductores';
 import { useNav, type Nav } from '../routes/nav';

@@ -2,7 +2,7 @@
 // and visit information, then the return button.
 import React from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { gris_darken8 } from '../../colors/colors';
+import { gris_darken8 } from '@/colors/colors';
 import type { mdMejoresProductores } from '../bdd/models/mdMejoresProductores';
 import { opMejoresProductores } from '../bdd/operations/opMejoresProductores';
 import { useNav } from '../routes/nav';

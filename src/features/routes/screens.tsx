@@ -4,7 +4,7 @@
 // is first drawn (./screen_loaders).
 import React, { type ComponentType } from 'react';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { EntradaScreen } from '../../startup/entrada_screen';
+import { EntradaScreen } from '@/startup/entrada_screen';
 import { detailRoute, rutearRoute, type DetailName, type RutearName } from './names';
 import { DETAIL_LOADERS, RUTEAR_LOADERS, type ScreenLoad } from './screen_loaders';
 import { StackScreensContext } from './stack_screens';

@@ -2,7 +2,7 @@
 // order its screen gives: the navigator functions and the client's sign-in record
 // first; the start-up and welcome buttons, the subscription's "Ok" and the credit
 // page's links push first. Neither step waits for the other.
-import { startInBackground } from '../../platform/background';
+import { startInBackground } from '@/platform/background';
 import { opHistorico } from '../bdd/operations/opHistorico';
 import type { PushArgs } from './names';
 import type { Pusher } from './nav';

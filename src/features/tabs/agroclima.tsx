@@ -1,9 +1,9 @@
 // The agro-climate tab: the weather records of today and the five days after it.
-import { formatDate } from '../../platform/dates';
+import { formatDate } from '@/platform/dates';
 import React from 'react';
 import type { mdMeteorologia } from '../bdd/models/mdMeteorologia';
 import { opMeteorologia } from '../bdd/operations/opMeteorologia';
-import { now } from '../../platform/clock';
+import { now } from '@/platform/clock';
 import { dayLine, locationLine, temperatureLine, weatherName, weatherPicture } from '../pages/crop_texts';
 import { ListPage } from '../widgets/list_page';
 import { PictureCard } from '../widgets/picture_card';

@@ -1,7 +1,7 @@
 // Good practices: a subject chosen from a fixed list, then one numbered card per
 // practice of that subject; a card opens the practice's full text.
 import React, { useCallback, useState } from 'react';
-import { gris_darken5 } from '../../colors/colors';
+import { gris_darken5 } from '@/colors/colors';
 import type { mdBuenasPracticas } from '../bdd/models/mdBuenasPracticas';
 import { opBuenasPracticas } from '../bdd/operations/opBuenasPracticas';
 import { campo, claveTexto, numeroBP, referenciaLinea, RUBROS_BP } from '../pages/market_texts';

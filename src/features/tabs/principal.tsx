@@ -17,9 +17,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageScrollView } from '../widgets/insets';
-import { DarkStatusBar } from '../../platform/status_bar';
-import { gris } from '../../colors/colors';
-import { SERVER_AUTHORITY } from '../../config';
+import { DarkStatusBar } from '@/platform/status_bar';
+import { gris } from '@/colors/colors';
+import { SERVER_AUTHORITY } from '@/config';
 import { useNav, type Nav } from '../routes/nav';
 import { rutear } from '../routes/routes_new';
 import { AssetImage, pictureAccessibility } from '../widgets/asset_image';

@@ -2,7 +2,7 @@
 // the strip of featured sections, then the category grid.
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MYRIAD } from '../../platform/fonts';
+import { MYRIAD } from '@/platform/fonts';
 import { AssetImage } from '../widgets/asset_image';
 import { Features, type _FeaturePhoto } from './principal_tab_lista_horiz_temp';
 import { MainGridList, type _Photo } from './principal_tab_lista_vert_temp';

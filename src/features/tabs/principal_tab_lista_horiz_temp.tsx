@@ -2,8 +2,8 @@
 // navigator. The home tab shows its own list; the visitor welcome passes another.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CONCERT_ONE } from '../../platform/fonts';
-import { log } from '../../platform/log';
+import { CONCERT_ONE } from '@/platform/fonts';
+import { log } from '@/platform/log';
 import { useNav } from '../routes/nav';
 import type { RutearName } from '../routes/names';
 import { rutear } from '../routes/routes_new';

@@ -2,7 +2,7 @@
 // navigator. The home tab shows its own list; the visitor welcome passes another.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
 import { useNav } from '../routes/nav';
 import type { RutearName } from '../routes/names';
 import { rutear } from '../routes/routes_new';

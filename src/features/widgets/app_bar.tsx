@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { verde_darken2 } from '../../colors/colors';
+import { verde_darken2 } from '@/colors/colors';
 import { useNav } from '../routes/nav';
 import { Words } from './word_fit';
 import { Icon } from './icon';

@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { imageFor } from '../../assets_index';
+import { imageFor } from '@/assets_index';
 import { pictureAccessibility } from './picture_a11y';
 
 export { pictureAccessibility };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { red } from '../../colors/colors';
+import { red } from '@/colors/colors';
 import type { Nav } from '../routes/nav';
 import { Icon } from './icon';
 

@@ -5,8 +5,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { red } from '../../colors/colors';
-import { addBackInterceptor } from '../../platform/back';
+import { red } from '@/colors/colors';
+import { addBackInterceptor } from '@/platform/back';
 import { useDialogFocus } from './dialog_focus';
 import { useDialogHost } from './dialog_host';
 import { useNarrow } from './narrow';

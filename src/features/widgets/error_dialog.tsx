@@ -2,7 +2,7 @@
 // with whatever the screen adds below it.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { red } from '../../colors/colors';
+import { red } from '@/colors/colors';
 import { Dialog } from './dialog';
 import { Words } from './word_fit';
 import { Icon } from './icon';

@@ -1,7 +1,7 @@
 // What the loading overlay says of the step a synchronisation run is at. The overlay is
 // drawn before the store's code has arrived in a browser: the step names come in as a
 // type only, so every upload and download must have its text and no other name may.
-import type { StepName } from '../../conexion/endpoints';
+import type { StepName } from '@/conexion/endpoints';
 
 const STEPS = {
   suscripcion: 'Enviando suscripciones…',

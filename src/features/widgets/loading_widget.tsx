@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LOADING_GIF } from '../../assets_index';
+import { LOADING_GIF } from '@/assets_index';
 import { stepText } from './loading_texts';
 import { StartImage } from './start_image';
 

@@ -2,7 +2,7 @@
 // may keep the database open. The button asks that tab to hand the store over.
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { red } from '../../colors/colors';
+import { red } from '@/colors/colors';
 import { claimStore } from '../bdd/store_access';
 import { useStoreStatus } from './use_store_status';
 

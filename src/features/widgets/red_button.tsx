@@ -2,7 +2,7 @@
 // button drawn less than 44 high answers over 44 all the same (./tap_target.ts).
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { red } from '../../colors/colors';
+import { red } from '@/colors/colors';
 import { tapPadding } from './tap_target';
 import { Words } from './word_fit';
 

@@ -2,7 +2,7 @@
 // showing the chosen entry (or the hint), and a dark menu of entries opened over it.
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { gris_darken6, verde_darken3 } from '../../colors/colors';
+import { gris_darken6, verde_darken3 } from '@/colors/colors';
 import { Icon } from './icon';
 
 export interface SelectorProps {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { MYRIAD } from '../../platform/fonts';
+import { MYRIAD } from '@/platform/fonts';
 import { AssetImage } from './asset_image';
 import { Words } from './word_fit';
 

@@ -2,8 +2,8 @@
 // offers and, when the store's is newer, offers the update. Where no store answers
 // (a browser, no connection, an app not listed) it shows nothing.
 import React, { useEffect, useRef, useState } from 'react';
-import { UPDATE_CHECK_TIMEOUT_MS } from '../../config';
-import { installedApp, isNewer, openStorePage, storeVersion } from '../../platform/store_version';
+import { UPDATE_CHECK_TIMEOUT_MS } from '@/config';
+import { installedApp, isNewer, openStorePage, storeVersion } from '@/platform/store_version';
 import { Dialog, DialogButton, DialogText } from './dialog';
 import type { UpdatePromptOptions } from './update_prompt_options';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { describeError, log } from '../../platform/log';
+import { describeError, log } from '@/platform/log';
 
 export type Load<T> =
   /** no result yet (first load running, or the last load failed): show the placeholder */

@@ -1,12 +1,12 @@
 // Acknowledged uploads: a row answered 200 is not sent again; any other answer, or none,
 // sends it again next time, oldest first; a version-1 file sends what it holds once more.
 import type * as http from 'http';
-import { Conexion } from '../../../src/conexion/Conexion';
-import { openDatabase } from '../../../src/features/bdd/database';
-import { PENDING_PAGE, pendingStatements } from '../../../src/features/bdd/operations/envios';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
-import { historico, suscripcion } from '../../../src/features/bdd/schema';
+import { Conexion } from '@/conexion/Conexion';
+import { openDatabase } from '@/features/bdd/database';
+import { PENDING_PAGE, pendingStatements } from '@/features/bdd/operations/envios';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opSuscripcion } from '@/features/bdd/operations/opSuscripcion';
+import { historico, suscripcion } from '@/features/bdd/schema';
 import { versionOneFile } from '../store/tables';
 import { deadAuthority, loopback, useEnv, type Loopback } from './harness';
 

@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns';
-import { Conexion } from '../../../src/conexion/Conexion';
-import { downloadPath } from '../../../src/conexion/endpoints';
-import { windowTime } from '../../../src/platform/iso_date';
+import { Conexion } from '@/conexion/Conexion';
+import { downloadPath } from '@/conexion/endpoints';
+import { windowTime } from '@/platform/iso_date';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -16,7 +16,7 @@ import {
   precios,
   serverFieldNames,
   type TableDef,
-} from '../../../src/features/bdd/schema';
+} from '@/features/bdd/schema';
 import {
   bytes,
   committedRows,

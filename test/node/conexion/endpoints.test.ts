@@ -1,6 +1,6 @@
-import { DOWNLOADS, downloadPath, UPLOAD_TABLES, uploadPath } from '../../../src/conexion/endpoints';
-import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
+import { DOWNLOADS, downloadPath, UPLOAD_TABLES, uploadPath } from '@/conexion/endpoints';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
 
 describe('endpoints', () => {
   // the paths the server answers on, byte for byte, in the order a run asks them

@@ -5,10 +5,10 @@ import BetterSqlite from 'better-sqlite3';
 import { format } from 'date-fns';
 import * as http from 'http';
 import type { AddressInfo } from 'net';
-import { openDatabase } from '../../../src/features/bdd/database';
-import { downloadPath } from '../../../src/conexion/endpoints';
-import { serverFieldNames, type TableDef } from '../../../src/features/bdd/schema';
-import { setClock } from '../../../src/platform/clock';
+import { openDatabase } from '@/features/bdd/database';
+import { downloadPath } from '@/conexion/endpoints';
+import { serverFieldNames, type TableDef } from '@/features/bdd/schema';
+import { setClock } from '@/platform/clock';
 import { useTestDatabase } from '../../helpers/db';
 
 export interface Env {

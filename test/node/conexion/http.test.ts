@@ -9,7 +9,7 @@ import {
   queryValue,
   RequestSession,
   type HttpTextResponse,
-} from '../../../src/conexion/http';
+} from '@/conexion/http';
 import { loopback, type Handler, type Loopback } from './harness';
 
 describe('query values', () => {

@@ -1,7 +1,7 @@
 // The reader of a JSON array in pieces: whatever the cut between pieces, it gives the
 // elements JSON.parse gives for the whole text, in order, and tells a broken structure
 // after the elements before the break.
-import { JsonArrayReader } from '../../../src/conexion/json_array';
+import { JsonArrayReader } from '@/conexion/json_array';
 
 /** The elements the reader gives for `pieces`, and the failure, if any. */
 function readAll(pieces: string[]): { values: unknown[]; failure: string | null } {

@@ -1,8 +1,8 @@
-import { Conexion } from '../../../src/conexion/Conexion';
-import { DOWNLOAD_TABLES, downloadPath } from '../../../src/conexion/endpoints';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
-import { readRuns } from '../../../src/features/bdd/operations/sincronizacion';
+import { Conexion } from '@/conexion/Conexion';
+import { DOWNLOAD_TABLES, downloadPath } from '@/conexion/endpoints';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opSuscripcion } from '@/features/bdd/operations/opSuscripcion';
+import { readRuns } from '@/features/bdd/operations/sincronizacion';
 import {
   buenas_practicas,
   calendario_actividad,
@@ -11,7 +11,7 @@ import {
   meteorologia,
   negocios_agropecuarios,
   precios,
-} from '../../../src/features/bdd/schema';
+} from '@/features/bdd/schema';
 import { DOWNLOAD_NAMES, UPLOAD_NAMES } from '../../helpers/facts';
 import {
   committedRows,

@@ -5,10 +5,10 @@ import { spawnSync } from 'child_process';
 import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { Conexion } from '../../../src/conexion/Conexion';
-import { closeDatabase, openDatabase, setDriver } from '../../../src/features/bdd/database';
-import { nodeFileDriver } from '../../../src/features/bdd/driver_node';
-import { precios } from '../../../src/features/bdd/schema';
+import { Conexion } from '@/conexion/Conexion';
+import { closeDatabase, openDatabase, setDriver } from '@/features/bdd/database';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
+import { precios } from '@/features/bdd/schema';
 import { withStorageFaults, type StorageFaults } from '../../../tools/storage_faults';
 import { committedRows, json, keySent, loopback, pathOf, record, useEnv, type Loopback } from './harness';
 

@@ -6,7 +6,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 import { loopback, json, record, pathOf, type Loopback } from './harness';
-import { precios, eventos_talleres } from '../../../src/features/bdd/schema';
+import { precios, eventos_talleres } from '@/features/bdd/schema';
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,6 @@
-import { Conexion } from '../../../src/conexion/Conexion';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { Conexion } from '@/conexion/Conexion';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opSuscripcion } from '@/features/bdd/operations/opSuscripcion';
 import { deadAuthority, loopback, sql, useEnv, type Loopback } from './harness';
 
 const HIS = '/torvelmovil/api/v1/historico.php';

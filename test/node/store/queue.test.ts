@@ -1,11 +1,11 @@
 import { useTestDatabase } from '../../helpers/db';
-import { openDatabase } from '../../../src/features/bdd/database';
-import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
-import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
-import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
-import { setLogSink } from '../../../src/platform/log';
+import { openDatabase } from '@/features/bdd/database';
+import { opEventosTalleres } from '@/features/bdd/operations/opEventosTalleres';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opMejoresProductores } from '@/features/bdd/operations/opMejoresProductores';
+import { opNegociosAgropecuarios } from '@/features/bdd/operations/opNegociosAgropecuarios';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
+import { setLogSink } from '@/platform/log';
 
 const t = useTestDatabase();
 

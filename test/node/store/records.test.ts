@@ -1,12 +1,12 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { useTestDatabase } from '../../helpers/db';
 import { seed } from '../../helpers/rows';
-import type { SqlValue } from '../../../src/features/bdd/driver';
-import { mdEventosTalleres } from '../../../src/features/bdd/models/mdEventosTalleres';
-import { mdMeteorologia } from '../../../src/features/bdd/models/mdMeteorologia';
-import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
-import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { selectRecords } from '../../../src/features/bdd/operations/dataset';
+import type { SqlValue } from '@/features/bdd/driver';
+import { mdEventosTalleres } from '@/features/bdd/models/mdEventosTalleres';
+import { mdMeteorologia } from '@/features/bdd/models/mdMeteorologia';
+import { opEventosTalleres } from '@/features/bdd/operations/opEventosTalleres';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { selectRecords } from '@/features/bdd/operations/dataset';
 import { columnsOf, DATASETS, textsFor, type Dataset } from './tables';
 
 const t = useTestDatabase();

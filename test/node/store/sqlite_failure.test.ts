@@ -2,7 +2,7 @@
 // errors, expo-sqlite's on Android (the result code as one character) and on iOS (in
 // decimal), and the browser's worker (decimal, after "Error: ").
 import BetterSqlite from 'better-sqlite3';
-import { sqliteFailure, type SqliteFailure } from '../../../src/features/bdd/sqlite_failure';
+import { sqliteFailure, type SqliteFailure } from '@/features/bdd/sqlite_failure';
 
 const android = (code: number, message: string) =>
   Object.assign(

@@ -1,25 +1,25 @@
 // The required tables of the local database, written out by hand (not derived from the
 // store's own schema module, so the tests can catch a mistake there), and the dataset
 // classes that go with them.
-import type { Database } from '../../../src/features/bdd/database';
-import { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuenasPracticas';
-import { mdCalendarioActividad } from '../../../src/features/bdd/models/mdCalendarioActividad';
-import { mdCalendarioTipoLuna } from '../../../src/features/bdd/models/mdCalendarioTipoLuna';
-import { mdEventosTalleres } from '../../../src/features/bdd/models/mdEventosTalleres';
-import { mdInformacionAgricola } from '../../../src/features/bdd/models/mdInformacionAgricola';
-import { mdMejoresProductores } from '../../../src/features/bdd/models/mdMejoresProductores';
-import { mdMeteorologia } from '../../../src/features/bdd/models/mdMeteorologia';
-import { mdNegociosAgropecuarios } from '../../../src/features/bdd/models/mdNegociosAgropecuarios';
-import { mdPrecios } from '../../../src/features/bdd/models/mdPrecios';
-import { opBuenasPracticas } from '../../../src/features/bdd/operations/opBuenasPracticas';
-import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCalendarioActividad';
-import { opCalendarioTipoLuna } from '../../../src/features/bdd/operations/opCalendarioTipoLuna';
-import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
-import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
-import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
-import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
-import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
+import type { Database } from '@/features/bdd/database';
+import { mdBuenasPracticas } from '@/features/bdd/models/mdBuenasPracticas';
+import { mdCalendarioActividad } from '@/features/bdd/models/mdCalendarioActividad';
+import { mdCalendarioTipoLuna } from '@/features/bdd/models/mdCalendarioTipoLuna';
+import { mdEventosTalleres } from '@/features/bdd/models/mdEventosTalleres';
+import { mdInformacionAgricola } from '@/features/bdd/models/mdInformacionAgricola';
+import { mdMejoresProductores } from '@/features/bdd/models/mdMejoresProductores';
+import { mdMeteorologia } from '@/features/bdd/models/mdMeteorologia';
+import { mdNegociosAgropecuarios } from '@/features/bdd/models/mdNegociosAgropecuarios';
+import { mdPrecios } from '@/features/bdd/models/mdPrecios';
+import { opBuenasPracticas } from '@/features/bdd/operations/opBuenasPracticas';
+import { opCalendarioActividad } from '@/features/bdd/operations/opCalendarioActividad';
+import { opCalendarioTipoLuna } from '@/features/bdd/operations/opCalendarioTipoLuna';
+import { opEventosTalleres } from '@/features/bdd/operations/opEventosTalleres';
+import { opInformacionAgricola } from '@/features/bdd/operations/opInformacionAgricola';
+import { opMejoresProductores } from '@/features/bdd/operations/opMejoresProductores';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { opNegociosAgropecuarios } from '@/features/bdd/operations/opNegociosAgropecuarios';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
 
 export interface ExpectedTable {
   name: string;

@@ -1,10 +1,10 @@
 import { useTestDatabase } from '../../helpers/db';
 import { TABLE_COUNT } from '../../helpers/facts';
-import { mdHistorico } from '../../../src/features/bdd/models/mdHistorico';
-import { mdSuscripcion } from '../../../src/features/bdd/models/mdSuscripcion';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
-import { opSuscripcion } from '../../../src/features/bdd/operations/opSuscripcion';
+import { mdHistorico } from '@/features/bdd/models/mdHistorico';
+import { mdSuscripcion } from '@/features/bdd/models/mdSuscripcion';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
+import { opSuscripcion } from '@/features/bdd/operations/opSuscripcion';
 import { columnsOf, DATASETS, textsFor, type Dataset } from './tables';
 
 const t = useTestDatabase();

@@ -2,10 +2,10 @@
 // stores them, the events screen draws them exactly as received.
 import { renderOnStack, textOf, useTestDatabase } from '../market/harness';
 import { screen, waitFor } from '@testing-library/react-native';
-import { Conexion } from '../../../src/conexion/Conexion';
-import { openDatabase } from '../../../src/features/bdd/database';
-import { eventos_talleres } from '../../../src/features/bdd/schema';
-import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
+import { Conexion } from '@/conexion/Conexion';
+import { openDatabase } from '@/features/bdd/database';
+import { eventos_talleres } from '@/features/bdd/schema';
+import { EventosTalleres } from '@/features/pages/eventostalleres';
 import { startServer, type StandInServer } from '../../../server/index';
 import { makeDataset, toServerRow } from '../../../server/sample_data';
 import { useNodeFetch } from '../helpers/node_fetch';

@@ -5,14 +5,14 @@ import { AppState, BackHandler, Platform } from 'react-native';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));
 
-type ExitModule = typeof import('../../../src/platform/exit');
+type ExitModule = typeof import('@/platform/exit');
 
 /** The platform's exit, with the native module present (`native`) or missing (null). */
 function loadExit(native: { exit: jest.Mock } | null): ExitModule {
   let exit!: ExitModule;
   jest.isolateModules(() => {
     jest.doMock('../../../modules/process-exit', () => ({ ProcessExit: native }));
-    exit = require('../../../src/platform/exit');
+    exit = require('@/platform/exit');
   });
   return exit;
 }

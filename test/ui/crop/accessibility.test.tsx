@@ -2,9 +2,9 @@
 // meaning named in Spanish, decoration hidden, no path anywhere, the title a heading.
 import { seed, renderOnStack, useTestDatabase } from './harness';
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
-import { InformacionAgropecuaria } from '../../../src/features/pages/informacionagropecuaria';
-import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
+import { CalendarioLunar } from '@/features/pages/calendariolunar';
+import { InformacionAgropecuaria } from '@/features/pages/informacionagropecuaria';
+import { AgroclimaTab } from '@/features/tabs/agroclima';
 import { pictureNames } from '../helpers/pictures';
 
 const t = useTestDatabase();

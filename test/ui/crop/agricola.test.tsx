@@ -2,9 +2,9 @@
 import { seed, renderOnStack, sections, settle, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { opInformacionAgricola } from '../../../src/features/bdd/operations/opInformacionAgricola';
-import { CardAgricola } from '../../../src/features/pages/card_agricola';
-import { InformacionAgropecuaria } from '../../../src/features/pages/informacionagropecuaria';
+import { opInformacionAgricola } from '@/features/bdd/operations/opInformacionAgricola';
+import { CardAgricola } from '@/features/pages/card_agricola';
+import { InformacionAgropecuaria } from '@/features/pages/informacionagropecuaria';
 import { picturePaths } from '../helpers/pictures';
 import { exact } from '../helpers/exact';
 

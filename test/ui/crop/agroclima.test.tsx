@@ -1,8 +1,8 @@
 // The agro-climate tab against a real SQLite file with a fixed clock.
 import { seed, renderOnStack, settle, useTestDatabase } from './harness';
 import { screen, waitFor, within } from '@testing-library/react-native';
-import { opMeteorologia } from '../../../src/features/bdd/operations/opMeteorologia';
-import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
+import { opMeteorologia } from '@/features/bdd/operations/opMeteorologia';
+import { AgroclimaTab } from '@/features/tabs/agroclima';
 import { picturePaths } from '../helpers/pictures';
 import { exact } from '../helpers/exact';
 

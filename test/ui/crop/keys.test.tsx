@@ -3,11 +3,11 @@
 import { seed, renderOnStack, useTestDatabase } from './harness';
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
-import { CardAgricola } from '../../../src/features/pages/card_agricola';
-import { CardLunar } from '../../../src/features/pages/card_lunar';
-import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
-import { listKey } from '../../../src/features/widgets/list_key';
+import { CalendarioLunar } from '@/features/pages/calendariolunar';
+import { CardAgricola } from '@/features/pages/card_agricola';
+import { CardLunar } from '@/features/pages/card_lunar';
+import { AgroclimaTab } from '@/features/tabs/agroclima';
+import { listKey } from '@/features/widgets/list_key';
 
 const t = useTestDatabase();
 

@@ -2,10 +2,10 @@
 import { seed, renderOnStack, sections, settle, useTestDatabase } from './harness';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { opCalendarioActividad } from '../../../src/features/bdd/operations/opCalendarioActividad';
-import { opCalendarioTipoLuna } from '../../../src/features/bdd/operations/opCalendarioTipoLuna';
-import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
-import { CardLunar } from '../../../src/features/pages/card_lunar';
+import { opCalendarioActividad } from '@/features/bdd/operations/opCalendarioActividad';
+import { opCalendarioTipoLuna } from '@/features/bdd/operations/opCalendarioTipoLuna';
+import { CalendarioLunar } from '@/features/pages/calendariolunar';
+import { CardLunar } from '@/features/pages/card_lunar';
 import { picturePaths } from '../helpers/pictures';
 import { exact } from '../helpers/exact';
 

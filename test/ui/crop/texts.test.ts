@@ -13,7 +13,7 @@ import {
   weatherName,
   weatherPicture,
   yieldLine,
-} from '../../../src/features/pages/crop_texts';
+} from '@/features/pages/crop_texts';
 
 describe('description pieces ("" is a separator line)', () => {
   test.each([

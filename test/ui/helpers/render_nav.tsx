@@ -27,10 +27,10 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routes } from '../../../src/features/routes/routes';
-import { navigatorScreens } from '../../../src/features/routes/screens';
-import { readRuns, startServices } from '../../../src/startup/loader';
-import { StartRuns, StartRunsContext } from '../../../src/startup/start_run';
+import { routes } from '@/features/routes/routes';
+import { navigatorScreens } from '@/features/routes/screens';
+import { readRuns, startServices } from '@/startup/loader';
+import { StartRuns, StartRunsContext } from '@/startup/start_run';
 
 export type NavRef = ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
 

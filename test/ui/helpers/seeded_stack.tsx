@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { navigatorScreens } from '../../../src/features/routes/screens';
+import { navigatorScreens } from '@/features/routes/screens';
 
 const Stack = createNativeStackNavigator();
 

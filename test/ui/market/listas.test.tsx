@@ -1,10 +1,10 @@
 // The events and businesses screens on a real SQLite file.
 import { renderOnStack, seed, settle, textOf, useTestDatabase } from './harness';
 import { screen, waitFor } from '@testing-library/react-native';
-import { opEventosTalleres } from '../../../src/features/bdd/operations/opEventosTalleres';
-import { opNegociosAgropecuarios } from '../../../src/features/bdd/operations/opNegociosAgropecuarios';
-import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
-import { NegociosAgropecuarios } from '../../../src/features/pages/insumosagropecuarios';
+import { opEventosTalleres } from '@/features/bdd/operations/opEventosTalleres';
+import { opNegociosAgropecuarios } from '@/features/bdd/operations/opNegociosAgropecuarios';
+import { EventosTalleres } from '@/features/pages/eventostalleres';
+import { NegociosAgropecuarios } from '@/features/pages/insumosagropecuarios';
 import { picturePaths } from '../helpers/pictures';
 
 const t = useTestDatabase();

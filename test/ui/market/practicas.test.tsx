@@ -14,10 +14,10 @@ import {
 } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import type { mdBuenasPracticas } from '../../../src/features/bdd/models/mdBuenasPracticas';
-import { opBuenasPracticas } from '../../../src/features/bdd/operations/opBuenasPracticas';
-import { CardBuenasPracticas } from '../../../src/features/pages/card_bpracticas';
-import { BuenasPracticasTab } from '../../../src/features/tabs/bpracticas';
+import type { mdBuenasPracticas } from '@/features/bdd/models/mdBuenasPracticas';
+import { opBuenasPracticas } from '@/features/bdd/operations/opBuenasPracticas';
+import { CardBuenasPracticas } from '@/features/pages/card_bpracticas';
+import { BuenasPracticasTab } from '@/features/tabs/bpracticas';
 import { picturePaths } from '../helpers/pictures';
 
 const t = useTestDatabase();

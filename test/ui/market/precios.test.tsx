@@ -1,9 +1,9 @@
 // The market prices screen on a real SQLite file.
 import { choose, deferred, menuEntries, renderOnStack, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { mdPrecios } from '../../../src/features/bdd/models/mdPrecios';
-import { opPrecios } from '../../../src/features/bdd/operations/opPrecios';
-import { MercadosFerias } from '../../../src/features/pages/mercadosferias';
+import type { mdPrecios } from '@/features/bdd/models/mdPrecios';
+import { opPrecios } from '@/features/bdd/operations/opPrecios';
+import { MercadosFerias } from '@/features/pages/mercadosferias';
 import { picturePaths } from '../helpers/pictures';
 
 const t = useTestDatabase();

@@ -2,9 +2,9 @@
 import { renderOnStack, sections, seed, settle, textOf, useTestDatabase } from './harness';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { opMejoresProductores } from '../../../src/features/bdd/operations/opMejoresProductores';
-import { Top5Produtores } from '../../../src/features/pages/top5productores';
-import { Top5ProdutoresCard } from '../../../src/features/pages/top5productores_card';
+import { opMejoresProductores } from '@/features/bdd/operations/opMejoresProductores';
+import { Top5Produtores } from '@/features/pages/top5productores';
+import { Top5ProdutoresCard } from '@/features/pages/top5productores_card';
 import { pictureNames, picturePaths } from '../helpers/pictures';
 
 const t = useTestDatabase();

@@ -4,15 +4,15 @@
 import { renderOnStack, seed, settle, useTestDatabase } from './harness';
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { CardAgricola } from '../../../src/features/pages/card_agricola';
-import { CardLunar } from '../../../src/features/pages/card_lunar';
-import { CalendarioLunar } from '../../../src/features/pages/calendariolunar';
-import { EventosTalleres } from '../../../src/features/pages/eventostalleres';
-import { NegociosAgropecuarios } from '../../../src/features/pages/insumosagropecuarios';
-import { MercadosFerias } from '../../../src/features/pages/mercadosferias';
-import { Top5Produtores } from '../../../src/features/pages/top5productores';
-import { AgroclimaTab } from '../../../src/features/tabs/agroclima';
-import { BuenasPracticasTab } from '../../../src/features/tabs/bpracticas';
+import { CardAgricola } from '@/features/pages/card_agricola';
+import { CardLunar } from '@/features/pages/card_lunar';
+import { CalendarioLunar } from '@/features/pages/calendariolunar';
+import { EventosTalleres } from '@/features/pages/eventostalleres';
+import { NegociosAgropecuarios } from '@/features/pages/insumosagropecuarios';
+import { MercadosFerias } from '@/features/pages/mercadosferias';
+import { Top5Produtores } from '@/features/pages/top5productores';
+import { AgroclimaTab } from '@/features/tabs/agroclima';
+import { BuenasPracticasTab } from '@/features/tabs/bpracticas';
 
 const t = useTestDatabase();
 

@@ -23,7 +23,7 @@ import {
   refLinea,
   tipoLinea,
   variedadLinea,
-} from '../../../src/features/pages/market_texts';
+} from '@/features/pages/market_texts';
 
 describe('card lines', () => {
   test.each<[string, () => string, string]>([

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { detailRoute, rutearRoute } from '../../../src/features/routes/names';
+import { detailRoute, rutearRoute } from '@/features/routes/names';
 import { renderNav, stackNames, TEST_SCREEN } from '../helpers/render_nav';
 
 const mockEvaluated: string[] = [];
@@ -11,13 +11,13 @@ const mockMounts: string[] = [];
 
 // stand-ins that say when their module is evaluated and when they are mounted (a module
 // evaluated along with the navigator's would find no list yet, and fail the test there)
-jest.mock('../../../src/features/pages/semprado', () => {
+jest.mock('@/features/pages/semprado', () => {
   mockEvaluated.push('semprado');
   const { createElement } = require('react');
   const { Text: T } = require('react-native');
   return { Semprado: () => createElement(T, null, 'producto') };
 });
-jest.mock('../../../src/features/pages/card_lunar', () => {
+jest.mock('@/features/pages/card_lunar', () => {
   mockEvaluated.push('card_lunar');
   const { createElement, useEffect } = require('react');
   const { Text: T } = require('react-native');

@@ -3,9 +3,9 @@
 import { quickRuns, sections, settle, useTestDatabase } from './harness';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { validarCedula } from '../../../src/features/pages/bienvenido';
-import { getString, setPreferenceStore, memoryPreferences } from '../../../src/platform/preferences';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
+import { validarCedula } from '@/features/pages/bienvenido';
+import { getString, setPreferenceStore, memoryPreferences } from '@/platform/preferences';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
 import { focusedPath, renderNav, stackNames } from '../helpers/render_nav';
 
 const t = useTestDatabase();

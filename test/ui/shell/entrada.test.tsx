@@ -2,12 +2,12 @@
 // the version shows, and the two buttons open their screens with their history rows.
 import { ConexionMock, holdRuns, sections, settle, useTestDatabase, type HeldRuns } from './harness';
 
-jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn() }));
+jest.mock('@/platform/version', () => ({ installedVersion: jest.fn() }));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { opHistorico } from '../../../src/features/bdd/operations/opHistorico';
-import { recordRun } from '../../../src/features/bdd/operations/sincronizacion';
-import { installedVersion } from '../../../src/platform/version';
+import { opHistorico } from '@/features/bdd/operations/opHistorico';
+import { recordRun } from '@/features/bdd/operations/sincronizacion';
+import { installedVersion } from '@/platform/version';
 import { focusedPath, goBack, renderNav } from '../helpers/render_nav';
 
 const t = useTestDatabase();

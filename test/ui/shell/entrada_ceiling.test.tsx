@@ -3,15 +3,15 @@
 // and once the run ends it tells the run's result.
 import { holdRuns, sections, settle, useTestDatabase } from './harness';
 
-jest.mock('../../../src/config', () => ({
-  ...jest.requireActual('../../../src/config'),
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
   // long enough that a loaded machine still draws the overlay and settles before it
   START_WAIT_CEILING_MS: 5_000,
 }));
-jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('2.3.4')) }));
+jest.mock('@/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('2.3.4')) }));
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { afterStartRun } from '../../../src/platform/after_start';
+import { afterStartRun } from '@/platform/after_start';
 import { focusedPath, goBack, renderNav } from '../helpers/render_nav';
 
 useTestDatabase();

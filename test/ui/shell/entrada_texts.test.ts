@@ -1,5 +1,5 @@
-import { freshnessText } from '../../../src/features/pages/entrada_texts';
-import { stepText } from '../../../src/features/widgets/loading_texts';
+import { freshnessText } from '@/features/pages/entrada_texts';
+import { stepText } from '@/features/widgets/loading_texts';
 import { DOWNLOAD_NAMES, UPLOAD_NAMES } from '../../helpers/facts';
 
 // Sunday 20 December 2026, 08:30

@@ -3,25 +3,25 @@
 // start-up screen takes over the same run, so a start still makes one run and one overlay.
 import { ConexionMock, fetchMock, holdCode, holdRuns, realAppRoot, sections, settle, useTestDatabase } from './harness';
 
-jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('3.1.0')) }));
+jest.mock('@/platform/version', () => ({ installedVersion: jest.fn(() => Promise.resolve('3.1.0')) }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 // the test's own store stays bound
-jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
+jest.mock('@/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 // insets as a phone would report them (the provider draws nothing before it has them)
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../src/startup/fetch', () => ({
-  ...jest.requireActual('../../../src/startup/fetch'),
+jest.mock('@/startup/fetch', () => ({
+  ...jest.requireActual('@/startup/fetch'),
   appRoot: jest.fn(),
 }));
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { bindAppServices } from '../../../src/startup/bind_app';
-import { readRuns, startServices } from '../../../src/startup/loader';
-import { StartRuns, StartRunsContext } from '../../../src/startup/start_run';
+import { bindAppServices } from '@/startup/bind_app';
+import { readRuns, startServices } from '@/startup/loader';
+import { StartRuns, StartRunsContext } from '@/startup/start_run';
 
 const t = useTestDatabase();
 

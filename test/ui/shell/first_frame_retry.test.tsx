@@ -4,13 +4,13 @@
 import { ConexionMock, fetchMock, holdCode, holdRuns, realAppRoot, settle, useTestDatabase } from './harness';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('../../../src/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
+jest.mock('@/startup/bind_app', () => ({ bindAppServices: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../src/startup/fetch', () => ({
-  ...jest.requireActual('../../../src/startup/fetch'),
+jest.mock('@/startup/fetch', () => ({
+  ...jest.requireActual('@/startup/fetch'),
   appRoot: jest.fn(),
 }));
 

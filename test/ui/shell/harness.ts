@@ -4,12 +4,12 @@
 import '../helpers/picture_mock';
 import { useTestDatabase, type TestDatabase } from '../../helpers/db';
 
-jest.mock('../../../src/conexion/Conexion', () => ({ Conexion: jest.fn() }));
+jest.mock('@/conexion/Conexion', () => ({ Conexion: jest.fn() }));
 
 import { act } from '@testing-library/react-native';
-import { Conexion } from '../../../src/conexion/Conexion';
-import { appRoot } from '../../../src/startup/fetch';
-import type * as AppRootModule from '../../../src/startup/app_root';
+import { Conexion } from '@/conexion/Conexion';
+import { appRoot } from '@/startup/fetch';
+import type * as AppRootModule from '@/startup/app_root';
 
 export type { TestDatabase };
 export { useTestDatabase };
@@ -63,7 +63,7 @@ export function quickRuns(): void {
 
 /** The code of the rest of the app (its fetch mocked by the test), delivered when the test says so. */
 export const fetchMock = appRoot as jest.Mock;
-export const realAppRoot = (): typeof AppRootModule => jest.requireActual('../../../src/startup/app_root');
+export const realAppRoot = (): typeof AppRootModule => jest.requireActual('@/startup/app_root');
 
 export function holdCode() {
   let deliver!: () => void;

@@ -7,7 +7,7 @@ import { quickRuns, useTestDatabase } from './harness';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { ListPage } from '../../../src/features/widgets/list_page';
+import { ListPage } from '@/features/widgets/list_page';
 import { renderNav } from '../helpers/render_nav';
 
 useTestDatabase();

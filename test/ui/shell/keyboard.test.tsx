@@ -3,9 +3,9 @@
 // room below their end and scroll to it, and give the room back when the keyboard goes.
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView, StyleSheet } from 'react-native';
-import { Bienvenido } from '../../../src/features/pages/bienvenido';
-import { Suscripcion } from '../../../src/features/pages/suscripcion';
-import { keyboardCover } from '../../../src/features/widgets/keyboard_room';
+import { Bienvenido } from '@/features/pages/bienvenido';
+import { Suscripcion } from '@/features/pages/suscripcion';
+import { keyboardCover } from '@/features/widgets/keyboard_room';
 import { renderOnStack } from '../helpers/seeded_stack';
 
 const SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';

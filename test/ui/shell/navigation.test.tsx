@@ -6,12 +6,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { RUTEAR_NAMES, rutear } from '../../../src/features/routes/routes_new';
-import { tabWidths } from '../../../src/features/tabs/tabs';
-import { _FeaturePhoto } from '../../../src/features/tabs/principal_tab_lista_horiz_temp';
-import { _Photo } from '../../../src/features/tabs/principal_tab_lista_vert_temp';
-import { useNav, type Nav } from '../../../src/features/routes/nav';
-import type { RouteName, RutearName } from '../../../src/features/routes/names';
+import { RUTEAR_NAMES, rutear } from '@/features/routes/routes_new';
+import { tabWidths } from '@/features/tabs/tabs';
+import { _FeaturePhoto } from '@/features/tabs/principal_tab_lista_horiz_temp';
+import { _Photo } from '@/features/tabs/principal_tab_lista_vert_temp';
+import { useNav, type Nav } from '@/features/routes/nav';
+import type { RouteName, RutearName } from '@/features/routes/names';
 import { focusedPath, goBack, renderNav, rootState, stackNames, TEST_SCREEN, type NavRef } from '../helpers/render_nav';
 
 useTestDatabase();

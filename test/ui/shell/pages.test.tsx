@@ -3,11 +3,11 @@
 import { quickRuns, sections, settle, useTestDatabase } from './harness';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { rutear } from '../../../src/features/routes/routes_new';
-import { fittedSize } from '../../../src/features/widgets/fitted_size';
-import { _wrapPosition, NOTICIA_URL, TARJETA_URL } from '../../../src/features/tabs/principal';
+import { rutear } from '@/features/routes/routes_new';
+import { fittedSize } from '@/features/widgets/fitted_size';
+import { _wrapPosition, NOTICIA_URL, TARJETA_URL } from '@/features/tabs/principal';
 import { focusedPath, renderNav, stackNames, type NavRef } from '../helpers/render_nav';
-import { useNav, type Nav } from '../../../src/features/routes/nav';
+import { useNav, type Nav } from '@/features/routes/nav';
 import React from 'react';
 import { Text } from 'react-native';
 import { picturePaths } from '../helpers/pictures';

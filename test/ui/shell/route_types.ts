@@ -1,7 +1,7 @@
 // Checked by the type check only (no test runs it): a name no page stack registers, or
 // a detail page without its value, must not compile.
-import type { Nav, Pusher } from '../../../src/features/routes/nav';
-import { pushThenRecord, recordThenPush } from '../../../src/features/routes/visit';
+import type { Nav, Pusher } from '@/features/routes/nav';
+import { pushThenRecord, recordThenPush } from '@/features/routes/visit';
 
 export function wrongNamesDoNotCompile(nav: Nav, pusher: Pusher): void {
   pusher.push('suscribete');

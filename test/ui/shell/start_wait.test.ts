@@ -1,9 +1,9 @@
 // The start-up wait's ceiling: the overlay goes when the run ends or when the ceiling
 // has passed since the run began, whichever comes first, and the run goes on behind it.
 // A start-up screen created while the run goes on joins it, ceiling included.
-jest.mock('../../../src/config', () => ({ ...jest.requireActual('../../../src/config'), START_WAIT_CEILING_MS: 300 }));
+jest.mock('@/config', () => ({ ...jest.requireActual('@/config'), START_WAIT_CEILING_MS: 300 }));
 
-import { StartRuns, type StartServices, type StartView } from '../../../src/startup/start_run';
+import { StartRuns, type StartServices, type StartView } from '@/startup/start_run';
 
 /** Services whose run the test ends; every sync joins the one run, as the client's runs do. */
 function heldServices() {

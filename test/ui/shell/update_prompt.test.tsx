@@ -3,13 +3,13 @@
 // store it reads).
 import { ConexionMock, holdRuns, settle, useTestDatabase } from './harness';
 
-jest.mock('../../../src/platform/version', () => ({ installedVersion: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('@/platform/version', () => ({ installedVersion: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('expo-application', () => ({ applicationId: 'ec.torvel.semprado', nativeApplicationVersion: '1.0.0' }));
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { UPDATE_CHECK_TIMEOUT_MS } from '../../../src/config';
-import * as url from '../../../src/platform/url';
+import { UPDATE_CHECK_TIMEOUT_MS } from '@/config';
+import * as url from '@/platform/url';
 import { focusedPath, renderNav } from '../helpers/render_nav';
 
 useTestDatabase();

@@ -146,19 +146,16 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-sqlite-'));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { closeDatabase, openDatabase, setDriver } =
-  require('../../../src/features/bdd/database') as typeof import('../../../src/features/bdd/database');
-const { expoDriver } =
-  require('../../../src/features/bdd/driver_expo') as typeof import('../../../src/features/bdd/driver_expo');
-const { onFileReplaced } =
-  require('../../../src/features/bdd/damage_notice') as typeof import('../../../src/features/bdd/damage_notice');
-const { sqliteFailure } =
-  require('../../../src/features/bdd/sqlite_failure') as typeof import('../../../src/features/bdd/sqlite_failure');
+  require('@/features/bdd/database') as typeof import('@/features/bdd/database');
+const { expoDriver } = require('@/features/bdd/driver_expo') as typeof import('@/features/bdd/driver_expo');
+const { onFileReplaced } = require('@/features/bdd/damage_notice') as typeof import('@/features/bdd/damage_notice');
+const { sqliteFailure } = require('@/features/bdd/sqlite_failure') as typeof import('@/features/bdd/sqlite_failure');
 const { opHistorico } =
-  require('../../../src/features/bdd/operations/opHistorico') as typeof import('../../../src/features/bdd/operations/opHistorico');
+  require('@/features/bdd/operations/opHistorico') as typeof import('@/features/bdd/operations/opHistorico');
 const { opPrecios } =
-  require('../../../src/features/bdd/operations/opPrecios') as typeof import('../../../src/features/bdd/operations/opPrecios');
-const { setLogSink } = require('../../../src/platform/log') as typeof import('../../../src/platform/log');
-const { setClock } = require('../../../src/platform/clock') as typeof import('../../../src/platform/clock');
+  require('@/features/bdd/operations/opPrecios') as typeof import('@/features/bdd/operations/opPrecios');
+const { setLogSink } = require('@/platform/log') as typeof import('@/platform/log');
+const { setClock } = require('@/platform/clock') as typeof import('@/platform/clock');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const FILE = path.join(dir, 'dat0957.db');

@@ -1,14 +1,8 @@
 // Server texts beside the app's labels: isolated for direction when they could reorder
 // them, otherwise exactly as stored; empty parts leave no separator behind.
-import {
-  lugarDetalle,
-  lugarPrecio,
-  precioLinea,
-  celularLinea,
-  direccionBloque,
-} from '../../../src/features/pages/market_texts';
-import { dayLine, yieldLine } from '../../../src/features/pages/crop_texts';
-import { aislar, unir } from '../../../src/features/widgets/bidi';
+import { lugarDetalle, lugarPrecio, precioLinea, celularLinea, direccionBloque } from '@/features/pages/market_texts';
+import { dayLine, yieldLine } from '@/features/pages/crop_texts';
+import { aislar, unir } from '@/features/widgets/bidi';
 
 const FSI = '\u2068';
 const PDI = '\u2069';

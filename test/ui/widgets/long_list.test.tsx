@@ -2,8 +2,8 @@ import { render as renderBare, screen } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { FIRST_CARDS, LongList } from '../../../src/features/widgets/long_list';
-import type { Load } from '../../../src/features/widgets/use_load';
+import { FIRST_CARDS, LongList } from '@/features/widgets/long_list';
+import type { Load } from '@/features/widgets/use_load';
 import { scrollToEnd } from '../helpers/scroll_list';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

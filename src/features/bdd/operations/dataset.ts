@@ -1,8 +1,8 @@
 // The machinery shared by the store operation classes: obtaining the database,
 // the dataset inserts and key queries, the base of the dataset classes, and
 // reading rows into records.
-import { giveBack } from '../../../platform/give_back';
-import { describeError, log } from '../../../platform/log';
+import { giveBack } from '@/platform/give_back';
+import { describeError, log } from '@/platform/log';
 import { openDatabase, type Database } from '../database';
 import type { SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';

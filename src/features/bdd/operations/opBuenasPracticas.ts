@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { log } from '@/platform/log';
 import { mdBuenasPracticas } from '../models/mdBuenasPracticas';
 import { datasetStore, selectRecords } from './dataset';
 

@@ -1,8 +1,8 @@
-import { PREF_CEDULA } from '../../../config';
-import { now } from '../../../platform/clock';
-import { formatTimestamp } from '../../../platform/dates';
-import { log } from '../../../platform/log';
-import { getString } from '../../../platform/preferences';
+import { PREF_CEDULA } from '@/config';
+import { now } from '@/platform/clock';
+import { formatTimestamp } from '@/platform/dates';
+import { log } from '@/platform/log';
+import { getString } from '@/platform/preferences';
 import { mdHistorico } from '../models/mdHistorico';
 import { insertAutoKeyStatement, historico } from '../schema';
 import { _openDB, selectRecords } from './dataset';

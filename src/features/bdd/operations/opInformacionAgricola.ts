@@ -1,4 +1,4 @@
-import { describeError, log } from '../../../platform/log';
+import { describeError, log } from '@/platform/log';
 import { recordsFromRaw } from '../record';
 import { mdInformacionAgricola } from '../models/mdInformacionAgricola';
 import { _openDB, datasetStore } from './dataset';

@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { log } from '@/platform/log';
 import { mdMejoresProductores } from '../models/mdMejoresProductores';
 import { datasetStore, selectRecords } from './dataset';
 

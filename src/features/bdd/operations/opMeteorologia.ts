@@ -1,5 +1,5 @@
-import { formatDate, parseDate } from '../../../platform/dates';
-import { dayStart } from '../../../platform/local_time';
+import { formatDate, parseDate } from '@/platform/dates';
+import { dayStart } from '@/platform/local_time';
 import { mdMeteorologia } from '../models/mdMeteorologia';
 import { _openDB, datasetStore, selectRecords } from './dataset';
 

@@ -1,4 +1,4 @@
-import { log } from '../../../platform/log';
+import { log } from '@/platform/log';
 import { mdNegociosAgropecuarios } from '../models/mdNegociosAgropecuarios';
 import { datasetStore, selectRecords } from './dataset';
 

@@ -1,4 +1,4 @@
-import { describeError, log } from '../../../platform/log';
+import { describeError, log } from '@/platform/log';
 import { readText } from '../record';
 import { mdPrecios } from '../models/mdPrecios';
 import { hasReaderIndexes, precios } from '../schema';

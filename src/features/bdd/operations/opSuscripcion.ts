@@ -1,6 +1,6 @@
-import { now } from '../../../platform/clock';
-import { formatTimestamp } from '../../../platform/dates';
-import { log } from '../../../platform/log';
+import { now } from '@/platform/clock';
+import { formatTimestamp } from '@/platform/dates';
+import { log } from '@/platform/log';
 import { mdSuscripcion } from '../models/mdSuscripcion';
 import { insertAutoKeyStatement, suscripcion } from '../schema';
 import { _openDB, selectRecords } from './dataset';

@@ -1,6 +1,6 @@
 // The outcome of the synchronisation runs, kept in the file for the start-up screen: the
 // end of the last run in which every download succeeded, and how the last run ended.
-import { formatTimestamp } from '../../../platform/dates';
+import { formatTimestamp } from '@/platform/dates';
 import { SINCRONIZACION } from '../schema';
 import { _openDB } from './dataset';
 import { hasSyncTables } from './envios';
