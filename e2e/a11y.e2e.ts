@@ -1,7 +1,15 @@
 // Every screen in the browser as a screen reader meets it: axe-core finds no serious or
 // critical fault (the contrast of colours the look fixes aside, listed below), the page
 // is Spanish and named, and dialogs in the tab shell cover the bottom bar.
-import { axeFindings, newPhonePage, useStackAndBrowser, waitStartUp, type AxeFinding, type PhonePage } from './harness';
+import {
+  axeFindings,
+  newPhonePage,
+  useStackAndBrowser,
+  waitStartUp,
+  walkPracticesAndClimate,
+  type AxeFinding,
+  type PhonePage,
+} from './harness';
 
 const CEDULA = '1700000001';
 
@@ -143,16 +151,7 @@ describe('accessibility of every screen', () => {
   });
 
   test('the other tabs and the farewell', async () => {
-    await text('B. Practicas').click();
-    await visible('bp-selector').waitFor();
-    await check('buenas practicas');
-    await visible('bp-selector').click();
-    await page.getByRole('option').nth(2).click();
-    await page.waitForTimeout(500);
-    await check('buenas practicas elegido');
-    await text('AgroClima').click();
-    await visible('clima-card').first().waitFor();
-    await check('agroclima');
+    await walkPracticesAndClimate(page, check);
     await text('Contactanos').click();
     await text('Salir').click();
     await visible('salida-dialog').waitFor();

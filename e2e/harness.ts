@@ -257,6 +257,24 @@ export async function waitStartUp(page: Page, timeout = 60_000): Promise<void> {
   await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout });
 }
 
+/**
+ * From the home tab: the good-practices tab, its list and then its third subject, and the
+ * agro-climate tab, calling `at` with the name of each stop once it is drawn.
+ */
+export async function walkPracticesAndClimate(page: Page, at: (stop: string) => Promise<void>): Promise<void> {
+  const visible = (testId: string) => page.getByTestId(testId).locator('visible=true');
+  await page.getByText('B. Practicas', { exact: true }).locator('visible=true').first().click();
+  await visible('bp-selector').waitFor();
+  await at('buenas practicas');
+  await visible('bp-selector').click();
+  await page.getByRole('option').nth(2).click();
+  await page.waitForTimeout(500);
+  await at('buenas practicas elegido');
+  await page.getByText('AgroClima', { exact: true }).locator('visible=true').first().click();
+  await visible('clima-card').first().waitFor();
+  await at('agroclima');
+}
+
 /** Saves a screenshot to e2e/screenshots/<name>.png and returns its path. */
 export async function shot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });

@@ -2,7 +2,7 @@
 // twice its pixel density, no picture of any screen has more than twice the pixels
 // across that its box needs (for a picture cropped to fill its box: the box's width,
 // or its height times the picture's aspect, whichever is more).
-import { newPhonePage, useStackAndBrowser, waitStartUp, type PhonePage } from './harness';
+import { newPhonePage, useStackAndBrowser, waitStartUp, walkPracticesAndClimate, type PhonePage } from './harness';
 
 const CEDULA = '1700000001';
 /** Twice the drawn width, and a pixel for rounding. */
@@ -145,16 +145,7 @@ describe('pictures at the size they are drawn', () => {
     await open('lunar-card', 'dia lunar', 'lunar-area');
     await backTo('lunar-card');
     await backTo('home-page');
-    await text('B. Practicas').click();
-    await visible('bp-selector').waitFor();
-    await look('buenas practicas');
-    await visible('bp-selector').click();
-    await page.getByRole('option').nth(2).click();
-    await page.waitForTimeout(500);
-    await look('buenas practicas elegido');
-    await text('AgroClima').click();
-    await visible('clima-card').first().waitFor();
-    await look('agroclima');
+    await walkPracticesAndClimate(page, look);
     await text('Contactanos').click();
     await visible('whatsapp').waitFor();
     await look('contacto');
