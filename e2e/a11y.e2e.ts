@@ -7,6 +7,7 @@ import {
   useStackAndBrowser,
   waitStartUp,
   walkPracticesAndClimate,
+  HOME_SECTIONS,
   type AxeFinding,
   type PhonePage,
 } from './harness';
@@ -91,18 +92,7 @@ describe('accessibility of every screen', () => {
     await visible('home-page').waitFor();
     await check('inicio');
     const opened: string[] = ['inicio'];
-    const sections: [string, string][] = [
-      ['feature-semprado', 'semprado'],
-      ['feature-top_5_productores', 'top_5_productores'],
-      ['feature-eventos_talleres', 'eventos_talleres'],
-      ['feature-insumos_agropecuarios', 'insumos_agropecuarios'],
-      ['tile-informacion_agropecuaria', 'informacion_agropecuaria'],
-      ['tile-mercados_ferias', 'mercados_ferias'],
-      ['tile-clima_temperatura', 'clima_temperatura'],
-      ['tile-calendario_lunar', 'calendario_lunar'],
-      ['tile-contactenos', 'contactenos'],
-    ];
-    for (const [tile, name] of sections) {
+    for (const [tile, name] of HOME_SECTIONS) {
       await visible(tile).click();
       await visible('home-page').waitFor({ state: 'hidden' });
       await page.waitForLoadState('networkidle');

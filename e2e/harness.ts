@@ -257,6 +257,19 @@ export async function waitStartUp(page: Page, timeout = 60_000): Promise<void> {
   await page.getByTestId('loading-widget').waitFor({ state: 'detached', timeout });
 }
 
+/** The home tab's featured sections and tiles, in order: each one's test id and its section's name. */
+export const HOME_SECTIONS: readonly (readonly [string, string])[] = [
+  ['feature-semprado', 'semprado'],
+  ['feature-top_5_productores', 'top_5_productores'],
+  ['feature-eventos_talleres', 'eventos_talleres'],
+  ['feature-insumos_agropecuarios', 'insumos_agropecuarios'],
+  ['tile-informacion_agropecuaria', 'informacion_agropecuaria'],
+  ['tile-mercados_ferias', 'mercados_ferias'],
+  ['tile-clima_temperatura', 'clima_temperatura'],
+  ['tile-calendario_lunar', 'calendario_lunar'],
+  ['tile-contactenos', 'contactenos'],
+];
+
 /**
  * From the home tab: the good-practices tab, its list and then its third subject, and the
  * agro-climate tab, calling `at` with the name of each stop once it is drawn.

@@ -2,7 +2,14 @@
 // twice its pixel density, no picture of any screen has more than twice the pixels
 // across that its box needs (for a picture cropped to fill its box: the box's width,
 // or its height times the picture's aspect, whichever is more).
-import { newPhonePage, useStackAndBrowser, waitStartUp, walkPracticesAndClimate, type PhonePage } from './harness';
+import {
+  newPhonePage,
+  useStackAndBrowser,
+  waitStartUp,
+  walkPracticesAndClimate,
+  HOME_SECTIONS,
+  type PhonePage,
+} from './harness';
 
 const CEDULA = '1700000001';
 /** Twice the drawn width, and a pixel for rounding. */
@@ -107,17 +114,7 @@ describe('pictures at the size they are drawn', () => {
     await text('Ingresar').click();
     await visible('home-page').waitFor();
     await look('inicio');
-    for (const [tile, where] of [
-      ['feature-semprado', 'semprado'],
-      ['feature-top_5_productores', 'top_5_productores'],
-      ['feature-eventos_talleres', 'eventos_talleres'],
-      ['feature-insumos_agropecuarios', 'insumos_agropecuarios'],
-      ['tile-informacion_agropecuaria', 'informacion_agropecuaria'],
-      ['tile-mercados_ferias', 'mercados_ferias'],
-      ['tile-clima_temperatura', 'clima_temperatura'],
-      ['tile-calendario_lunar', 'calendario_lunar'],
-      ['tile-contactenos', 'contactenos'],
-    ]) {
+    for (const [tile, where] of HOME_SECTIONS) {
       await open(tile, where);
       await backTo('home-page');
     }
