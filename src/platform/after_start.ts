@@ -5,32 +5,18 @@
 // screens' code comes in pieces behind the run's requests (src/startup/loader.ts), the
 // fonts and the offline copy of the web app once the overlay has gone.
 
-/** A moment of the first start-up run, to wait for once. */
-function milestone(): { reached: () => void; after: () => Promise<void> } {
-  let done = false;
-  let wake: () => void = () => undefined;
-  const once = new Promise<void>((resolve) => (wake = resolve));
-  return {
-    reached: () => {
-      if (done) return;
-      done = true;
-      wake();
-    },
-    after: () => once,
-  };
-}
-
-const ended = milestone();
+let overlayGone: () => void = () => undefined;
+const ended = new Promise<void>((resolve) => (overlayGone = resolve));
 const downloadListeners = new Set<() => void>();
 
 /** Called when the start-up overlay goes: its run has ended (successfully or not), or the wait reached its ceiling. */
 export function startRunEnded(): void {
-  ended.reached();
+  overlayGone();
 }
 
 /** Resolves once the first start-up overlay has gone. */
 export function afterStartRun(): Promise<void> {
-  return ended.after();
+  return ended;
 }
 
 /** Called as a download of a start-up run starts: its request goes out at once. */
