@@ -81,6 +81,8 @@ const SLICE_MS = 5;
 const SLICE_RECORDS = 500;
 /** Bytes of the body decoded at a time. */
 const PIECE_BYTES = 64 * 1024;
+/** The largest body whose records are written while the next download's request is out. */
+const OVERLAP_MAX_BYTES = 1024 * 1024;
 
 export class Conexion {
   private readonly _timeouts: Timeouts;
@@ -128,8 +130,9 @@ export class Conexion {
       await this.uploadSuscripcion();
       this._onStep(historico.name);
       await this.uploadHistorico();
-      let ok = true;
-      let key: (() => Promise<string | null>) | null = null;
+      // each download's records are written while the next one's request is on the line
+      const writes: Promise<boolean>[] = [];
+      let key: ((after?: Promise<unknown>) => Promise<string | null>) | null = null;
       for (let i = 0; i < DOWNLOADS.length; i++) {
         const download = DOWNLOADS[i];
         const next = DOWNLOADS[i + 1];
@@ -141,8 +144,12 @@ export class Conexion {
           if (next) key = next.store.startMaxprimary();
         };
         // every download has bounds of its own: a slow one costs no other its turn
-        if (!(await this._download(download, this._session(), own, onRequest))) ok = false;
+        const { written, bytes } = await this._download(download, this._session(), own, onRequest, writes.at(-1));
+        writes.push(written);
+        // a large body is written before the next one comes: two are never held at once
+        if (bytes > OVERLAP_MAX_BYTES) await written;
       }
+      const ok = (await Promise.all(writes)).every(Boolean);
       complete = ok;
       return true;
     } finally {
@@ -196,7 +203,9 @@ export class Conexion {
   private async _downloadTable(name: DownloadName): Promise<void> {
     const download = DOWNLOADS.find((d) => d.table.name === name);
     if (!download) throw new Error(`${name} is not downloaded`);
-    await this._download(download, this._session(), download.store.startMaxprimary());
+    await (
+      await this._download(download, this._session(), download.store.startMaxprimary())
+    ).written;
   }
 
   /** Sends the rows of `historico` still to send, one request after another. */
@@ -210,28 +219,41 @@ export class Conexion {
   }
 
   /**
-   * One incremental download; true when it ended without a failure. The key query and
-   * the opening of the database are not caught here; everything from the request on is:
-   * it is logged and ends the download, keeping the records accepted before the failure.
-   * The whole body is read first, within its bounds; then its records are read, checked
-   * and stored in slices, giving the event loop back between them, all in one transaction
-   * of the store's, ended before this returns. A record that cannot be read is logged and
-   * skipped; a write that fails stops the download there, so the next run's key asks
-   * again for every record that is not in the file.
+   * One incremental download. The key query and the opening of the database are not
+   * caught here; everything from the request on is: it is logged and ends the download,
+   * keeping the records accepted before the failure. The whole body is read first, within
+   * its bounds; then its records are handed to the store, which reads, checks and stores
+   * them in slices, giving the event loop back between them, all in one transaction of
+   * its own, in the order of the store's queue. Resolves once the body is in, with the
+   * size of the body and `written`: true once the records are in the file, false after a
+   * failure. A record that cannot be read is logged and skipped; a write that fails stops
+   * the download there, so the next run's key asks again for every record that is not in
+   * the file. Its request goes once the key is there; its log lines wait for `previous`
+   * (the previous download's writing), so that a run's log reads as one step after another.
    */
   private async _download(
     { table, store }: Download,
     session: RequestSession,
-    takeKey: () => Promise<string | null>,
+    takeKey: (after?: Promise<unknown>) => Promise<string | null>,
     onRequest: () => void = () => undefined,
-  ): Promise<boolean> {
-    const key = await takeKey();
+    previous: Promise<unknown> = Promise.resolve(),
+  ): Promise<{ written: Promise<boolean>; bytes: number }> {
+    const key = await takeKey(previous);
     if (key === null) throw new Error(`${table.name}: the key query gave no row`);
     const url = serverBase(this.authority) + downloadPath(table) + key;
+    const failed = (e: unknown) => {
+      log('Error: ' + describeError(e));
+      return false;
+    };
+    const request = postForBody(session, url, DOWNLOAD_HEADERS);
+    // no unhandled failure while the previous download's records are written
+    request.catch(() => undefined);
+    onRequest();
+    // the request is on the line; its line in the log comes after the previous
+    // download's, which end once its records are in the file
+    await previous;
     log(url);
     try {
-      const request = postForBody(session, url, DOWNLOAD_HEADERS);
-      onRequest();
       const response = await request;
       const limit = table.window ? windowLimit(now(), table.window.days) : null;
       if (response.status !== 200) {
@@ -239,18 +261,17 @@ export class Conexion {
         throw new Error('--- Fallo al llamar el método post');
       }
       const body = response as HttpBodyResponse;
+      const bytes = body.chunks.reduce((n, c) => n + c.length, 0);
       const slices = recordSlices(
         table.name,
         body.chunks,
         bodyDecoder(body.headers.get('content-type')),
         recordReader(table, limit),
       );
-      const failure = await store.insertSlices(slices);
-      if (failure !== null) throw failure;
-      return true;
+      const written = store.insertSlices(slices).then((failure) => (failure === null ? true : failed(failure)), failed);
+      return { written, bytes };
     } catch (e) {
-      log('Error: ' + describeError(e));
-      return false;
+      return { written: Promise.resolve(failed(e)), bytes: 0 };
     }
   }
 

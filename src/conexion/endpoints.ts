@@ -19,8 +19,11 @@ export const API_PREFIX = '/torvelmovil/api/v1/';
 /** What a download needs of a dataset's store class. */
 export interface DatasetStore {
   maxprimary(): Promise<string | null>;
-  /** the key query started now; its answer is what maxprimary would have given when it is taken */
-  startMaxprimary(): () => Promise<string | null>;
+  /**
+   * the key query started now; its answer is what maxprimary would have given when it is
+   * taken, its failure told once `after` has settled
+   */
+  startMaxprimary(): (after?: Promise<unknown>) => Promise<string | null>;
   /**
    * stores the records of a download in one transaction, as `next` gives them slice by
    * slice; resolves with the failure that stopped it, or null

@@ -1,5 +1,8 @@
 import { Conexion } from '@/conexion/Conexion';
 import { DOWNLOAD_TABLES, downloadPath } from '@/conexion/endpoints';
+import { closeDatabase, setDriver } from '@/features/bdd/database';
+import type { SqlConnection, SqlDriver } from '@/features/bdd/driver';
+import { nodeFileDriver } from '@/features/bdd/driver_node';
 import { opHistorico } from '@/features/bdd/operations/opHistorico';
 import { opSuscripcion } from '@/features/bdd/operations/opSuscripcion';
 import { readRuns } from '@/features/bdd/operations/sincronizacion';
@@ -52,6 +55,28 @@ const ok200: Handler = (_req, res) => {
   res.writeHead(200);
   res.end();
 };
+
+/** The store on `file`, with every insert into `table` held until `gate` has opened. */
+function holdingInserts(file: string, table: string, gate: Promise<void>): SqlDriver {
+  const driver = nodeFileDriver(file);
+  return {
+    ...driver,
+    async open(p) {
+      const c = await driver.open(p);
+      const held: SqlConnection = {
+        execAsync: (q) => c.execAsync(q),
+        runAsync: async (q, params) => {
+          if (q.startsWith(`INSERT INTO ${table} `)) await gate;
+          return c.runAsync(q, params);
+        },
+        getAllAsync: (q, params) => c.getAllAsync(q, params),
+        getRawAsync: (q, params) => c.getRawAsync(q, params),
+        closeAsync: () => c.closeAsync(),
+      };
+      return held;
+    },
+  };
+}
 
 describe('a synchronisation run', () => {
   const env = useEnv();
@@ -239,6 +264,44 @@ describe('a synchronisation run', () => {
     expect(keyFailure).toBeGreaterThan(at('insert codigo_mp: 3'));
     expect(keyFailure).toBeLessThan(at(`http://${s.authority}${downloadPath(meteorologia)}`));
     expect(env.unhandled).toEqual([]);
+  });
+
+  describe.each([
+    // a small body is written while the next request is on the line
+    ['a small body', 5, true],
+    // a large one (over a megabyte) first, so that two are never held at once
+    ['a body over a megabyte', 2_000, false],
+  ])("%s: the next download's request goes while its records are written", (_name, count, overlaps) => {
+    test(overlaps ? 'before they are in the file' : 'once they are in the file', async () => {
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      // held until the next request comes, or a moment
+      const moment = setTimeout(open, 300);
+      await closeDatabase();
+      setDriver(holdingInserts(env.file, buenas_practicas.name, gate));
+      const long = 'x'.repeat(600);
+      let storedAtNext = -1;
+      const s = await serve({
+        [pathOf(buenas_practicas)]: (_req, res) =>
+          json(
+            res,
+            Array.from({ length: count }, (_, i) => record(buenas_practicas, i + 1, { descripcion_corta_bp: long })),
+          ),
+        [pathOf(calendario_actividad)]: (_req, res) => {
+          storedAtNext = committedRows(env.file, buenas_practicas.name).length;
+          open();
+          json(res, []);
+        },
+      });
+      await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
+      clearTimeout(moment);
+      expect(storedAtNext).toBe(overlaps ? 0 : count);
+      expect(committedRows(env.file, buenas_practicas.name)).toHaveLength(count);
+      // the log reads as one step after another all the same
+      const next = env.lines.indexOf(`http://${s.authority}${downloadPath(calendario_actividad)}0`);
+      expect(env.lines.lastIndexOf(`insert codigo_bp: ${count}`)).toBeLessThan(next);
+      expect(errors()).toEqual([]);
+    });
   });
 
   test('a history row without a timestamp ends the run before the downloads', async () => {

@@ -8,6 +8,8 @@ import type { SqlValue } from '../driver';
 import { recordsFromRaw } from '../record';
 import { anyRowStatement, insertStatement, keyColumn, maxKeyStatement, type TableDef } from '../schema';
 
+const noop = () => undefined;
+
 /** How long the "insert" lines after a download's transaction are written for at a time. */
 const LOG_MS_AT_ONCE = 4;
 
@@ -75,19 +77,27 @@ function datasetWriters(table: TableDef, behaviour: DatasetBehaviour = {}) {
    * cannot be opened fails; a failing query is logged, when its answer is taken, and
    * yields "1" (or fails, for a table whose key query failures pass). A download starts
    * the next one's query while its own request is on the line, so the query costs the
-   * run no time of its own; no other code writes a dataset table during a run.
+   * run no time of its own; no other code writes a dataset table during a run. A failure
+   * is told once `after` has settled (the previous download's work, whose lines come first).
    */
-  function startMaxprimary(): () => Promise<string | null> {
+  function startMaxprimary(): (after?: Promise<unknown>) => Promise<string | null> {
     const opened = _openDB();
     const rows = opened.then((db) => db.allOnFile(maxSql, [], (generation) => (keyFile = generation)));
     // both are handled when the answer is taken; a run that ends first never takes it
     rows.catch(() => undefined);
-    return async () => {
-      await opened;
+    return async (after = Promise.resolve()) => {
+      const settled = () => after.then(noop, noop);
+      try {
+        await opened;
+      } catch (e) {
+        await settled();
+        throw e;
+      }
       let found;
       try {
         found = await rows;
       } catch (e) {
+        await settled();
         log('Error: ' + describeError(e));
         if (behaviour.maxFailurePasses) throw e;
         return '1';
