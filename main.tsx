@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-import React, { useEffect, useState } from 'react';
+// the loader first: it asks for what the line can carry while the rest of this bundle runs
 import {
   beforeFirstFrame,
   bindWhenRunArrives,
@@ -9,6 +8,8 @@ import {
   startServices,
   type AppRootApi,
 } from '@/startup/loader';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState } from 'react';
 import { FirstScreen } from '@/startup/first_screen';
 import { StartRuns, StartRunsContext } from '@/startup/start_run';
 import { nameDocument } from '@/platform/document';

@@ -11,9 +11,10 @@
 // A first visit, over the line, where on a slow phone line every answer queues behind
 // those asked for before it:
 //   1. while main runs, where main itself was slow to come: the start-up screen's
-//      pictures, then the SQLite engine, fetched at the lowest priority (the line would
-//      otherwise idle until the first frame; on a fast line they would only take the
-//      thread from that frame, and come after it);
+//      pictures, then the SQLite engine, fetched at the lowest priority, asked for as
+//      this module is evaluated, before the rest of main (the line would otherwise idle
+//      until the first frame; on a fast line they would only take the thread from that
+//      frame, and come after it);
 //   2. once the first frame has been drawn: the run's code (and the engine, if not yet
 //      asked for); the run opens its store once the engine is in, and makes no request
 //      meanwhile;
@@ -124,6 +125,11 @@ function prefetchEngine(): Promise<void> {
   return Promise.all(namedFiles('store-engine').map(prefetch)).then(() => undefined);
 }
 
+// Read as this module is evaluated, which the entry point imports before anything else:
+// where main was slow to come, the engine's requests are then on the line while the rest
+// of main runs, instead of once it has run.
+if (!filesAreLocal() && (firstBundleMs() ?? 0) >= SLOW_LINE_MS) engine = prefetchEngine();
+
 /** The run's bundle, after the code it shares with the navigator's, which the export names apart. */
 function importRun(): RunRootApi | Promise<RunRootApi> {
   const shared = namedFiles('run-code');
@@ -136,7 +142,6 @@ let bindServices = false;
 const run = codeLoader<RunRootApi>(
   () => {
     if (filesAreLocal()) return importRun();
-    if ((firstBundleMs() ?? 0) >= SLOW_LINE_MS) engine ??= prefetchEngine();
     return afterNextFrame().then(() => {
       const code = importRun();
       engine ??= prefetchEngine();
