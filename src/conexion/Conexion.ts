@@ -126,13 +126,18 @@ export class Conexion {
   private async _run(): Promise<boolean> {
     let complete = false;
     try {
+      // the first download's key query goes first: no upload writes its table, and the
+      // uploads' answers are written while its request is on the line
+      let key: ((after?: Promise<unknown>) => Promise<string | null>) | null =
+        DOWNLOADS[0]?.store.startMaxprimary() ?? null;
       this._onStep(suscripcion.name);
-      await this.uploadSuscripcion();
+      const uploads = [this._uploadTurn(suscripcion, (s) => this._uploadSuscripcion(s))];
+      await uploads[0].sent;
       this._onStep(historico.name);
-      await this.uploadHistorico();
+      uploads.push(this._uploadTurn(historico, (s) => this._uploadHistorico(s)));
+      await uploads[1].sent;
       // each download's records are written while the next one's request is on the line
       const writes: Promise<boolean>[] = [];
-      let key: ((after?: Promise<unknown>) => Promise<string | null>) | null = null;
       for (let i = 0; i < DOWNLOADS.length; i++) {
         const download = DOWNLOADS[i];
         const next = DOWNLOADS[i + 1];
@@ -150,6 +155,7 @@ export class Conexion {
         if (bytes > OVERLAP_MAX_BYTES) await written;
       }
       const ok = (await Promise.all(writes)).every(Boolean);
+      await Promise.all(uploads.map((u) => u.done));
       complete = ok;
       return true;
     } finally {
@@ -210,12 +216,30 @@ export class Conexion {
 
   /** Sends the rows of `historico` still to send, one request after another. */
   uploadHistorico(): Promise<void> {
-    return oneUploadAtATime(historico.name, () => this._uploadHistorico(this._session()));
+    return this._uploadTurn(historico, (s) => this._uploadHistorico(s)).done;
   }
 
   /** Sends the rows of `suscripcion` still to send, one request after another. */
   uploadSuscripcion(): Promise<void> {
-    return oneUploadAtATime(suscripcion.name, () => this._uploadSuscripcion(this._session()));
+    return this._uploadTurn(suscripcion, (s) => this._uploadSuscripcion(s)).done;
+  }
+
+  /**
+   * The upload of `table` in its turn (one per table at a time): `sent` once `send` has
+   * made its requests (failing as it fails), `done` once their answers are in the file too.
+   */
+  private _uploadTurn(table: TableDef, send: (session: RequestSession) => Promise<void>): UploadTurn {
+    let sentWith: (requests: Promise<void>) => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (sentWith = resolve));
+    const done = oneUploadAtATime(table.name, () => {
+      const requests = send(this._session());
+      sentWith(requests);
+      return requests.finally(settleAll);
+    });
+    // a failure is the caller's through the one it waits for; both fail with it
+    sent.catch(() => undefined);
+    done.catch(() => undefined);
+    return { sent, done };
   }
 
   /**
@@ -280,7 +304,7 @@ export class Conexion {
    * a time (those never sent first, then those that failed before), one after another,
    * and records each answer: a row answered 200 is not sent again. Two time-outs in a row
    * end the upload: its remaining rows stay for the next run. The records are queued
-   * without waiting, in the order of the answers, and written before the upload returns.
+   * without waiting, in the order of the answers (`_uploadTurn` has them written).
    */
   private async _upload<R extends { toJson(): object }>(
     table: TableDef,
@@ -290,21 +314,16 @@ export class Conexion {
   ): Promise<void> {
     const listing = pendingPages(Model);
     const key = columnNames(table)[0];
-    try {
-      for (let rows = await listing.next(); rows.length > 0; rows = await listing.next()) {
-        for (const row of rows) {
-          if (session.timeoutsInARow >= 2) return;
-          const values = row.toJson() as Record<string, string | number | null>;
-          const url = this._uploadUrl(table, values);
-          log(url);
-          const acknowledged = await send(url);
-          const codigo = values[key];
-          if (typeof codigo === 'number') startInBackground(listing.settle(codigo, acknowledged));
-        }
+    for (let rows = await listing.next(); rows.length > 0; rows = await listing.next()) {
+      for (const row of rows) {
+        if (session.timeoutsInARow >= 2) return;
+        const values = row.toJson() as Record<string, string | number | null>;
+        const url = this._uploadUrl(table, values);
+        log(url);
+        const acknowledged = await send(url);
+        const codigo = values[key];
+        if (typeof codigo === 'number') startInBackground(listing.settle(codigo, acknowledged));
       }
-    } finally {
-      // the answers of this upload are in the file before it returns
-      await settleAll();
     }
   }
 
@@ -367,6 +386,11 @@ export class Conexion {
     }
     return parts;
   }
+}
+
+interface UploadTurn {
+  sent: Promise<void>;
+  done: Promise<void>;
 }
 
 interface UploadParts {

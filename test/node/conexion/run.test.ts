@@ -56,24 +56,24 @@ const ok200: Handler = (_req, res) => {
   res.end();
 };
 
-/** The store on `file`, with every insert into `table` held until `gate` has opened. */
-function holdingInserts(file: string, table: string, gate: Promise<void>): SqlDriver {
+/** The store on `file`, with every statement that `held` matches held until `gate` has opened. */
+function holding(file: string, held: RegExp, gate: Promise<void>): SqlDriver {
   const driver = nodeFileDriver(file);
   return {
     ...driver,
     async open(p) {
       const c = await driver.open(p);
-      const held: SqlConnection = {
+      const holds: SqlConnection = {
         execAsync: (q) => c.execAsync(q),
         runAsync: async (q, params) => {
-          if (q.startsWith(`INSERT INTO ${table} `)) await gate;
+          if (held.test(q)) await gate;
           return c.runAsync(q, params);
         },
         getAllAsync: (q, params) => c.getAllAsync(q, params),
         getRawAsync: (q, params) => c.getRawAsync(q, params),
         closeAsync: () => c.closeAsync(),
       };
-      return held;
+      return holds;
     },
   };
 }
@@ -278,7 +278,7 @@ describe('a synchronisation run', () => {
       // held until the next request comes, or a moment
       const moment = setTimeout(open, 300);
       await closeDatabase();
-      setDriver(holdingInserts(env.file, buenas_practicas.name, gate));
+      setDriver(holding(env.file, /^INSERT INTO buenas_practicas /, gate));
       const long = 'x'.repeat(600);
       let storedAtNext = -1;
       const s = await serve({
@@ -302,6 +302,32 @@ describe('a synchronisation run', () => {
       expect(env.lines.lastIndexOf(`insert codigo_bp: ${count}`)).toBeLessThan(next);
       expect(errors()).toEqual([]);
     });
+  });
+
+  test("an upload's answers are written while the first download's request is on the line", async () => {
+    await opHistorico.insertCampo('Principal');
+    let open = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const moment = setTimeout(open, 300);
+    await closeDatabase();
+    setDriver(holding(env.file, /^INSERT INTO envio_acuse /, gate));
+    let marksAtDownload = -1;
+    const s = await serve({
+      [HIS]: ok200,
+      [pathOf(buenas_practicas)]: (_req, res) => {
+        marksAtDownload = committedRows(env.file, 'envio_acuse').length;
+        open();
+        json(res, []);
+      },
+    });
+    await expect(new Conexion(s.authority).trasaccionar()).resolves.toBe(true);
+    clearTimeout(moment);
+    expect(marksAtDownload).toBe(0);
+    // written by the run's end: the row is not sent again
+    expect(committedRows(env.file, 'envio_acuse')).toEqual([{ tabla_acu: 'historico', hasta_acu: 1 }]);
+    s.requests.length = 0;
+    await new Conexion(s.authority).uploadHistorico();
+    expect(s.requests).toEqual([]);
   });
 
   test('a history row without a timestamp ends the run before the downloads', async () => {
