@@ -18,17 +18,18 @@
 //   2. once the first frame has been drawn: the run's code (and the engine, if not yet
 //      asked for); the run opens its store once the engine is in, and makes no request
 //      meanwhile;
-//   3. the navigator's pieces, where the line would otherwise idle: the first once the
-//      engine is in, then one a moment behind each download's request (a piece has
-//      passed before that request's successor is answered, so no answer waits behind
-//      the screens' code); its entry evaluated on the turn after the last piece has
-//      arrived, so the navigator is there when the overlay goes and a tap opens its page
-//      at once;
+//   3. the navigator's pieces, where the line would otherwise idle: the first two once
+//      the engine is in (while the store opens), then one a moment behind each
+//      download's request (a piece has passed before that request's successor is
+//      answered, so no answer waits behind the screens' code); its entry evaluated on
+//      the turn after the last piece has arrived, so the navigator is there when the
+//      overlay goes and a tap opens its page at once;
 //   4. once the overlay has gone: what is left of the pieces at once; then the fonts and
 //      the offline copy (./app_root.tsx).
 // A later visit, from the offline copy, where the files cost no bandwidth but their
 // evaluation takes the only thread:
-//   1. the run's code at once, the first frame waiting for it (at most a moment), so the
+//   1. the store's file asked for (the tab lock, the storage) as main begins, and the
+//      run's code at once, the first frame waiting for it (at most a moment), so the
 //      store opens in its worker while that frame is drawn;
 //   2. the navigator's pieces all at once behind the run's first request, whose round
 //      trip covers their evaluation, and its entry behind the next request.
@@ -36,6 +37,7 @@ import type * as AppRootModule from './app_root';
 import type * as RunRootModule from './run_root';
 import { appRoot, filesAreLocal, firstBundleMs, loadScript, namedFiles, prefetch, runRoot } from './fetch';
 import type { StartServices } from './start_run';
+import { acquireStore } from '../features/bdd/store_access';
 import { afterStartRun, onRunDownload } from '../platform/after_start';
 import { describeError, log } from '../platform/log';
 import { installedVersion } from '../platform/version';
@@ -129,6 +131,11 @@ function prefetchEngine(): Promise<void> {
 // where main was slow to come, the engine's requests are then on the line while the rest
 // of main runs, instead of once it has run.
 if (!filesAreLocal() && (firstBundleMs() ?? 0) >= SLOW_LINE_MS) engine = prefetchEngine();
+
+// From local files (a browser's later visits), the store's file is asked for at once: the
+// other tabs, the storage and the file's handles are asked about while the rest of main
+// runs and the first frame is drawn, and the store's opening finds the answer there.
+if (filesAreLocal()) void acquireStore();
 
 /** The run's bundle, after the code it shares with the navigator's, which the export names apart. */
 function importRun(): RunRootApi | Promise<RunRootApi> {
@@ -235,16 +242,24 @@ function behindNextRequest(): Promise<void> {
 }
 
 /**
+ * How many pieces come once the engine is in: the store opens meanwhile, and the line
+ * carries nothing else until the run's first request. Each one that comes then moves the
+ * navigator's entry, a long task, a request earlier, away from the run's last answer.
+ */
+const PIECES_WHILE_THE_STORE_OPENS = 2;
+
+/**
  * Loads the pieces (those not yet asked for) each on its turn, then waits for the turn
  * after the last has arrived: the entry's evaluation and the navigator's first frame are
- * a long task. Over the line: the first piece once the engine is in, then one behind each
- * request. From local files: all at once behind the run's first request.
+ * a long task. Over the line: the first pieces once the engine is in, then one behind
+ * each request. From local files: all at once behind the run's first request.
  */
 async function loadPaced(files: string[], local: boolean): Promise<void> {
   const waiting = files.filter((f) => !scripts.has(f));
   const loads = files.filter((f) => scripts.has(f)).map(loadOnce);
   if (waiting.length === 0) return void (await Promise.all(loads));
-  const batches = local ? [waiting] : waiting.map((f) => [f]);
+  const first = PIECES_WHILE_THE_STORE_OPENS;
+  const batches = local ? [waiting] : [waiting.slice(0, first), ...waiting.slice(first).map((f) => [f])];
   for (const [i, batch] of batches.entries()) {
     await (i === 0 && !local ? (engine ?? Promise.resolve()) : behindNextRequest());
     loads.push(...batch.map(loadOnce));

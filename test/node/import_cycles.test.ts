@@ -96,6 +96,8 @@ test('no module of the app reaches itself through its imports', () => {
   expect(graph.get(path.join(ROOT, 'src', 'startup', 'loader.ts'))).toEqual([
     path.join(ROOT, 'src', 'startup', 'fetch.ts'),
     path.join(ROOT, 'src', 'startup', 'fetch.web.ts'),
+    path.join(ROOT, 'src', 'features', 'bdd', 'store_access.ts'),
+    path.join(ROOT, 'src', 'features', 'bdd', 'store_access.web.ts'),
     path.join(ROOT, 'src', 'platform', 'after_start.ts'),
     path.join(ROOT, 'src', 'platform', 'log.ts'),
     path.join(ROOT, 'src', 'platform', 'version.ts'),
