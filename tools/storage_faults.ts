@@ -9,7 +9,7 @@ import type { SqlConnection, SqlDriver } from '@/features/bdd/driver';
 export interface StorageFaults {
   /** PRAGMA max_page_count for the connection: the file cannot grow beyond it */
   maxPageCount?: number;
-  /** the INSERT that holds the nth row (from 1) fails with an I/O error that ends its transaction */
+  /** the nth INSERT (from 1) fails with an I/O error that ends its transaction */
   ioErrorAtInsert?: number;
   /** the nth COMMIT (from 1) fails with an I/O error */
   ioErrorAtCommit?: number;
@@ -31,14 +31,7 @@ function faulty(c: SqlConnection, faults: StorageFaults): SqlConnection {
       return c.execAsync(sql);
     },
     async runAsync(sql, params) {
-      const before = inserts;
-      // a statement may insert several rows, one per `(?, …)`
-      if (/^\s*INSERT/i.test(sql)) inserts += Math.max(1, sql.match(/\?\s*\)/g)?.length ?? 0);
-      if (
-        faults.ioErrorAtInsert !== undefined &&
-        before < faults.ioErrorAtInsert &&
-        inserts >= faults.ioErrorAtInsert
-      ) {
+      if (/^\s*INSERT/i.test(sql) && ++inserts === faults.ioErrorAtInsert) {
         await c.execAsync('ROLLBACK').catch(() => undefined);
         throw new InjectedIoError();
       }

@@ -95,7 +95,7 @@ export type StorageFault =
   | { kind: 'page limit'; extraPages: number }
   /** the file on a small file system of its own (a tmpfs mounted for the case; needs root) */
   | { kind: 'file system'; kb: number }
-  /** an I/O error at the INSERT that holds the run's nth row, or at its nth COMMIT */
+  /** an I/O error at the nth INSERT of the run, or at its nth COMMIT */
   | { kind: 'io'; at: 'insert' | 'commit'; n: number };
 
 export interface CaseOptions {

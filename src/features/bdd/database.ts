@@ -167,9 +167,8 @@ export class Database {
   }
 
   /**
-   * Runs `sql` for each row of the slices that `next` gives, in order, until it gives
-   * none, inside one transaction of its own; a one-row `INSERT … VALUES (?, …)` takes a
-   * slice's rows in as few statements as SQLite's parameter limit allows. `next` may give the event loop back between
+   * Runs `sql` once per row of the slices that `next` gives, in order, until it gives
+   * none, inside one transaction of its own. `next` may give the event loop back between
    * slices: the queue stays held, so no other statement runs inside the transaction, and
    * `next` must submit none. It stops at the first failing row, or when `next` fails:
    * nothing after it is run, so the file never holds a later row without an earlier one.
@@ -198,7 +197,6 @@ export class Database {
     sql: string,
     next: () => Promise<readonly (readonly SqlValue[])[] | null>,
   ): Promise<InsertedRows> {
-    const many = manyRows(sql);
     let begun = false;
     let ran = 0;
     let failure: unknown = null;
@@ -209,23 +207,9 @@ export class Database {
           await c.execAsync('BEGIN');
           begun = true;
         }
-        for (let at = 0; at < rows.length; at += many.perStatement) {
-          const batch = rows.slice(at, at + many.perStatement);
-          if (batch.length > 1 && many.fits(batch)) {
-            try {
-              await c.runAsync(many.statement(batch.length), batch.flat());
-              ran += batch.length;
-              continue;
-            } catch (e) {
-              // the batch as a whole is undone; where that is all (a row's own fault, the
-              // transaction still open), its rows go one by one, up to the one that fails
-              if (isDamage(e) || !(await inTransaction(c))) throw e;
-            }
-          }
-          for (const row of batch) {
-            await c.runAsync(sql, row);
-            ran++;
-          }
+        for (const row of rows) {
+          await c.runAsync(sql, row);
+          ran++;
         }
       }
     } catch (e) {
@@ -263,64 +247,6 @@ export class Database {
   idle(): Promise<void> {
     return this.queue.idle();
   }
-}
-
-/**
- * The most parameters one statement binds: the limit of SQLite's older builds, which
- * every platform's build allows.
- */
-const MAX_PARAMETERS = 999;
-
-interface ManyRows {
-  /** how many rows one statement takes */
-  perStatement: number;
-  /** whether every row has one value per placeholder of the one-row statement */
-  fits(rows: readonly (readonly SqlValue[])[]): boolean;
-  /** the statement that inserts `n` rows at once */
-  statement(n: number): string;
-}
-
-const manyRowsMade = new Map<string, ManyRows>();
-
-/**
- * The one-row insert `INSERT … VALUES (?, …)` for several rows at once: one statement per
- * batch instead of one per row (in a browser every statement is a round trip to the
- * store's worker). A statement without that shape takes one row at a time.
- */
-function manyRows(sql: string): ManyRows {
-  let made = manyRowsMade.get(sql);
-  if (made) return made;
-  const tuple = /\bVALUES\s*(\((?:\s*\?\s*,)*\s*\?\s*\))\s*$/i.exec(sql)?.[1];
-  const width = tuple ? tuple.split('?').length - 1 : 0;
-  const statements = new Map<number, string>();
-  made = {
-    perStatement: tuple ? Math.max(1, Math.floor(MAX_PARAMETERS / width)) : 1,
-    fits: (rows) => rows.every((r) => r.length === width),
-    statement(n) {
-      let many = statements.get(n);
-      if (!many) {
-        many = sql + `, ${tuple}`.repeat(n - 1);
-        statements.set(n, many);
-      }
-      return many;
-    },
-  };
-  manyRowsMade.set(sql, made);
-  return made;
-}
-
-/**
- * Whether a transaction is open after a failed statement: SQLite ends it by itself on a
- * full disk or an I/O error. A BEGIN fails inside one; one that succeeds is undone.
- */
-async function inTransaction(c: SqlConnection): Promise<boolean> {
-  try {
-    await c.execAsync('BEGIN');
-  } catch {
-    return true;
-  }
-  await c.execAsync('ROLLBACK').catch(() => undefined);
-  return false;
 }
 
 /**

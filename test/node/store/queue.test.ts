@@ -68,10 +68,8 @@ describe("a download's records stored with insertLote", () => {
     expect(committed('eventos_talleres')).toBe(4);
     expect(seenWhileRunning).toEqual([4, 4, 4, 4]);
     expect(t.logs).toEqual([1, 2, 3, 4].map((k) => `insert codigo_ev: ${k}`));
-    // the four rows go in one statement
     const sql = t.statements.filter((s) => !/^PRAGMA|^CREATE/i.test(s));
-    expect(sql.map((s) => s.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'COMMIT']);
-    expect(sql[1].match(/\?\)/g)).toHaveLength(4);
+    expect(sql.map((s) => s.split(' ')[0])).toEqual(['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'INSERT', 'COMMIT']);
   });
 
   test('statements started after it run after its COMMIT, in their order', async () => {
@@ -89,7 +87,12 @@ describe("a download's records stored with insertLote", () => {
     expect((await outsideRead).map((e) => e.codigo_ev)).toEqual([1, 2]);
     const sql = t.statements.filter((s) => !/^PRAGMA|^CREATE/i.test(s)).map((s) => s.replace(/\(.*$/, '').trim());
     const commit = sql.indexOf('COMMIT');
-    expect(sql.slice(0, commit + 1)).toEqual(['BEGIN', 'INSERT INTO eventos_talleres', 'COMMIT']);
+    expect(sql.slice(0, commit + 1)).toEqual([
+      'BEGIN',
+      'INSERT INTO eventos_talleres',
+      'INSERT INTO eventos_talleres',
+      'COMMIT',
+    ]);
     expect(sql.slice(commit + 1)).toEqual(
       expect.arrayContaining([
         'SELECT * FROM eventos_talleres',
@@ -98,7 +101,7 @@ describe("a download's records stored with insertLote", () => {
         'INSERT INTO eventos_talleres',
       ]),
     );
-    expect(sql).toHaveLength(7);
+    expect(sql).toHaveLength(8);
   });
 
   test('a failing row stops it there: the rows before it are committed, none after it', async () => {
@@ -117,25 +120,6 @@ describe("a download's records stored with insertLote", () => {
     // the row after the failure was not tried at all
     expect(t.statements.filter((s) => s.startsWith('INSERT')).length).toBeLessThanOrEqual(3);
     expect(t.statements.filter((s) => !/^PRAGMA|^CREATE|^INSERT/i.test(s))).toEqual(['BEGIN', 'COMMIT']);
-  });
-
-  test('a row that fails inside a batch: the rows before it are committed, none after it', async () => {
-    await openDatabase();
-    // SQLite undoes the failing statement and keeps the transaction open
-    t.sql(
-      "CREATE TRIGGER no_tres BEFORE INSERT ON eventos_talleres WHEN NEW.codigo_ev = 3 BEGIN SELECT RAISE(ABORT, 'row 3 refused'); END",
-    );
-    t.statements.length = 0;
-    const failure = await opEventosTalleres.insertLote([1, 2, 3, 4].map(evento));
-    expect(String(failure)).toMatch(/row 3 refused/);
-    expect(t.rows('SELECT codigo_ev FROM eventos_talleres ORDER BY rowid')).toEqual([
-      { codigo_ev: 1 },
-      { codigo_ev: 2 },
-    ]);
-    expect(t.logs).toEqual(['insert codigo_ev: 1', 'insert codigo_ev: 2']);
-    // the batch of four, then one by one up to the refused row; row 4 is not tried
-    const inserts = t.statements.filter((s) => s.startsWith('INSERT')).map((s) => s.match(/\?\)/g)?.length);
-    expect(inserts).toEqual([4, 1, 1, 1]);
   });
 
   test('a failure on its first row leaves nothing and commits nothing', async () => {
