@@ -131,11 +131,11 @@ export class Conexion {
       let key: ((after?: Promise<unknown>) => Promise<string | null>) | null =
         DOWNLOADS[0]?.store.startMaxprimary() ?? null;
       this._onStep(suscripcion.name);
-      const uploads = [this._uploadTurn(suscripcion, (s) => this._uploadSuscripcion(s))];
-      await uploads[0].sent;
+      const subscriptions = this._uploadTurn(suscripcion, (s) => this._uploadSuscripcion(s));
+      await subscriptions.sent;
       this._onStep(historico.name);
-      uploads.push(this._uploadTurn(historico, (s) => this._uploadHistorico(s)));
-      await uploads[1].sent;
+      const visits = this._uploadTurn(historico, (s) => this._uploadHistorico(s));
+      await visits.sent;
       // each download's records are written while the next one's request is on the line
       const writes: Promise<boolean>[] = [];
       for (let i = 0; i < DOWNLOADS.length; i++) {
@@ -155,7 +155,7 @@ export class Conexion {
         if (bytes > OVERLAP_MAX_BYTES) await written;
       }
       const ok = (await Promise.all(writes)).every(Boolean);
-      await Promise.all(uploads.map((u) => u.done));
+      await Promise.all([subscriptions.done, visits.done]);
       complete = ok;
       return true;
     } finally {
